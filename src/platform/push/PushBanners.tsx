@@ -1,0 +1,66 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useStore } from 'zustand';
+
+import { localPush } from './index';
+import { pushBanners } from './localPushClient';
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', left: 8, right: 8, zIndex: 1000 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#ffffff',
+    borderRadius: 10,
+    padding: 12,
+    marginBottom: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 6,
+  },
+  texts: { flex: 1 },
+  title: { fontSize: 15, fontWeight: 'bold', color: '#222' },
+  content: { fontSize: 13, color: '#595959', marginTop: 2 },
+  close: { paddingHorizontal: 8, paddingVertical: 4 },
+  closeText: { fontSize: 18, color: '#999' },
+});
+
+/** Notifications that arrived while the app is open, as the phone would show them. */
+export function PushBanners() {
+  const banners = useStore(pushBanners, (s) => s.banners);
+  const insets = useSafeAreaInsets();
+  if (banners.length === 0) return null;
+  return (
+    <View style={[styles.layer, { top: insets.top + 8 }]} pointerEvents="box-none">
+      {banners.map((b) => (
+        <View key={b.id} style={styles.card}>
+          <Pressable
+            style={styles.texts}
+            accessibilityRole="button"
+            accessibilityLabel={`通知：${b.title}`}
+            onPress={() => localPush.open(b.id)}
+          >
+            <Text style={styles.title} numberOfLines={1}>
+              {b.title}
+            </Text>
+            {b.content ? (
+              <Text style={styles.content} numberOfLines={2}>
+                {b.content}
+              </Text>
+            ) : null}
+          </Pressable>
+          <Pressable
+            style={styles.close}
+            accessibilityRole="button"
+            accessibilityLabel="关闭通知"
+            onPress={() => localPush.dismiss(b.id)}
+          >
+            <Text style={styles.closeText}>×</Text>
+          </Pressable>
+        </View>
+      ))}
+    </View>
+  );
+}

@@ -1,0 +1,50 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { lazyScreen } from './lazyScreen';
+import MainTabs from './MainTabs';
+import { placeholder } from './PlaceholderScreen';
+import type { RootStackParamList } from './routes';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const ListScreen = lazyScreen(() => import('@/content/ListScreen'));
+const WebScreen = lazyScreen(() => import('@/content/WebScreen'));
+const LoginScreen = placeholder('Login');
+const RegisterScreen = placeholder('Register');
+const FindPswScreen = placeholder('FindPSW');
+const EditPswScreen = placeholder('EditPSW');
+const XuankeScreen = placeholder('Xuanke');
+
+// A single blank back title means the back control stands alone, without text.
+const noBackTitle = { headerBackTitle: ' ', headerBackButtonDisplayMode: 'minimal' } as const;
+
+export default function AppNavigator() {
+  return (
+    <Stack.Navigator initialRouteName="Main">
+      <Stack.Screen name="Main" component={MainTabs} options={{ headerShown: false }} />
+      <Stack.Screen
+        name="Login"
+        component={LoginScreen}
+        options={{ title: '用户登录', headerShown: false }}
+      />
+      <Stack.Screen name="Register" component={RegisterScreen} options={{ title: '用户注册' }} />
+      <Stack.Screen
+        name="List"
+        component={ListScreen}
+        options={({ route }) => ({ title: route.params?.title ?? '', ...noBackTitle })}
+      />
+      <Stack.Screen name="FindPSW" component={FindPswScreen} options={{ title: '找回密码' }} />
+      <Stack.Screen
+        name="Web"
+        component={WebScreen}
+        options={({ route }) => ({ title: route.params?.title ?? '', ...noBackTitle })}
+      />
+      <Stack.Screen
+        name="EditPSW"
+        component={EditPswScreen}
+        options={{ title: '修改密码', ...noBackTitle }}
+      />
+      <Stack.Screen name="Xuanke" component={XuankeScreen} options={{ title: '选科查询' }} />
+    </Stack.Navigator>
+  );
+}

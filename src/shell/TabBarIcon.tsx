@@ -1,0 +1,29 @@
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { StyleSheet, type ImageSourcePropType } from 'react-native';
+
+const styles = StyleSheet.create({ icon: { width: 17, height: 17 } });
+
+export interface TabBarIconProps {
+  focused: boolean;
+  icon: ImageSourcePropType | number;
+  icon_active: ImageSourcePropType | number;
+  tintColor: string;
+}
+
+/** The picture gives the shape only; every pixel is drawn in the tab bar's colour. */
+export const TabBarIcon = memo(function TabBarIcon({
+  focused,
+  icon,
+  icon_active,
+  tintColor,
+}: TabBarIconProps) {
+  return (
+    <Image
+      source={(focused ? icon_active : icon) as number}
+      style={styles.icon}
+      tintColor={tintColor}
+      contentFit="contain"
+    />
+  );
+});

@@ -1,0 +1,20 @@
+import { StyleSheet, Text, type TextProps } from 'react-native';
+
+const base = StyleSheet.create({
+  h2: { fontSize: 20, fontWeight: 'bold', color: '#222222' },
+  h3: { fontSize: 14, fontWeight: 'normal', color: '#222222' },
+  desc: { fontSize: 12, fontWeight: 'normal', color: '#808080' },
+});
+
+// Plain text styles, drawn with their parent: a caller's `style` wins over the base style.
+export function Heading2({ style, ...rest }: TextProps) {
+  return <Text {...rest} style={[base.h2, style]} />;
+}
+
+export function Heading3({ style, ...rest }: TextProps) {
+  return <Text {...rest} style={[base.h3, style]} />;
+}
+
+export function Desc({ style, ...rest }: TextProps) {
+  return <Text {...rest} style={[base.desc, style]} />;
+}

@@ -1,0 +1,69 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import Storage from 'react-native-storage';
+
+export const ONE_DAY_MS = 86400000;
+export const NOT_INITIALISED = '请先调用_getStorage()进行初始化';
+
+/** The keys the app keeps across restarts. */
+export type StoredKey = 'isLogin' | 'userid' | 'isAgree';
+
+let storage: Storage | null = null;
+
+/**
+ * The one persistent store of the process: per-key expiry (a day unless told otherwise),
+ * a read cache, backed by AsyncStorage so values survive a restart.
+ */
+export class LocalStore {
+  static _getStorage(): Storage {
+    if (!storage) {
+      storage = new Storage({
+        size: 1000,
+        storageBackend: AsyncStorage,
+        defaultExpires: ONE_DAY_MS,
+        enableCache: true,
+      });
+    }
+    return storage;
+  }
+
+  static isInit(): void {
+    if (!storage) throw NOT_INITIALISED;
+  }
+
+  static _save3(key: string, value: unknown, expires: number | null): void {
+    LocalStore.isInit();
+    // Fire and forget: callers never wait for the disk, and a failed write is not theirs to handle.
+    storage!.save({ key, data: value, expires }).catch(() => undefined);
+  }
+
+  static _save(key: string, value: unknown): void {
+    LocalStore._save3(key, value, ONE_DAY_MS);
+  }
+
+  static _remove(key: string): void {
+    LocalStore.isInit();
+    const s = storage as unknown as {
+      cache: Record<string, unknown>;
+      removeItem(key: string): Promise<void>;
+    };
+    // The library drops the cached copy only after its id map has loaded, so a load in the
+    // same tick would still see the old value, and its delayed removeItem could land after a
+    // save issued right behind it. Drop the cache now and queue the removal in call order.
+    delete s.cache[key];
+    s.removeItem(key).catch(() => undefined);
+  }
+
+  /** A load that settles to the value, or to `fallback` when the key is missing or expired. */
+  static async loadOr<T>(key: StoredKey, fallback: T): Promise<T> {
+    try {
+      return (await LocalStore._getStorage().load({ key })) as T;
+    } catch {
+      return fallback;
+    }
+  }
+
+  /** For tests: forget the store, as a new process would. */
+  static _resetForTests(): void {
+    storage = null;
+  }
+}

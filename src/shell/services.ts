@@ -1,0 +1,62 @@
+import { createContext, useContext } from 'react';
+
+import { browser, type Browser } from '@/platform/browser';
+import { push, type PushPort } from '@/platform/push';
+
+import { AppConfig, type AppConfigType } from './config';
+import { LocalStore } from './localStore';
+import { log, type Log } from './log';
+import { LoginState, type LoginValues } from './loginState';
+import { nav, type Nav } from './nav';
+import { createRemote, type RemoteClient } from './remote';
+import { settings, type Settings } from './settings';
+import { toast, type Toaster } from './toast';
+
+/** The store operations the screens use; tests hand in an in-memory one. */
+export interface StorePort {
+  save(key: string, value: unknown): void;
+  save3(key: string, value: unknown, expires: number | null): void;
+  remove(key: string): void;
+  /** Settles to the stored value, or to `fallback` when the key is missing or expired. */
+  load<T>(key: 'isLogin' | 'userid' | 'isAgree', fallback: T): Promise<T>;
+}
+
+/** Everything a screen's model gets from outside. */
+export interface AppServices {
+  remote: RemoteClient;
+  nav: Nav;
+  toast: Toaster;
+  log: Log;
+  store: StorePort;
+  login: LoginValues;
+  push: PushPort;
+  browser: Browser;
+  settings: Settings;
+  config: AppConfigType;
+}
+
+export const localStorePort: StorePort = {
+  save: (k, v) => LocalStore._save(k, v),
+  save3: (k, v, e) => LocalStore._save3(k, v, e),
+  remove: (k) => LocalStore._remove(k),
+  load: (k, fallback) => LocalStore.loadOr(k, fallback),
+};
+
+export const appServices: AppServices = {
+  remote: createRemote(),
+  nav,
+  toast,
+  log,
+  store: localStorePort,
+  login: LoginState,
+  push,
+  browser,
+  settings,
+  config: AppConfig,
+};
+
+export const ServicesContext = createContext<AppServices>(appServices);
+
+export function useServices(): AppServices {
+  return useContext(ServicesContext);
+}
