@@ -54,8 +54,11 @@ export abstract class ScreenModel<S extends object> {
   }
 }
 
+export type StateOf<M extends { state: unknown }> = M['state'];
+
 /** Builds the model with the screen, disposes it with the screen, and redraws on changes. */
-export function useScreenModel<S extends object, M extends ScreenModel<S>>(make: () => M): [M, S] {
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function useScreenModel<M extends ScreenModel<any>>(make: () => M): [M, StateOf<M>] {
   const [model] = useState(make);
   useEffect(() => () => model.dispose(), [model]);
   const state = useSyncExternalStore(

@@ -1,0 +1,62 @@
+import { Image } from 'expo-image';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import HTMLView from 'react-native-htmlview';
+
+import { ScreenMetrics, ThemeColors } from '@/shell/config';
+
+import type { HomeModel, HomeState } from './homeModel';
+import { renderNode } from './releaseNotes';
+
+const cardWidth = ScreenMetrics.width - 40;
+const updateBg = require('../../App/comm/img/Home/update_bg.png');
+
+const styles = StyleSheet.create({
+  dim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.7)', alignItems: 'center', justifyContent: 'center' },
+  card: { width: cardWidth, backgroundColor: '#fff', borderRadius: 10, overflow: 'hidden', paddingBottom: 20 },
+  art: { width: cardWidth, height: (cardWidth * 564) / 750 },
+  titleLine: { paddingHorizontal: 20, marginTop: 8, marginBottom: 10 },
+  title: { fontSize: 20, fontWeight: '600', color: '#222' },
+  version: { fontSize: 14, color: '#999' },
+  notes: { maxHeight: ScreenMetrics.height * 0.3, paddingHorizontal: 20 },
+  button: {
+    alignSelf: 'center',
+    width: 200,
+    height: 44,
+    borderRadius: 30,
+    marginTop: 16,
+    backgroundColor: ThemeColors.colorMain,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: '#fff', fontSize: 16 },
+});
+
+const ignoreBack = () => undefined;
+
+/** Once open it stays for the rest of the run: no close control, and back does nothing. */
+export function UpdateWindow({ model, state }: { model: HomeModel; state: HomeState }) {
+  return (
+    <Modal visible={state.showupdate} transparent animationType="slide" onRequestClose={ignoreBack}>
+      <View style={styles.dim}>
+        <View style={styles.card}>
+          <Image source={updateBg} style={styles.art} contentFit="contain" />
+          <Text style={styles.titleLine}>
+            <Text style={styles.title}>发现新版本</Text>
+            <Text style={styles.version}>{'V' + state.appversion}</Text>
+          </Text>
+          <ScrollView style={styles.notes}>
+            <HTMLView value={state.appupdatecontent} renderNode={renderNode} />
+          </ScrollView>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="立即升级"
+            style={styles.button}
+            onPress={() => model.upgrade()}
+          >
+            <Text style={styles.buttonText}>立即升级</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}

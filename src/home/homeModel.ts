@@ -1,0 +1,234 @@
+import type { MenuRow } from '@/shell/config';
+import { ScreenModel } from '@/shell/model';
+import { describeError, listOf, recordOf } from '@/shell/remote';
+import type { AppServices } from '@/shell/services';
+
+import { gotoAppByUser, gotoWeb, gotoWebByUser } from './openers';
+import { JPushInit, newsPageUrl } from './push';
+
+export interface Banner {
+  PicPath?: string;
+}
+export interface NewsRecord {
+  Id?: string | number;
+  Title?: string;
+  PublishOn?: string;
+}
+export interface BuyRecord {
+  BuyId?: string | number;
+  BuyOn?: string;
+  MemberId?: string;
+  ProName?: string;
+}
+interface VersionInfo {
+  Title?: unknown;
+  CContent?: unknown;
+  Memo?: unknown;
+}
+
+export interface HomeState {
+  bannerList: Banner[];
+  dta_zhaolu: NewsRecord[];
+  dta_buy: BuyRecord[];
+  refreshing: boolean;
+  showLoading: boolean;
+  yswin: boolean;
+  showhtml: boolean;
+  webUrl: string | null;
+  showupdate: boolean;
+  appversion: string;
+  appupdatecontent: string;
+  updateurl: string;
+}
+
+export const initialHomeState: HomeState = {
+  bannerList: [],
+  dta_zhaolu: [],
+  dta_buy: [],
+  refreshing: false,
+  showLoading: false,
+  yswin: false,
+  showhtml: false,
+  webUrl: null,
+  showupdate: false,
+  appversion: '',
+  appupdatecontent: '',
+  updateurl: '',
+};
+
+export const NO_REPLY = '请求未响应';
+export const REFRESH_DELAY_MS = 500;
+export const TICKER_PAGE_SIZE = 4;
+
+/** The purchase ticker's pages: four records each, the last one holding the rest. */
+export function tickerPages<T>(records: readonly T[], size = TICKER_PAGE_SIZE): T[][] {
+  const pages: T[][] = [];
+  for (let i = 0; i < records.length; i += size) pages.push(records.slice(i, i + size));
+  return pages;
+}
+
+const text = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v));
+
+export class HomeModel extends ScreenModel<HomeState> {
+  constructor(services: AppServices) {
+    super(initialHomeState, services);
+  }
+
+  /** The first showing: restore who is signed in, ask for consent, load the page. */
+  firstShow(): void {
+    const { store, login } = this.services;
+    store.load<string | null>('userid', null).then((v) => {
+      login.userid = v;
+    });
+    store.load<unknown>('isLogin', false).then((v) => {
+      login.isLogin = v === true;
+    });
+    store.load<boolean | undefined>('isAgree', undefined).then((v) => this.consentStep(v));
+    this.initPage();
+  }
+
+  private consentStep(isAgree: boolean | undefined): void {
+    if (isAgree === true) {
+      this.set({ yswin: false });
+      JPushInit(this.services);
+    } else if (isAgree === false) {
+      this.set({ yswin: true });
+    } else {
+      this.set({ yswin: true });
+      this.services.log('yswin:true');
+    }
+  }
+
+  initPage(): void {
+    const { remote, config, log, toast } = this.services;
+    this.set({ showLoading: true });
+
+    this.whenAlive(remote.post<VersionInfo>(config.getInfoDetailByMt, [['mt', 'app_version']]), (out) => {
+      if (out.kind === 'failed') return log(NO_REPLY);
+      if (out.reply.state !== 200) return log(text(out.reply.msg));
+      this.versionCheck(out.reply.data);
+    });
+
+    this.whenAlive(remote.post<Banner[]>(config.GetBanners, [['type', 1]]), (out) => {
+      if (out.kind === 'failed') {
+        log('err=' + describeError(out.error));
+        return toast.plain(NO_REPLY);
+      }
+      if (out.reply.state !== 200) return log(text(out.reply.msg));
+      const list = listOf<Banner>(out.reply.data);
+      if (!list) return toast.plain(NO_REPLY);
+      this.set({ bannerList: list, refreshing: false });
+    });
+
+    this.whenAlive(
+      remote.post<NewsRecord[]>(config.GetNews, [
+        ['mt', 'zhaolu'],
+        ['pageIndex', 1],
+        ['pageSize', 6],
+      ]),
+      (out) => {
+        if (out.kind === 'failed') return toast.plain(NO_REPLY);
+        if (out.reply.state !== 200) return log(text(out.reply.msg));
+        const list = listOf<NewsRecord>(out.reply.data);
+        if (!list) return toast.plain(NO_REPLY);
+        this.set({ dta_zhaolu: list, refreshing: false });
+      },
+    );
+
+    this.whenAlive(remote.get<BuyRecord[]>(config.GetBuies, [['top', 50]]), (out) => {
+      if (out.kind === 'failed') return toast.plain(NO_REPLY);
+      if (out.reply.state !== 200) {
+        this.set({ showLoading: false });
+        return log(text(out.reply.msg));
+      }
+      const list = listOf<BuyRecord>(out.reply.data);
+      if (!list) {
+        this.set({ showLoading: false });
+        return toast.plain(NO_REPLY);
+      }
+      this.set({ showLoading: false, dta_buy: list });
+    });
+  }
+
+  /** Any published version other than ours opens the window; versions are not ordered. */
+  private versionCheck(data: unknown): void {
+    const info = recordOf<VersionInfo>(data);
+    if (!info) return this.services.log(NO_REPLY);
+    const published = text(info.Title);
+    if (published === this.services.config.version) return;
+    this.set({
+      appversion: published,
+      appupdatecontent: text(info.CContent),
+      updateurl: text(info.Memo),
+      showupdate: true,
+    });
+  }
+
+  _renderRefresh(): void {
+    this.set({ refreshing: true });
+    this.later(REFRESH_DELAY_MS, () => {
+      this.initPage();
+      this.set({ refreshing: false });
+    });
+  }
+
+  gotoWeb(title: string, url: string): void {
+    gotoWeb(this.services, title, url);
+  }
+
+  gotoWebByUser(title: string, url: string): void {
+    gotoWebByUser(this.services, title, url);
+  }
+
+  gotoAppByUser(title: string, route: string): void {
+    gotoAppByUser(this.services, title, route);
+  }
+
+  menuPress(row: MenuRow): void {
+    switch (row.fun) {
+      case 'webbyuser':
+        return this.gotoWebByUser(row.title, row.url);
+      case 'appbyuser':
+        return this.gotoAppByUser(row.title, row.url);
+      default:
+        this.services.nav.openByName(row.fun, { title: row.title, url: row.url });
+    }
+  }
+
+  newsPress(item: NewsRecord): void {
+    this.gotoWeb(text(item.Title), newsPageUrl(this.services.config.BASEURL, text(item.Id)));
+  }
+
+  openList(): void {
+    this.services.nav.open('List', { title: '招录动态', mt: 'zhaolu' });
+  }
+
+  Agree(): void {
+    this.set({ yswin: false });
+    this.services.store.save3('isAgree', true, null);
+    JPushInit(this.services);
+  }
+
+  NoAgree(): void {
+    this.set({ yswin: false });
+    this.services.store.save('isAgree', false);
+  }
+
+  gotoYinsi(): void {
+    this.set({ webUrl: this.services.config.url_privacy, showhtml: true });
+  }
+
+  gotoXieyi(): void {
+    this.set({ webUrl: this.services.config.url_agreement, showhtml: true });
+  }
+
+  closeDocument(): void {
+    this.set({ showhtml: false, webUrl: null });
+  }
+
+  /** Hands the download address to the system; the window stays. */
+  upgrade(): void {
+    const url = this.state.updateurl;
+    if (url) void this.services.browser.openURL(url);
+  }
+}

@@ -1,0 +1,29 @@
+import type { AppServices } from '@/shell/services';
+
+type Opening = Pick<AppServices, 'nav' | 'login'>;
+
+/** Any page of the service or outside, for anyone. */
+export function gotoWeb(s: Opening, title: string, url: string): void {
+  s.nav.open('Web', { title, url });
+}
+
+/**
+ * A page that the service draws for the signed-in user: the phone number rides along. The
+ * address is extended as it is, so one that already has a query gets a second "?".
+ */
+export function gotoWebByUser(s: Opening, title: string, url: string): void {
+  if (s.login.isLogin === true) {
+    s.nav.open('Web', { title, url: url + '?phone=' + s.login.userid + '&device=android' });
+  } else {
+    s.nav.open('Login', { nextName: 'Home' });
+  }
+}
+
+/** A screen of the app that needs a signed-in user; after sign-in the user lands on it. */
+export function gotoAppByUser(s: Opening, title: string, route: string): void {
+  if (s.login.isLogin === true) {
+    s.nav.openByName(route, { title });
+  } else {
+    s.nav.open('Login', { nextName: route });
+  }
+}

@@ -1,0 +1,17 @@
+import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export interface PagerProps {
+  pages: ReactNode[];
+  /** Width and height of every page. */
+  width: number;
+  height: number;
+  vertical?: boolean;
+  /** Milliseconds between automatic steps; none means the pager stays put. */
+  interval?: number;
+  showIndicator?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export { Pager } from './Pager';
