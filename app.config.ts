@@ -10,7 +10,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.1.6',
   orientation: 'portrait',
   icon: './App/comm/icons/logo.png',
-  userInterfaceStyle: 'light',
   android: {
     package: 'com.kestrova.app',
     versionCode: 116,
