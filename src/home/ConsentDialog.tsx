@@ -9,20 +9,38 @@ const W = ScreenMetrics.width;
 const H = ScreenMetrics.height;
 
 const styles = StyleSheet.create({
-  dim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.7)', alignItems: 'center', justifyContent: 'center' },
+  dim: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.7)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   card: { backgroundColor: '#fff', borderRadius: 10, padding: 20, width: W - 30, maxWidth: 560 },
   docCard: { backgroundColor: '#fff', borderRadius: 10, overflow: 'hidden', alignItems: 'center' },
   title: { fontSize: 20, fontWeight: 'bold', textAlign: 'center', marginBottom: 12, color: '#222' },
   para: { fontSize: 18, lineHeight: 28, color: '#333' },
   link: { fontWeight: 'bold', color: ThemeColors.colorMain },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 20 },
-  button: { width: 160, maxWidth: '48%', height: 44, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    width: 160,
+    maxWidth: '48%',
+    height: 44,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   refuse: { backgroundColor: '#fff', borderWidth: StyleSheet.hairlineWidth, borderColor: '#999' },
   refuseText: { color: '#595959', fontSize: 16 },
   agree: { backgroundColor: ThemeColors.colorMain },
   agreeText: { color: '#fff', fontWeight: 'bold', fontSize: 16 },
   web: { width: W - 30, height: H - 100 },
-  close: { alignSelf: 'stretch', height: 44, alignItems: 'center', justifyContent: 'center', backgroundColor: ThemeColors.colorMain },
+  close: {
+    alignSelf: 'stretch',
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: ThemeColors.colorMain,
+  },
 });
 
 const ignoreBack = () => undefined;

@@ -1,6 +1,14 @@
 import { Image } from 'expo-image';
 import { lazy, Suspense, useEffect } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { Pager } from '@/platform/pager';
 import { ArrowCell, Heading2, ItemThrum, MenuTile } from '@/shell/components';
@@ -11,8 +19,12 @@ import { useServices } from '@/shell/services';
 import { HomeModel, tickerPages, type BuyRecord, type HomeState } from './homeModel';
 
 // The two windows are rare: their code (HTML and web views) loads when one first opens.
-const ConsentDialog = lazy(() => import('./ConsentDialog').then((m) => ({ default: m.ConsentDialog })));
-const UpdateWindow = lazy(() => import('./UpdateWindow').then((m) => ({ default: m.UpdateWindow })));
+const ConsentDialog = lazy(() =>
+  import('./ConsentDialog').then((m) => ({ default: m.ConsentDialog })),
+);
+const UpdateWindow = lazy(() =>
+  import('./UpdateWindow').then((m) => ({ default: m.UpdateWindow })),
+);
 
 const W = ScreenMetrics.width;
 const H = ScreenMetrics.height;
@@ -24,8 +36,20 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ThemeColors.paper },
   busy: { position: 'absolute', top: H / 2, left: 0, right: 0, alignItems: 'center', zIndex: 10 },
   banner: { width: W, height: 180 },
-  tiles: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 10, backgroundColor: '#fff' },
-  tile: { width: W / 2 - 20, height: 80, borderRadius: 5, overflow: 'hidden', justifyContent: 'center', paddingLeft: 14 },
+  tiles: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    paddingVertical: 10,
+    backgroundColor: '#fff',
+  },
+  tile: {
+    width: W / 2 - 20,
+    height: 80,
+    borderRadius: 5,
+    overflow: 'hidden',
+    justifyContent: 'center',
+    paddingLeft: 14,
+  },
   tileTitle: { color: '#fff', fontSize: 17, fontWeight: '600' },
   tileLine: { color: '#fff', fontSize: 10, fontWeight: '300', marginTop: 4 },
   menu: { flexDirection: 'row', flexWrap: 'wrap', backgroundColor: '#fff', marginTop: 10 },
@@ -41,19 +65,41 @@ const styles = StyleSheet.create({
   },
   dot: { width: 10, height: 10, marginRight: 8 },
   tickerPage: { width: W, height: 140, backgroundColor: '#fff', paddingHorizontal: 12 },
-  tickerRow: { height: 36, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  tickerRow: {
+    height: 36,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
   tickerText: { fontSize: 14, color: '#595959' },
 });
 
 const tiles = [
-  { title: '模拟高考志愿填报', line: '免费测一测我能上哪些大学', pic: '/Public/img/pro-bg2.jpg', opens: '模拟高考志愿填报', page: 'url_simulation' },
-  { title: '高考志愿填报', line: '权威数据为您打造完美志愿', pic: '/Public/img/pro-bg1.jpg', opens: '2021高考志愿填报', page: 'url_Analyze' },
+  {
+    title: '模拟高考志愿填报',
+    line: '免费测一测我能上哪些大学',
+    pic: '/Public/img/pro-bg2.jpg',
+    opens: '模拟高考志愿填报',
+    page: 'url_simulation',
+  },
+  {
+    title: '高考志愿填报',
+    line: '权威数据为您打造完美志愿',
+    pic: '/Public/img/pro-bg1.jpg',
+    opens: '2021高考志愿填报',
+    page: 'url_Analyze',
+  },
 ] as const;
 
 function SectionTitle({ title }: { title: string }) {
   return (
     <View style={styles.section}>
-      <Image source={dot} style={styles.dot} tintColor={ThemeColors.colorMain} contentFit="contain" />
+      <Image
+        source={dot}
+        style={styles.dot}
+        tintColor={ThemeColors.colorMain}
+        contentFit="contain"
+      />
       <Heading2 accessibilityRole="header">{title}</Heading2>
     </View>
   );
@@ -107,10 +153,21 @@ export default function HomeScreen() {
     <View style={styles.page}>
       <ScrollView
         refreshControl={
-          <RefreshControl refreshing={state.refreshing} onRefresh={() => model._renderRefresh()} title="加载中..." />
+          <RefreshControl
+            refreshing={state.refreshing}
+            onRefresh={() => model._renderRefresh()}
+            title="加载中..."
+          />
         }
       >
-        <Pager pages={banners} width={W} height={180} interval={BANNER_STEP_MS} showIndicator testID="banner-pager" />
+        <Pager
+          pages={banners}
+          width={W}
+          height={180}
+          interval={BANNER_STEP_MS}
+          showIndicator
+          testID="banner-pager"
+        />
         <View style={styles.tiles}>
           {tiles.map((t) => (
             <Pressable
@@ -166,7 +223,11 @@ export default function HomeScreen() {
       </ScrollView>
       {state.showLoading ? (
         <View style={styles.busy} pointerEvents="none">
-          <ActivityIndicator size="large" color={ThemeColors.colorMain} accessibilityLabel="加载中" />
+          <ActivityIndicator
+            size="large"
+            color={ThemeColors.colorMain}
+            accessibilityLabel="加载中"
+          />
         </View>
       ) : null}
       <Windows model={model} state={state} />

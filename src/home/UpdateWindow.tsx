@@ -11,8 +11,19 @@ const cardWidth = ScreenMetrics.width - 40;
 const updateBg = require('../../App/comm/img/Home/update_bg.png');
 
 const styles = StyleSheet.create({
-  dim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.7)', alignItems: 'center', justifyContent: 'center' },
-  card: { width: cardWidth, backgroundColor: '#fff', borderRadius: 10, overflow: 'hidden', paddingBottom: 20 },
+  dim: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.7)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  card: {
+    width: cardWidth,
+    backgroundColor: '#fff',
+    borderRadius: 10,
+    overflow: 'hidden',
+    paddingBottom: 20,
+  },
   art: { width: cardWidth, height: (cardWidth * 564) / 750 },
   titleLine: { paddingHorizontal: 20, marginTop: 8, marginBottom: 10 },
   title: { fontSize: 20, fontWeight: '600', color: '#222' },

@@ -103,11 +103,14 @@ export class HomeModel extends ScreenModel<HomeState> {
     const { remote, config, log, toast } = this.services;
     this.set({ showLoading: true });
 
-    this.whenAlive(remote.post<VersionInfo>(config.getInfoDetailByMt, [['mt', 'app_version']]), (out) => {
-      if (out.kind === 'failed') return log(NO_REPLY);
-      if (out.reply.state !== 200) return log(text(out.reply.msg));
-      this.versionCheck(out.reply.data);
-    });
+    this.whenAlive(
+      remote.post<VersionInfo>(config.getInfoDetailByMt, [['mt', 'app_version']]),
+      (out) => {
+        if (out.kind === 'failed') return log(NO_REPLY);
+        if (out.reply.state !== 200) return log(text(out.reply.msg));
+        this.versionCheck(out.reply.data);
+      },
+    );
 
     this.whenAlive(remote.post<Banner[]>(config.GetBanners, [['type', 1]]), (out) => {
       if (out.kind === 'failed') {

@@ -1,0 +1,333 @@
+import { fail, fakeServices, flush, notJson, type FakeServices } from '@/test/fakeServices';
+
+import { HomeModel, tickerPages } from './homeModel';
+import { _resetPushForTests } from './push';
+
+const SITE = 'http://127.0.0.1:8601';
+const P = '13812345678';
+
+function homeWith(setup: (s: FakeServices) => void = () => undefined, overrides = {}) {
+  const s = fakeServices(overrides);
+  setup(s);
+  const model = new HomeModel(s);
+  return { s, model };
+}
+
+const okAll = (s: FakeServices) => {
+  s.remote.route('POST', s.config.getInfoDetailByMt, {
+    state: 200,
+    data: { Title: '1.1.6', CContent: '', Memo: '' },
+  });
+  s.remote.route('POST', s.config.GetBanners, {
+    state: 200,
+    data: [{ PicPath: SITE + '/Public/banner/banner1.jpg' }],
+  });
+  s.remote.route('POST', s.config.GetNews, {
+    state: 200,
+    data: [{ Id: 7, Title: '录取通知', PublishOn: '2026-07-20' }],
+  });
+  s.remote.route('GET', s.config.GetBuies, {
+    state: 200,
+    data: [{ BuyId: 1, BuyOn: '07-20', MemberId: '138****5678', ProName: '志愿填报VIP' }],
+  });
+};
+
+beforeEach(() => _resetPushForTests());
+
+describe('the four home requests', () => {
+  it('are sent in order with their queries, and fill the page', async () => {
+    const { s, model } = homeWith(okAll);
+    model.initPage();
+    expect(model.state.showLoading).toBe(true);
+    expect(s.remote.requests.map((r) => [r.method, r.url, r.query])).toEqual([
+      ['POST', 'http://127.0.0.1:8602/site/GetInfoDetailByMt', [['mt', 'app_version']]],
+      ['POST', 'http://127.0.0.1:8602/site/GetBanner', [['type', '1']]],
+      [
+        'POST',
+        'http://127.0.0.1:8602/site/getnews',
+        [
+          ['mt', 'zhaolu'],
+          ['pageIndex', '1'],
+          ['pageSize', '6'],
+        ],
+      ],
+      ['GET', SITE + '/WxApp/GetBuies', [['top', '50']]],
+    ]);
+    await flush();
+    expect(model.state).toMatchObject({
+      showLoading: false,
+      bannerList: [{ PicPath: SITE + '/Public/banner/banner1.jpg' }],
+      dta_zhaolu: [{ Id: 7 }],
+      dta_buy: [{ BuyId: 1 }],
+      showupdate: false,
+    });
+    expect(s.toast.shown).toEqual([]);
+  });
+
+  it('report a failure of each as its table says, and keep what was shown', async () => {
+    const { s, model } = homeWith(okAll);
+    model.initPage();
+    await flush();
+    for (const [m, url] of [
+      ['POST', s.config.getInfoDetailByMt],
+      ['POST', s.config.GetBanners],
+      ['POST', s.config.GetNews],
+      ['GET', s.config.GetBuies],
+    ] as const)
+      s.remote.route(m, url, fail());
+    model.initPage();
+    await flush();
+    expect(s.toast.shown).toEqual([
+      { look: 'plain', text: '请求未响应' },
+      { look: 'plain', text: '请求未响应' },
+      { look: 'plain', text: '请求未响应' },
+    ]);
+    expect(s.log.lines[0]).toBe('请求未响应');
+    expect(s.log.lines[1]).toMatch(/^err=/);
+    // The busy indicator turns until a purchase reply arrives.
+    expect(model.state.showLoading).toBe(true);
+    expect(model.state.dta_zhaolu).toHaveLength(1);
+    expect(model.state.bannerList).toHaveLength(1);
+  });
+
+  it('log a refusal of each and stop the busy indicator only on the purchase reply', async () => {
+    const { s, model } = homeWith((s) => {
+      s.remote.route('POST', s.config.getInfoDetailByMt, { state: 500, msg: '版本信息暂缺' });
+      s.remote.route('POST', s.config.GetBanners, { state: 500, msg: '无轮播图' });
+      s.remote.route('POST', s.config.GetNews, { state: 401, msg: '未登录' });
+      s.remote.route('GET', s.config.GetBuies, { state: 500, msg: '暂无记录' });
+    });
+    model.initPage();
+    await flush();
+    expect(s.log.lines).toEqual(['版本信息暂缺', '无轮播图', '未登录', '暂无记录']);
+    expect(s.toast.shown).toEqual([]);
+    expect(model.state.showLoading).toBe(false);
+  });
+
+  it('treat a reply that is not JSON, or a list that is not a list, as no reply', async () => {
+    const { s, model } = homeWith((s) => {
+      s.remote.route('POST', s.config.GetBanners, notJson());
+      s.remote.route('POST', s.config.GetNews, { state: 200, data: { Title: 'not a list' } });
+      s.remote.route('GET', s.config.GetBuies, { state: 200, data: 'oops' });
+    });
+    model.initPage();
+    await flush();
+    expect(s.toast.shown.map((t) => t.text)).toEqual(['请求未响应', '请求未响应', '请求未响应']);
+    expect(model.state).toMatchObject({
+      bannerList: [],
+      dta_zhaolu: [],
+      dta_buy: [],
+      showLoading: false,
+    });
+  });
+
+  it('change nothing once the screen is gone', async () => {
+    const { s, model } = homeWith(okAll);
+    const release = s.remote.hold('POST', s.config.GetBanners);
+    model.initPage();
+    model.dispose();
+    release();
+    await flush();
+    expect(model.state.bannerList).toEqual([]);
+  });
+});
+
+describe('pull to refresh', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('shows the indicator for 500 ms, then reloads everything', async () => {
+    jest.useFakeTimers();
+    const { s, model } = homeWith(okAll);
+    model._renderRefresh();
+    expect(model.state.refreshing).toBe(true);
+    jest.advanceTimersByTime(499);
+    expect(s.remote.requests).toHaveLength(0);
+    jest.advanceTimersByTime(1);
+    expect(model.state.refreshing).toBe(false);
+    expect(model.state.showLoading).toBe(true);
+    expect(s.remote.requests).toHaveLength(4);
+  });
+});
+
+describe('opening pages and routes', () => {
+  const signedIn = { login: { isLogin: true, userid: P } };
+  const row = (title: string, s: FakeServices) => s.config.menuInfo.find((r) => r.title === title)!;
+
+  it.each([
+    ['学业测评', {}, ['Login', { nextName: 'Home' }]],
+    [
+      '学业测评',
+      signedIn,
+      ['Web', { title: '学业测评', url: `${SITE}/WxAppUserCenter/pmq?phone=${P}&device=android` }],
+    ],
+    [
+      '填报内参',
+      signedIn,
+      [
+        'Web',
+        { title: '填报内参', url: `${SITE}/WxAppUserCenter/Actin?phone=${P}&device=android` },
+      ],
+    ],
+    ['选科限制', {}, ['Login', { nextName: 'Xuanke' }]],
+    ['选科限制', signedIn, ['Xuanke', { title: '选科限制' }]],
+    ['填报指南', {}, ['Web', { title: '填报指南', url: `${SITE}/Site/info?t=tbzn` }]],
+    ['在线客服', {}, ['Web', { title: '在线客服', url: 'http://127.0.0.1:8601/kefu/chat' }]],
+    ['购买记录', signedIn, ['Web', { title: '购买记录', url: `${SITE}/Site/GetBuies` }]],
+    ['评价记录', {}, ['Web', { title: '评价记录', url: `${SITE}/Site/GetComments` }]],
+    ['录取记录', signedIn, ['Web', { title: '录取记录', url: `${SITE}/Site/GetMatriculates` }]],
+  ])('menu %s (%j) opens %j', (title, overrides, expected) => {
+    const { s, model } = homeWith(undefined, overrides);
+    model.menuPress(row(title, s));
+    expect(s.nav.opened).toEqual([expected]);
+  });
+
+  it('treats an isLogin that is not exactly true as signed out', () => {
+    const { s, model } = homeWith(undefined, {
+      login: { isLogin: 'true' as unknown as boolean, userid: P },
+    });
+    model.gotoWebByUser('x', SITE + '/a');
+    expect(s.nav.opened).toEqual([['Login', { nextName: 'Home' }]]);
+  });
+
+  it('extends an address that has a query with a second "?"', () => {
+    const { s, model } = homeWith(undefined, signedIn);
+    model.gotoWebByUser('新闻', SITE + '/Site/View/5?t=news&d=20201229');
+    expect(s.nav.opened[0][1]).toEqual({
+      title: '新闻',
+      url: `${SITE}/Site/View/5?t=news&d=20201229?phone=${P}&device=android`,
+    });
+  });
+
+  it('opens a home news item with its page address', () => {
+    const { s, model } = homeWith();
+    model.newsPress({ Id: 42, Title: '江苏2026年本科批投档线公布', PublishOn: '2026-07-20' });
+    expect(s.nav.opened).toEqual([
+      [
+        'Web',
+        { title: '江苏2026年本科批投档线公布', url: `${SITE}/Site/View/42?t=news&d=20201229` },
+      ],
+    ]);
+  });
+
+  it('opens the news list from "更多"', () => {
+    const { s, model } = homeWith();
+    model.openList();
+    expect(s.nav.opened).toEqual([['List', { title: '招录动态', mt: 'zhaolu' }]]);
+  });
+});
+
+describe('purchase ticker pages', () => {
+  it.each([
+    [0, []],
+    [3, [3]],
+    [4, [4]],
+    [9, [4, 4, 1]],
+  ])('%i records make pages of %j', (n, sizes) => {
+    const pages = tickerPages(Array.from({ length: n }, (_, i) => i));
+    expect(pages.map((p) => p.length)).toEqual(sizes);
+    expect(pages.flat()).toEqual(Array.from({ length: n }, (_, i) => i));
+  });
+});
+
+describe('consent', () => {
+  it.each([
+    ['agreed before', { isAgree: true }, false, true, []],
+    ['refused within the day', { isAgree: false }, true, false, []],
+    ['never asked', {}, true, false, ['yswin:true']],
+  ])('%s', async (_name, stored, dialog, pushStarted, logLines) => {
+    const { s, model } = homeWith(undefined, { stored });
+    model.firstShow();
+    await flush();
+    expect(model.state.yswin).toBe(dialog);
+    expect(s.push.calls.some(([c]) => c === 'init')).toBe(pushStarted);
+    expect(s.log.lines.filter((l) => l === 'yswin:true')).toEqual(logLines);
+  });
+
+  it('"同意" closes the dialog for good and starts push', async () => {
+    const { s, model } = homeWith();
+    model.firstShow();
+    await flush();
+    model.Agree();
+    expect(model.state.yswin).toBe(false);
+    expect(s.store.values.isAgree).toBe(true);
+    expect(s.store.expiresAt('isAgree')).toBeNull();
+    expect(s.push.calls.map(([c]) => c)).toEqual([
+      'setLoggerEnable',
+      'init',
+      'addConnectEventListener',
+      'addNotificationListener',
+      'getRegistrationID',
+    ]);
+  });
+
+  it('"不同意" closes the dialog, stores the refusal for a day and leaves push off', async () => {
+    const { s, model } = homeWith();
+    model.firstShow();
+    await flush();
+    model.NoAgree();
+    expect(model.state.yswin).toBe(false);
+    expect(s.store.values.isAgree).toBe(false);
+    expect(s.store.expiresAt('isAgree')).toBe(Date.now() + 86400000);
+    expect(s.push.calls).toEqual([]);
+  });
+
+  it('shows either document inside the dialog and "关闭" brings the text back', () => {
+    const { s, model } = homeWith();
+    model.gotoXieyi();
+    expect(model.state).toMatchObject({ showhtml: true, webUrl: s.config.url_agreement });
+    model.gotoYinsi();
+    expect(model.state.webUrl).toBe(`${SITE}/site/info?t=app_privacy`);
+    model.closeDocument();
+    expect(model.state).toMatchObject({ showhtml: false, webUrl: null });
+  });
+
+  it('restores who is signed in on the first showing', async () => {
+    const { s, model } = homeWith(undefined, { stored: { isLogin: true, userid: P } });
+    model.firstShow();
+    await flush();
+    expect(s.login).toMatchObject({ isLogin: true, userid: P });
+  });
+});
+
+describe('the version check', () => {
+  it.each([
+    ['1.1.6', false],
+    ['1.1.7', true],
+    ['1.1.5', true],
+    ['v1.1.6', true],
+  ])('published %s opens the window: %s', async (published, opens) => {
+    const { s, model } = homeWith((s) =>
+      s.remote.route('POST', s.config.getInfoDetailByMt, {
+        state: 200,
+        data: {
+          Title: published,
+          CContent: '<p>新增功能</p>',
+          Memo: 'https://dl.example.cn/k.apk',
+        },
+      }),
+    );
+    model.initPage();
+    await flush();
+    expect(model.state.showupdate).toBe(opens);
+    if (opens)
+      expect(model.state).toMatchObject({
+        appversion: published,
+        appupdatecontent: '<p>新增功能</p>',
+        updateurl: 'https://dl.example.cn/k.apk',
+      });
+  });
+
+  it('"立即升级" hands the address to the system and the window stays', async () => {
+    const { s, model } = homeWith((s) =>
+      s.remote.route('POST', s.config.getInfoDetailByMt, {
+        state: 200,
+        data: { Title: '1.2.0', CContent: '', Memo: 'https://dl.example.cn/k.apk' },
+      }),
+    );
+    model.initPage();
+    await flush();
+    model.upgrade();
+    expect(s.browser.opened).toEqual(['https://dl.example.cn/k.apk']);
+    expect(model.state.showupdate).toBe(true);
+  });
+});
