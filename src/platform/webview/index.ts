@@ -1,0 +1,28 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** What the app asks of a web view, on the phone and in the browser alike. */
+export interface AppWebViewProps {
+  /** The absolute address to load, as it is. */
+  url: string;
+  /** Load progress from 0 to 1; every load in the view reports again from its start. */
+  onProgress?: (progress: number) => void;
+  /**
+   * Texts the page posts to the app. Only pages whose origin is in `allowedOrigins` are heard:
+   * any page the user reaches by a link can post, so an unchecked sender could drive the app.
+   */
+  onMessage?: (text: string) => void;
+  /** Origins ("https://host:port") whose pages may post to `onMessage`; none when absent. */
+  allowedOrigins?: readonly string[];
+  javaScriptEnabled?: boolean;
+  domStorageEnabled?: boolean;
+  androidHardwareAccelerationDisabled?: boolean;
+  /** Shows the view's own busy indicator until the first load has finished. */
+  startInLoadingState?: boolean;
+  /** Space kept around the page content; the page is drawn without any inset when absent. */
+  contentInset?: { top?: number; left?: number; bottom?: number; right?: number };
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export { AppWebView } from './AppWebView';
+export { isAllowedOrigin, originOf } from './origin';
