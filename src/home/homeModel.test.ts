@@ -296,7 +296,7 @@ describe('the version check', () => {
     ['1.1.5', true],
     ['v1.1.6', true],
   ])('published %s opens the window: %s', async (published, opens) => {
-    const { s, model } = homeWith((s) =>
+    const { model } = homeWith((s) =>
       s.remote.route('POST', s.config.getInfoDetailByMt, {
         state: 200,
         data: {

@@ -57,7 +57,7 @@ export abstract class ScreenModel<S extends object> {
 export type StateOf<M extends { state: unknown }> = M['state'];
 
 /** Builds the model with the screen, disposes it with the screen, and redraws on changes. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+
 export function useScreenModel<M extends ScreenModel<any>>(make: () => M): [M, StateOf<M>] {
   const [model] = useState(make);
   useEffect(() => () => model.dispose(), [model]);

@@ -10,7 +10,7 @@ export type Outcome<T = unknown> =
 
 export type QueryValue = string | number | boolean | null | undefined;
 /** Query parameters in the order the service expects them. */
-export type Query = ReadonlyArray<readonly [string, QueryValue]>;
+export type Query = readonly (readonly [string, QueryValue])[];
 
 export interface RemoteClient {
   /** POST with every parameter in the query string and no body. */
