@@ -1,3 +1,85 @@
-import { placeholder } from '@/shell/PlaceholderScreen';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect } from 'react';
+import {
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 
-export default placeholder('ListScreen');
+import { ThemeColors } from '@/shell/config';
+import { NewsItem } from '@/shell/components';
+import { useScreenModel } from '@/shell/model';
+import type { RootStackParamList } from '@/shell/routes';
+import { useServices } from '@/shell/services';
+
+import { entryKey, ListModel, textOf, type NewsEntry } from './listModel';
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: '#fff' },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 15,
+  },
+  rule: { width: 50, height: 1, backgroundColor: ThemeColors.border },
+  end: { marginHorizontal: 10, fontSize: 12, color: ThemeColors.gray },
+});
+
+export const END_TEXT = '已全部加载';
+
+export function EndMarker() {
+  return (
+    <View style={styles.footer} testID="list-end">
+      <View style={styles.rule} />
+      <Text style={styles.end}>{END_TEXT}</Text>
+      <View style={styles.rule} />
+    </View>
+  );
+}
+
+type Props = NativeStackScreenProps<RootStackParamList, 'List'>;
+
+/** The news of one kind, page after page as the user scrolls. */
+export default function ListScreen({ route }: Props) {
+  const services = useServices();
+  const [model, state] = useScreenModel(() => new ListModel(services));
+  const mt = route.params?.mt;
+
+  // First showing only: later parameter changes do not restart the list.
+  useEffect(() => {
+    model.initPage(mt);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [model]);
+
+  const renderItem: ListRenderItem<NewsEntry> = useCallback(
+    ({ item }) => (
+      <NewsItem
+        title={textOf(item?.Title)}
+        time={textOf(item?.PublishOn)}
+        onPress={() => model.open(item)}
+      />
+    ),
+    [model],
+  );
+
+  return (
+    <FlatList
+      style={styles.list}
+      data={state.sourceData}
+      renderItem={renderItem}
+      keyExtractor={entryKey}
+      // An empty list's end is in view as soon as it is laid out; asking for page 2 then
+      // would race the first page. Once items are shown, every report of the end asks.
+      onEndReached={state.sourceData.length > 0 ? model.loadMore : undefined}
+      onEndReachedThreshold={0.01}
+      ListFooterComponent={state.loadall ? EndMarker : null}
+      refreshControl={
+        <RefreshControl refreshing={state.refreshing} onRefresh={model.refresh} title="加载中..." />
+      }
+    />
+  );
+}

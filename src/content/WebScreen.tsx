@@ -1,3 +1,43 @@
-import { placeholder } from '@/shell/PlaceholderScreen';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-export default placeholder('WebScreen');
+import { AppWebView } from '@/platform/webview';
+import { useScreenModel } from '@/shell/model';
+import type { RootStackParamList } from '@/shell/routes';
+import { useServices } from '@/shell/services';
+
+import { ProgressBar } from './ProgressBar';
+import { serviceOrigins, showsProgressBar, WebModel } from './webModel';
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  web: { flex: 1 },
+});
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Web'>;
+
+/** A page of the service, or of an outside service, under the header with its title. */
+export default function WebScreen({ route }: Props) {
+  const services = useServices();
+  const [model, state] = useScreenModel(() => new WebModel(services));
+  const origins = useMemo(() => serviceOrigins(services), [services]);
+  const url = route.params?.url ?? '';
+
+  return (
+    <View style={styles.page}>
+      <AppWebView
+        url={url}
+        onProgress={model.onProgress}
+        onMessage={model.onMessage}
+        allowedOrigins={origins}
+        javaScriptEnabled
+        domStorageEnabled
+        androidHardwareAccelerationDisabled
+        startInLoadingState
+        style={styles.web}
+      />
+      {showsProgressBar(state) ? <ProgressBar progress={state.progress} /> : null}
+    </View>
+  );
+}

@@ -1,3 +1,38 @@
-import { placeholder } from '@/shell/PlaceholderScreen';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export default placeholder('ZhaoluDataScreen');
+import { AppWebView } from '@/platform/webview';
+import { useScreenModel } from '@/shell/model';
+import { useServices } from '@/shell/services';
+
+import { ProgressBar } from './ProgressBar';
+import { showsProgressBar, ZhaoluDataModel } from './webModel';
+
+const styles = StyleSheet.create({
+  safe: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1 },
+  web: { flex: 1 },
+});
+
+const TOP_AND_SIDES = ['top', 'left', 'right'] as const;
+
+/** The admission-data tab: built once with the tab group, and its page stays loaded. */
+export default function ZhaoluDataScreen() {
+  const services = useServices();
+  const [model, state] = useScreenModel(() => new ZhaoluDataModel(services));
+
+  return (
+    // The tab bar below already keeps clear of the bottom edge.
+    <SafeAreaView style={styles.safe} edges={TOP_AND_SIDES}>
+      <View style={styles.page}>
+        <AppWebView
+          url={model.url}
+          onProgress={model.onProgress}
+          androidHardwareAccelerationDisabled
+          style={styles.web}
+        />
+        {showsProgressBar(state) ? <ProgressBar progress={state.progress} /> : null}
+      </View>
+    </SafeAreaView>
+  );
+}

@@ -1,0 +1,150 @@
+import { ScreenModel } from '@/shell/model';
+import { listOf, type Outcome } from '@/shell/remote';
+import type { AppServices } from '@/shell/services';
+
+/** One news entry as the service sends it; any field may be missing. */
+export interface NewsEntry {
+  Id?: unknown;
+  ContentId?: unknown;
+  Title?: unknown;
+  PublishOn?: unknown;
+}
+
+export interface ListState {
+  sourceData: NewsEntry[];
+  /** The next page to ask for; pages count from 1. */
+  pageIndex: number;
+  pageSize: number;
+  /** The service has had no more items; stays set while the screen lives. */
+  loadall: boolean;
+  refreshing: boolean;
+  mt: string | null;
+}
+
+export const initialListState: ListState = {
+  sourceData: [],
+  pageIndex: 2,
+  pageSize: 10,
+  loadall: false,
+  refreshing: false,
+  mt: null,
+};
+
+export const NO_REPLY = '请求未响应';
+export const REFRESH_DELAY_MS = 500;
+/** Part of the article address the site server expects; it does not change with the news. */
+const PAGE_STAMP = '20201229';
+
+/** A field as text for drawing: numbers as digits, anything else that is not text as nothing. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+}
+
+/**
+ * The article page of an entry. The id comes from the service, so it is percent-encoded into
+ * the path: an id such as "../x?y" then stays one path segment instead of moving the address.
+ */
+export function articleUrl(base: string, id: unknown, mt: string | null): string {
+  return base + '/Site/View/' + encodeURIComponent(String(id)) + '?t=' + mt + '&d=' + PAGE_STAMP;
+}
+
+export function entryKey(entry: NewsEntry | null | undefined, index: number): string {
+  const id = entry?.ContentId;
+  return id === undefined || id === null || id === '' ? `#${index}` : String(id);
+}
+
+/** The paged news of one kind. */
+export class ListModel extends ScreenModel<ListState> {
+  constructor(services: AppServices) {
+    super(initialListState, services);
+  }
+
+  /** First showing: the kind comes from the route (none when it has no parameters). */
+  initPage(mt: string | null | undefined): void {
+    const kind = mt ?? null;
+    this.set({ mt: kind });
+    this.firstPage(kind);
+  }
+
+  /** The list's end came into view. Sent every time, also after the end has been reached. */
+  readonly loadMore = (): void => {
+    const { pageIndex, pageSize, mt } = this.state;
+    this.request(pageIndex, pageSize, mt, (out) => this.onNextPage(out));
+  };
+
+  readonly refresh = (): void => {
+    this.set({ refreshing: true });
+    this.later(REFRESH_DELAY_MS, () => {
+      this.set({ pageIndex: 2 });
+      this.firstPage(this.state.mt);
+    });
+  };
+
+  /** Pressing an entry opens its article; an entry without an id has none to open. */
+  open(entry: NewsEntry | null | undefined): void {
+    const id = entry?.Id;
+    if (id === undefined || id === null || id === '') return;
+    this.services.nav.open('Web', {
+      title: textOf(entry?.Title),
+      url: articleUrl(this.services.config.BASEURL, id, this.state.mt),
+    });
+  }
+
+  private firstPage(kind: string | null): void {
+    this.request(1, this.state.pageSize, kind, (out) => {
+      const { toast, nav } = this.services;
+      if (out.kind === 'failed') return toast.plain(NO_REPLY);
+      const { state, msg, data } = out.reply;
+      if (state === 200) {
+        const list = listOf<NewsEntry>(data);
+        if (!list) return toast.plain(NO_REPLY);
+        this.set({ refreshing: false, sourceData: list });
+      } else if (state === 401) {
+        toast.plain(textOf(msg));
+        nav.open('Login', { nextName: 'Home' });
+      }
+    });
+  }
+
+  private onNextPage(out: Outcome): void {
+    const { toast, nav, log } = this.services;
+    if (out.kind === 'failed') return toast.plain(NO_REPLY);
+    const { state, msg, data } = out.reply;
+    if (state === 200) {
+      const list = listOf<NewsEntry>(data);
+      if (!list) return toast.plain(NO_REPLY);
+      if (list.length === 0) return this.set({ loadall: true });
+      // Applied to the list as it is now: a refresh may have replaced it meanwhile.
+      this.set({
+        refreshing: false,
+        sourceData: [...this.state.sourceData, ...list],
+        pageIndex: this.state.pageIndex + 1,
+      });
+    } else if (state === 401) {
+      toast.plain(textOf(msg));
+      log(textOf(msg));
+      // No nextName: the sign-in screen then returns to its own default.
+      nav.open('Login');
+    } else {
+      log(textOf(msg));
+    }
+  }
+
+  private request(
+    pageIndex: number,
+    pageSize: number,
+    mt: string | null,
+    then: (out: Outcome) => void,
+  ): void {
+    this.whenAlive(
+      this.services.remote.post(this.services.config.GetNews, [
+        ['pageIndex', pageIndex],
+        ['pageSize', pageSize],
+        ['mt', mt],
+      ]),
+      then,
+    );
+  }
+}
