@@ -19,9 +19,9 @@ function renderApp(s: FakeServices) {
   return services;
 }
 
-const stack = () => navigationRef.getRootState().routes.map((r) => r.name);
+const stack = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 const currentTab = () => {
-  const main = navigationRef.getRootState().routes[0].state;
+  const main = navigationRef.getRootState()?.routes[0].state;
   return main ? main.routeNames?.[main.index ?? 0] : 'Home';
 };
 
@@ -107,6 +107,8 @@ describe('navigation', () => {
     await act(() => flush());
     act(() => nav.open(name));
     expect(navigationRef.getCurrentOptions()).toMatchObject({ title });
-    expect(navigationRef.getCurrentOptions()?.headerShown).toBe(shown);
+    expect((navigationRef.getCurrentOptions() as { headerShown?: boolean }).headerShown).toBe(
+      shown,
+    );
   });
 });
