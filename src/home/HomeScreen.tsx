@@ -79,6 +79,7 @@ const tiles = [
     title: '模拟高考志愿填报',
     line: '免费测一测我能上哪些大学',
     pic: '/Public/img/pro-bg2.jpg',
+    fill: '#b8432f',
     opens: '模拟高考志愿填报',
     page: 'url_simulation',
   },
@@ -86,6 +87,7 @@ const tiles = [
     title: '高考志愿填报',
     line: '权威数据为您打造完美志愿',
     pic: '/Public/img/pro-bg1.jpg',
+    fill: '#2f5f8a',
     opens: '2021高考志愿填报',
     page: 'url_Analyze',
   },
@@ -174,7 +176,7 @@ export default function HomeScreen() {
               key={t.title}
               accessibilityRole="button"
               accessibilityLabel={t.title}
-              style={styles.tile}
+              style={[styles.tile, { backgroundColor: t.fill }]}
               onPress={() => model.gotoWebByUser(t.opens, config[t.page])}
             >
               <Image
