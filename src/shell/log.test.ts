@@ -1,0 +1,17 @@
+import { redact } from './log';
+
+describe('the debug log', () => {
+  it.each([
+    [
+      'http://h/Auth/MemberSignIn?phone=138&regFrom=android&psw=s3cret&expiresIn=1440',
+      'http://h/Auth/MemberSignIn?phone=138&regFrom=android&psw=***&expiresIn=1440',
+    ],
+    [
+      'http://h/Auth/ChangeLoginPw?token=abc.def&oldPsw=a&newPsw=b',
+      'http://h/Auth/ChangeLoginPw?token=***&oldPsw=***&newPsw=***',
+    ],
+    ['nextname为空', 'nextname为空'],
+  ])('keeps secrets out of %s', (line, out) => {
+    expect(redact(line)).toBe(out);
+  });
+});
