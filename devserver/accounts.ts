@@ -1,0 +1,224 @@
+import crypto from 'node:crypto';
+import { promisify } from 'node:util';
+
+import type { Db } from './db';
+import { notSignedIn, refuse } from './envelope';
+import { checkPassword, checkPhone } from './input';
+
+const scrypt = promisify(crypto.scrypt) as (
+  password: string,
+  salt: Buffer,
+  keylen: number,
+) => Promise<Buffer>;
+
+/** A second code for the same number is refused within this time. */
+export const CODE_INTERVAL_MS = 60_000;
+export const CODE_LIFETIME_MS = 10 * 60_000;
+/** After this many wrong tries the code is spent and a new one must be asked for. */
+export const CODE_MAX_FAILURES = 5;
+/** The longest sign-in a client may ask for, in minutes (30 days). */
+export const MAX_EXPIRES_IN = 43_200;
+
+export interface SmsCode {
+  phone: string;
+  code: string;
+  sentAt: number;
+  expiresAt: number;
+  used: boolean;
+}
+
+interface MemberRow {
+  phone: string;
+  psw_salt: string;
+  psw_hash: string;
+}
+
+interface CodeRow {
+  phone: string;
+  code: string;
+  sent_at: number;
+  expires_at: number;
+  failures: number;
+  used: number;
+}
+
+async function hashPassword(psw: string, salt: Buffer): Promise<Buffer> {
+  return scrypt(psw.normalize('NFC'), salt, 32);
+}
+
+/** Tokens are kept only as their hash: a copy of the database file signs nobody in. */
+const tokenHash = (token: string) => crypto.createHash('sha256').update(token).digest('hex');
+
+export type Accounts = ReturnType<typeof createAccounts>;
+
+export function createAccounts(db: Db, now: () => number, print: (line: string) => void) {
+  const q = {
+    member: db.prepare<[string], MemberRow>(
+      'SELECT phone, psw_salt, psw_hash FROM members WHERE phone = ?',
+    ),
+    insertMember: db.prepare(
+      `INSERT INTO members (phone, psw_salt, psw_hash, reg_from, ref_code, created_at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    ),
+    setPassword: db.prepare('UPDATE members SET psw_salt = ?, psw_hash = ? WHERE phone = ?'),
+    insertToken: db.prepare('INSERT INTO tokens (token_hash, phone, expires_at) VALUES (?, ?, ?)'),
+    token: db.prepare<[string, number], { phone: string }>(
+      'SELECT phone FROM tokens WHERE token_hash = ? AND expires_at > ?',
+    ),
+    dropTokens: db.prepare('DELETE FROM tokens WHERE phone = ?'),
+    dropExpiredTokens: db.prepare('DELETE FROM tokens WHERE expires_at <= ?'),
+    code: db.prepare<[string], CodeRow>('SELECT * FROM safe_codes WHERE phone = ?'),
+    putCode: db.prepare(
+      `INSERT INTO safe_codes (phone, code, sent_at, expires_at, failures, used)
+       VALUES (?, ?, ?, ?, 0, 0)
+       ON CONFLICT(phone) DO UPDATE SET code = excluded.code, sent_at = excluded.sent_at,
+         expires_at = excluded.expires_at, failures = 0, used = 0`,
+    ),
+    codeFailed: db.prepare(
+      'UPDATE safe_codes SET failures = failures + 1, used = (failures + 1 >= ?) WHERE phone = ?',
+    ),
+    codeUsed: db.prepare('UPDATE safe_codes SET used = 1 WHERE phone = ?'),
+  };
+
+  async function passwordMatches(member: MemberRow, psw: string): Promise<boolean> {
+    const expected = Buffer.from(member.psw_hash, 'hex');
+    const actual = await hashPassword(psw, Buffer.from(member.psw_salt, 'hex'));
+    return expected.length === actual.length && crypto.timingSafeEqual(expected, actual);
+  }
+
+  async function saltedHash(psw: string): Promise<[string, string]> {
+    const salt = crypto.randomBytes(16);
+    return [salt.toString('hex'), (await hashPassword(psw, salt)).toString('hex')];
+  }
+
+  function issueToken(phone: string, minutes: number): string {
+    const token = crypto.randomBytes(24).toString('hex');
+    const t = now();
+    q.dropExpiredTokens.run(t);
+    q.insertToken.run(tokenHash(token), phone, t + minutes * 60_000);
+    return token;
+  }
+
+  /** The member a token belongs to; an unknown or expired token is a 401. */
+  function memberOfToken(token: string | undefined): MemberRow {
+    if (!token) return notSignedIn();
+    const row = q.token.get(tokenHash(token), now());
+    const member = row && q.member.get(row.phone);
+    if (!member) return notSignedIn();
+    return member;
+  }
+
+  return {
+    isMember(phone: string): boolean {
+      return q.member.get(phone) !== undefined;
+    },
+
+    async register(input: {
+      phone: string | undefined;
+      psw: string | undefined;
+      regFrom: number | null;
+      refCode: string;
+      expiresIn: number;
+    }): Promise<string> {
+      if (!input.phone || !input.psw) return refuse('请输入手机号码和密码');
+      const phone = checkPhone(input.phone);
+      const psw = checkPassword(input.psw);
+      if (input.refCode && !/^[0-9A-Za-z]{1,20}$/.test(input.refCode)) {
+        return refuse('邀请码格式不正确');
+      }
+      if (q.member.get(phone)) return refuse('该手机号已注册，请直接登录');
+      const [salt, hash] = await saltedHash(psw);
+      try {
+        q.insertMember.run(phone, salt, hash, input.regFrom, input.refCode, now());
+      } catch (error) {
+        // Two registrations of one number at once: the second one loses here.
+        if ((error as { code?: string }).code?.startsWith('SQLITE_CONSTRAINT')) {
+          return refuse('该手机号已注册，请直接登录');
+        }
+        throw error;
+      }
+      return issueToken(phone, input.expiresIn);
+    },
+
+    async signIn(phoneText: string | undefined, psw: string | undefined, expiresIn: number) {
+      if (!phoneText || !psw) return refuse('请输入手机号和密码');
+      const phone = checkPhone(phoneText);
+      const member = q.member.get(phone);
+      // One message for an unknown number and a wrong password, so that sign-in does not tell
+      // which numbers have accounts.
+      if (!member || !(await passwordMatches(member, psw))) return refuse('手机号或密码错误');
+      return issueToken(phone, expiresIn);
+    },
+
+    sendCode(phoneText: string | undefined): SmsCode {
+      if (!phoneText) return refuse('请输入手机号');
+      const phone = checkPhone(phoneText);
+      if (!q.member.get(phone)) return refuse('该手机号尚未注册');
+      const t = now();
+      const last = q.code.get(phone);
+      if (last && t - last.sent_at < CODE_INTERVAL_MS) {
+        const wait = Math.ceil((CODE_INTERVAL_MS - (t - last.sent_at)) / 1000);
+        return refuse(`验证码发送过于频繁，请${wait}秒后再试`);
+      }
+      const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
+      q.putCode.run(phone, code, t, t + CODE_LIFETIME_MS);
+      print(`[短信] 发往 ${phone} 的验证码：${code}（10分钟内有效）`);
+      return { phone, code, sentAt: t, expiresAt: t + CODE_LIFETIME_MS, used: false };
+    },
+
+    lastCode(phone: string): SmsCode | null {
+      const row = q.code.get(phone);
+      if (!row) return null;
+      return {
+        phone: row.phone,
+        code: row.code,
+        sentAt: row.sent_at,
+        expiresAt: row.expires_at,
+        used: row.used !== 0,
+      };
+    },
+
+    async resetPassword(input: {
+      phone: string | undefined;
+      safeCode: string | undefined;
+      newPsw: string | undefined;
+      newPswAgain: string | undefined;
+    }): Promise<void> {
+      if (!input.phone || !input.safeCode) return refuse('请输入您的手机号码和验证码');
+      const phone = checkPhone(input.phone);
+      const newPsw = checkPassword(input.newPsw, '新密码');
+      if (input.newPswAgain !== newPsw) return refuse('两次输入的密码不一致');
+      const member = q.member.get(phone);
+      if (!member) return refuse('该手机号尚未注册');
+      const row = q.code.get(phone);
+      if (!row || row.used || row.expires_at <= now()) return refuse('验证码错误或已过期');
+      if (row.code !== input.safeCode) {
+        q.codeFailed.run(CODE_MAX_FAILURES, phone);
+        return refuse('验证码错误或已过期');
+      }
+      const [salt, hash] = await saltedHash(newPsw);
+      db.transaction(() => {
+        q.codeUsed.run(phone);
+        q.setPassword.run(salt, hash, phone);
+        // A new password ends every sign-in made with the old one.
+        q.dropTokens.run(phone);
+      })();
+    },
+
+    async changePassword(
+      token: string | undefined,
+      oldPsw: string | undefined,
+      newPsw: string | undefined,
+    ): Promise<void> {
+      const member = memberOfToken(token);
+      if (!oldPsw) return refuse('请输入原密码');
+      const fresh = checkPassword(newPsw, '新密码');
+      if (!(await passwordMatches(member, oldPsw))) return refuse('原密码错误');
+      const [salt, hash] = await saltedHash(fresh);
+      db.transaction(() => {
+        q.setPassword.run(salt, hash, member.phone);
+        q.dropTokens.run(member.phone);
+      })();
+    },
+  };
+}

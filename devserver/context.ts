@@ -1,0 +1,55 @@
+import crypto from 'node:crypto';
+
+import { type Accounts, createAccounts } from './accounts';
+import { type Content, createContent } from './content';
+import type { Db } from './db';
+import { FaultTable } from './faults';
+import { PushHub } from './push';
+import { RequestLog } from './requestLog';
+import { type Shop, createShop } from './shop';
+
+/** Everything the two servers share: the database and its modules, and the dev controls' state. */
+export interface Context {
+  db: Db;
+  /** Base addresses the replies and pages use for links and pictures; set once listening. */
+  bases: { site: string; api: string };
+  now: () => number;
+  print: (line: string) => void;
+  wxAppId: string;
+  /** Signs the simulated payment requests; new each run, so no key lives in a file. */
+  payKey: Buffer;
+  publicDir: string;
+  accounts: Accounts;
+  content: Content;
+  shop: Shop;
+  faults: FaultTable;
+  requests: RequestLog;
+  push: PushHub;
+  /** Endpoint names (and the app's own names for them) that faults can be armed for. */
+  endpoints: Map<string, string>;
+}
+
+export function createContext(options: {
+  db: Db;
+  bases: { site: string; api: string };
+  now: () => number;
+  print: (line: string) => void;
+  wxAppId: string;
+  publicDir: string;
+}): Context {
+  const { db, now, print } = options;
+  const bases = { ...options.bases };
+  const site = () => bases.site;
+  return {
+    ...options,
+    bases,
+    payKey: crypto.randomBytes(32),
+    accounts: createAccounts(db, now, print),
+    content: createContent(db, site),
+    shop: createShop(db, site, now),
+    faults: new FaultTable(),
+    requests: new RequestLog(),
+    push: new PushHub(),
+    endpoints: new Map(),
+  };
+}

@@ -1,0 +1,98 @@
+/** Every outside text goes through this before it is put into a page. */
+export function esc(value: unknown): string {
+  return String(value ?? '')
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;');
+}
+
+const STYLE = `
+* { box-sizing: border-box; }
+body { margin: 0; font-family: -apple-system, "PingFang SC", "Microsoft YaHei", "WenQuanYi Micro Hei", sans-serif;
+  color: #333; background: #f3f3f3; font-size: 15px; line-height: 1.7; }
+header { background: #d03a28; color: #fff; padding: 14px 16px; }
+header h1 { margin: 0; font-size: 19px; font-weight: 600; }
+header p { margin: 2px 0 0; font-size: 12px; opacity: .85; }
+main { padding: 12px; }
+section { background: #fff; border-radius: 8px; padding: 12px 14px; margin-bottom: 12px; }
+section h2 { font-size: 16px; margin: 0 0 8px; color: #d03a28; }
+section h3 { font-size: 15px; margin: 12px 0 4px; }
+p { margin: 6px 0; }
+table { width: 100%; border-collapse: collapse; font-size: 13px; }
+th, td { border-bottom: 1px solid #e0e0e0; padding: 6px 4px; text-align: left; }
+th { color: #999; font-weight: normal; }
+.muted { color: #999; font-size: 13px; }
+.price { color: #ff8900; font-size: 22px; font-weight: 600; }
+.btn { display: block; width: 100%; border: 0; border-radius: 22px; padding: 11px; margin: 12px 0 4px;
+  background: #d03a28; color: #fff; font-size: 16px; text-align: center; text-decoration: none; cursor: pointer; }
+.btn.gold { background: #ff8900; }
+.btn.plain { background: #fff; color: #d03a28; border: 1px solid #d03a28; }
+.notice { background: #fff8e6; border: 1px solid #ffe0a3; color: #8a5a00; border-radius: 6px; padding: 8px 10px; }
+.error { background: #fdecea; border: 1px solid #f5c2bd; color: #a12717; border-radius: 6px; padding: 8px 10px; }
+ul.list { list-style: none; margin: 0; padding: 0; }
+ul.list li { border-bottom: 1px solid #e0e0e0; padding: 8px 0; }
+ul.list li:last-child { border-bottom: 0; }
+img { max-width: 100%; border-radius: 6px; }
+input, select { font-size: 15px; padding: 8px; border: 1px solid #e0e0e0; border-radius: 6px; width: 100%; }
+label { display: block; margin: 8px 0 4px; color: #595959; }
+`;
+
+// The page-to-app message: in the phone's web view through its bridge, in the browser build
+// through the frame that holds the page. The app itself decides whether to trust the sender.
+const BUY_SCRIPT = `
+document.querySelectorAll('[data-app-buy]').forEach(function (link) {
+  link.addEventListener('click', function (event) {
+    event.preventDefault();
+    var text = JSON.stringify({ type: 'Buy' });
+    if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(text);
+    else if (window.parent && window.parent !== window) window.parent.postMessage(text, '*');
+  });
+});
+`;
+
+export interface PageParts {
+  title: string;
+  /** A short line under the title. */
+  subtitle?: string;
+  /** Already escaped HTML. */
+  body: string;
+  script?: string;
+}
+
+export function layout({ title, subtitle, body, script }: PageParts): string {
+  const scripts = [body.includes('data-app-buy') ? BUY_SCRIPT : '', script ?? ''].join('\n').trim();
+  return `<!DOCTYPE html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1">
+<title>${esc(title)}</title>
+<style>${STYLE}</style>
+</head>
+<body>
+<header><h1>${esc(title)}</h1>${subtitle ? `<p>${esc(subtitle)}</p>` : ''}</header>
+<main>
+${body}
+</main>
+${scripts ? `<script>${scripts}</script>` : ''}
+</body>
+</html>`;
+}
+
+/** A link that sends the user to the app's shop tab. */
+export function buyLink(text = '去购买服务'): string {
+  return `<a href="#" class="btn gold" data-app-buy>${esc(text)}</a>`;
+}
+
+/** The line of a user-centre page that names whom it was opened for. */
+export function userLine(phone: string | undefined): string {
+  return phone
+    ? `<p class="muted">当前用户：<span data-phone>${esc(phone)}</span></p>`
+    : '<p class="error">未获取到用户信息，请在App中登录后再打开本页。</p>';
+}
+
+export function errorPage(title: string, message: string): string {
+  return layout({ title, body: `<section><p class="error">${esc(message)}</p></section>` });
+}

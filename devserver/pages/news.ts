@@ -1,0 +1,13 @@
+import type { Article } from '../content';
+import { esc, layout } from './layout';
+
+const KIND_NAMES: Record<string, string> = { zhaolu: '招录动态', news: 'Kestrova资讯' };
+
+export function articlePage(article: Article): string {
+  const kind = KIND_NAMES[article.Kind] ?? '资讯';
+  const body = `<section><h2>${esc(article.Title)}</h2>
+<p class="muted">${esc(kind)} · ${esc(article.PublishOn)}</p>
+${article.Body}
+<p class="muted">本文由Kestrova编辑部整理，具体以官方发布为准。</p></section>`;
+  return layout({ title: kind, body });
+}

@@ -1,0 +1,110 @@
+import type { FastifyInstance } from 'fastify';
+import path from 'node:path';
+
+import { apiRoutes } from './api';
+import { type Context, createContext } from './context';
+import { type Db, openDb } from './db';
+import { DEV_PREFIX, devRoutes } from './dev';
+import { createServer } from './http';
+import { siteRoutes } from './site';
+
+export const DEFAULT_HOST = '127.0.0.1';
+export const DEFAULT_SITE_PORT = 8601;
+export const DEFAULT_API_PORT = 8602;
+export const DEFAULT_DATA_DIR = path.join(__dirname, 'data');
+export const DEFAULT_PUBLIC_DIR = path.join(__dirname, 'public');
+export const DEFAULT_WX_APP_ID = 'wx5c1f4e9a7b3d2e10';
+export const DB_FILE = 'kestrova.sqlite';
+
+export interface ServiceOptions {
+  /** Folder of the database file; null keeps the database in memory (unit tests). */
+  dataDir?: string | null;
+  /** Start from a newly seeded database, dropping the one in `dataDir`. */
+  fresh?: boolean;
+  /**
+   * Base addresses put into replies and pages (pictures, links). Left out, they follow the
+   * addresses the servers listen on.
+   */
+  siteBase?: string;
+  apiBase?: string;
+  publicDir?: string;
+  wxAppId?: string;
+  now?: () => number;
+  /** Where the service's own lines go (the SMS codes among them). */
+  print?: (line: string) => void;
+}
+
+export interface Service {
+  ctx: Context;
+  db: Db;
+  site: FastifyInstance;
+  api: FastifyInstance;
+  /** Listens on both ports (0 picks free ones) and returns the two base addresses. */
+  listen(options?: { host?: string; sitePort?: number; apiPort?: number }): Promise<{
+    siteBase: string;
+    apiBase: string;
+  }>;
+  close(): Promise<void>;
+}
+
+export async function createService(options: ServiceOptions = {}): Promise<Service> {
+  const dataDir = options.dataDir === undefined ? DEFAULT_DATA_DIR : options.dataDir;
+  const db = openDb(dataDir ? path.join(dataDir, DB_FILE) : null, { fresh: options.fresh });
+  const ctx = createContext({
+    db,
+    bases: {
+      site: options.siteBase ?? `http://${DEFAULT_HOST}:${DEFAULT_SITE_PORT}`,
+      api: options.apiBase ?? `http://${DEFAULT_HOST}:${DEFAULT_API_PORT}`,
+    },
+    now: options.now ?? Date.now,
+    print: options.print ?? ((line) => console.log(line)),
+    wxAppId: options.wxAppId ?? DEFAULT_WX_APP_ID,
+    publicDir: options.publicDir ?? DEFAULT_PUBLIC_DIR,
+  });
+
+  const site = await createServer(ctx, 'site');
+  siteRoutes(ctx, site);
+  const api = await createServer(ctx, 'api');
+  apiRoutes(ctx, api);
+  await api.register(devRoutes(ctx), { prefix: DEV_PREFIX });
+  // Open push streams would hold the API server's close forever.
+  api.addHook('preClose', async () => ctx.push.closeAll());
+  await Promise.all([site.ready(), api.ready()]);
+
+  let closed = false;
+  return {
+    ctx,
+    db,
+    site,
+    api,
+    async listen({
+      host = DEFAULT_HOST,
+      sitePort = DEFAULT_SITE_PORT,
+      apiPort = DEFAULT_API_PORT,
+    } = {}) {
+      await site.listen({ host, port: sitePort });
+      await api.listen({ host, port: apiPort });
+      const base = (app: FastifyInstance) => {
+        const address = app.server.address();
+        if (!address || typeof address === 'string') throw new Error('server has no port');
+        // A server on every interface is still reached through loopback here.
+        const any = address.address === '0.0.0.0' || address.address === '::';
+        const h = any
+          ? DEFAULT_HOST
+          : address.family === 'IPv6'
+            ? `[${address.address}]`
+            : address.address;
+        return `http://${h}:${address.port}`;
+      };
+      if (!options.siteBase) ctx.bases.site = base(site);
+      if (!options.apiBase) ctx.bases.api = base(api);
+      return { siteBase: ctx.bases.site, apiBase: ctx.bases.api };
+    },
+    async close() {
+      if (closed) return;
+      closed = true;
+      await Promise.all([site.close(), api.close()]);
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,222 @@
+import crypto from 'node:crypto';
+
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { Context } from './context';
+import { Refusal, refuse } from './envelope';
+import { endpoint, page } from './http';
+import { checkPhone, jsonRecord, memberText, queryText, wholeNumber } from './input';
+import { downloadPage } from './pages/download';
+import { SITE_INFO_PAGES, SITE_INFO_PAGES_UPPER, infoPage } from './pages/info';
+import { kefuPage } from './pages/kefu';
+import { errorPage } from './pages/layout';
+import { articlePage } from './pages/news';
+import { buiesPage, commentsPage, matriculatesPage } from './pages/records';
+import {
+  actinPage,
+  admissionDataPage,
+  analyzePage,
+  ordersPage,
+  paidPage,
+  payPage,
+  pmqPage,
+  referrerPage,
+  simulationPage,
+} from './pages/user';
+import type { Order } from './shop';
+import { beijingStamp } from './time';
+import { resolveFile, sendFile } from './static';
+
+const topRule = { min: 1, max: 200, fallback: 20, msg: '参数top应为1到200' };
+const proIdRule = { min: 1, max: 999_999_999, msg: '产品编号不正确' };
+
+type Query = Record<string, unknown>;
+const queryOf = (req: FastifyRequest) => (req.query ?? {}) as Query;
+
+/** The order request's two values, checked as a cashier would. */
+function orderInput(ctx: Context, req: FastifyRequest): { proId: number; phone: string } {
+  const proId = wholeNumber(queryText(req, 'proId'), proIdRule);
+  const phone = checkPhone(queryText(req, 'phone'), '请先登录后再购买');
+  if (!ctx.accounts.isMember(phone)) return refuse('该手机号尚未注册，请先注册');
+  return { proId, phone };
+}
+
+/** Sorted "key=value" pairs signed with the run's key, as payment requests are signed. */
+function sign(ctx: Context, fields: Record<string, string>): string {
+  const text = Object.keys(fields)
+    .sort()
+    .map((k) => `${k}=${fields[k]}`)
+    .join('&');
+  return crypto.createHmac('sha256', ctx.payKey).update(text).digest('hex').toUpperCase();
+}
+
+/** What the WeChat client SDK's payment request takes, for an order of ours. */
+function wechatPayRequest(ctx: Context, order: Order): string {
+  const fields = {
+    appId: ctx.wxAppId,
+    partnerId: '1900000109',
+    prepayId: order.payRef,
+    package: 'Sign=WXPay',
+    nonceStr: crypto.randomBytes(16).toString('hex'),
+    timeStamp: String(Math.floor(ctx.now() / 1000)),
+  };
+  return JSON.stringify({ ...fields, sign: sign(ctx, fields) });
+}
+
+/** An Alipay app-payment order text for an order of ours. */
+function alipayOrder(ctx: Context, order: Order): string {
+  const biz = JSON.stringify({
+    out_trade_no: order.orderNo,
+    total_amount: order.amount.toFixed(2),
+    subject: order.proName,
+    product_code: 'QUICK_MSECURITY_PAY',
+  });
+  const fields: Record<string, string> = {
+    app_id: '2021000000000000',
+    biz_content: biz,
+    charset: 'utf-8',
+    format: 'JSON',
+    method: 'alipay.trade.app.pay',
+    notify_url: `${ctx.bases.site}/wxapp/AliPayNotify`,
+    sign_type: 'RSA2',
+    timestamp: beijingStamp(ctx.now()),
+    version: '1.0',
+  };
+  const signature = sign(ctx, fields);
+  return (
+    Object.keys(fields)
+      .sort()
+      .map((k) => `${k}=${encodeURIComponent(fields[k])}`)
+      .join('&') + `&sign=${signature}`
+  );
+}
+
+export function siteRoutes(ctx: Context, app: FastifyInstance): void {
+  const { shop, content } = ctx;
+
+  endpoint(ctx, app, 'GET', '/WxApp/GetBuies', { shape: 'list' }, (req) =>
+    shop.buies(wholeNumber(queryText(req, 'top'), topRule)),
+  );
+
+  endpoint(ctx, app, 'GET', '/WxApp/GetEvaluations', { shape: 'list' }, (req) =>
+    shop.evaluations(wholeNumber(queryText(req, 'top'), topRule)),
+  );
+
+  endpoint(ctx, app, 'POST', '/WxApp/QueryXuankeByPhone', { shape: 'record' }, (req) => {
+    const body = jsonRecord(req);
+    const phone = memberText(body, 'phone');
+    // Filters are matched on their trimmed text; one of spaces alone filters nothing.
+    const filter = (key: string) => memberText(body, key)?.trim() || undefined;
+    return shop.queryXuanke({
+      phone: phone && phone !== '' ? phone : null,
+      pageIndex: wholeNumber(body.pageIndex, {
+        min: 1,
+        max: 10_000,
+        fallback: 1,
+        msg: '页码pageIndex不正确',
+      }),
+      pageSize: wholeNumber(body.pageSize, {
+        min: 1,
+        max: 50,
+        fallback: 10,
+        msg: '每页条数pageSize应为1到50',
+      }),
+      xkzh: filter('xkzh'),
+      xxmc: filter('xxmc'),
+      zymc: filter('zymc'),
+    });
+  });
+
+  endpoint(
+    ctx,
+    app,
+    'POST',
+    '/wxapp/CreateOrderInWeiXinForAPP',
+    { shape: 'text', alias: 'DoWxPayForApp', msg: '下单成功' },
+    (req) => {
+      const { proId, phone } = orderInput(ctx, req);
+      return wechatPayRequest(ctx, shop.createOrder(proId, phone, 'wx'));
+    },
+  );
+
+  endpoint(
+    ctx,
+    app,
+    'POST',
+    '/wxapp/DoPayForApp',
+    { shape: 'text', alias: 'DoAliPayForApp', msg: '下单成功' },
+    (req) => {
+      const { proId, phone } = orderInput(ctx, req);
+      return alipayOrder(ctx, shop.createOrder(proId, phone, 'ali'));
+    },
+  );
+
+  // Pages. Each answers on its own path only, in the letter case the app uses.
+  page(app, '/Site/View/:id', (req, reply) => {
+    const { id } = req.params as { id: string };
+    const article = /^\d{1,9}$/.test(id) ? content.article(Number(id)) : undefined;
+    if (!article) {
+      reply.code(404);
+      return errorPage('招录动态', '文章不存在或已下线');
+    }
+    return articlePage(article);
+  });
+
+  const infoRoute = (url: string, pages: typeof SITE_INFO_PAGES) =>
+    page(app, url, (req, reply) => {
+      const info = pages[queryText(req, 't') ?? ''];
+      if (!info) {
+        reply.code(404);
+        return errorPage('页面不存在', '没有找到该页面');
+      }
+      return infoPage(info);
+    });
+  infoRoute('/site/info', SITE_INFO_PAGES);
+  infoRoute('/Site/info', SITE_INFO_PAGES_UPPER);
+
+  page(app, '/Site/GetBuies', () => buiesPage(ctx));
+  page(app, '/Site/GetComments', () => commentsPage(ctx));
+  page(app, '/Site/GetMatriculates', () => matriculatesPage(ctx));
+
+  page(app, '/WxAppUserCenter/simulation', (req) => simulationPage(ctx, queryOf(req)));
+  page(app, '/WxAppUserCenter/Analyze', (req) => analyzePage(ctx, queryOf(req)));
+  page(app, '/WxAppUserCenter/Actin', (req) => actinPage(ctx, queryOf(req)));
+  page(app, '/WxAppUserCenter/Evaluation', (req) => ordersPage(ctx, queryOf(req)));
+  page(app, '/WxAppUserCenter/ReferrerLink', (req) => referrerPage(ctx, queryOf(req)));
+  page(app, '/WxAppUserCenter/pmq', (req) => pmqPage(ctx, queryOf(req)));
+  page(app, '/WxAppUserCenter/info', (req, reply) => {
+    if (queryText(req, 't') !== 'data') {
+      reply.code(404);
+      return errorPage('页面不存在', '没有找到该页面');
+    }
+    return admissionDataPage(ctx, queryOf(req));
+  });
+  page(app, '/WxAppUserCenter/Pay', (req) => payPage(ctx, queryOf(req)));
+
+  // The web payment page's button: the order is created and paid at once.
+  app.post('/WxAppUserCenter/Pay', async (req, reply) => {
+    reply.type('text/html; charset=utf-8');
+    const form = (typeof req.body === 'object' && req.body !== null ? req.body : {}) as Query;
+    try {
+      const phone = checkPhone(typeof form.phone === 'string' ? form.phone : undefined);
+      if (!ctx.accounts.isMember(phone)) return refuse('该手机号尚未注册，请先注册');
+      const proId = wholeNumber(form.proId, proIdRule);
+      const order = shop.createOrder(proId, phone, 'h5');
+      return paidPage(shop.settle(order.orderNo, 'paid')!);
+    } catch (error) {
+      if (!(error instanceof Refusal)) throw error;
+      reply.code(400);
+      return errorPage('订单支付', error.message);
+    }
+  });
+
+  page(app, '/kefu/chat', () => kefuPage());
+  page(app, '/app/download', () => downloadPage(content.appVersion()));
+
+  // Pictures and other files of the site, from the public folder.
+  app.get('/*', async (req, reply) => {
+    const file = resolveFile(ctx.publicDir, req.url);
+    if (!file) return reply.code(404).send({ state: 404, msg: '页面或接口不存在' });
+    return sendFile(reply, file, 'public, max-age=300');
+  });
+}

@@ -1,0 +1,130 @@
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export const ROOT = path.resolve(__dirname, '..');
+
+/** What the web build is made from; a change to any of them makes it stale. */
+const SOURCES = ['src', 'App', 'index.ts', 'app.config.ts', 'package.json', 'babel.config.js'];
+const STAMP = '.kestrova-build.json';
+
+/** The settings a build bakes in, as app.config.ts reads them. */
+export interface BuildSettings {
+  KESTROVA_SITE_SERVER_BASE: string;
+  KESTROVA_API_SERVER_BASE: string;
+  KESTROVA_KEFU: string;
+  KESTROVA_ZHAOLU_DATA_PHONE: string;
+  KESTROVA_PAY_WX_APP_ID: string;
+  KESTROVA_SHOP_BANNER_PICS: string;
+}
+
+/** The settings that point the app at a local service on the given bases. */
+export function localSettings(siteBase: string, apiBase: string): BuildSettings {
+  return {
+    KESTROVA_SITE_SERVER_BASE: siteBase,
+    KESTROVA_API_SERVER_BASE: apiBase,
+    KESTROVA_KEFU: `${siteBase}/kefu/chat`,
+    KESTROVA_ZHAOLU_DATA_PHONE: '13951000000',
+    KESTROVA_PAY_WX_APP_ID: 'wx5c1f4e9a7b3d2e10',
+    KESTROVA_SHOP_BANNER_PICS: [1, 2]
+      .map((i) => `${siteBase}/Public/shop/banner${i}.jpg`)
+      .join(','),
+  };
+}
+
+function newestChange(p: string): number {
+  let stat: fs.Stats;
+  try {
+    stat = fs.statSync(p);
+  } catch {
+    return 0;
+  }
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const entry of fs.readdirSync(p)) {
+    if (entry === 'node_modules' || entry.startsWith('.')) continue;
+    newest = Math.max(newest, newestChange(path.join(p, entry)));
+  }
+  return newest;
+}
+
+/** Why the build in `outDir` must be made again, or null when it is up to date. */
+export function staleReason(outDir: string, settings: BuildSettings): string | null {
+  let stamp: { builtAt: number; settings: BuildSettings };
+  try {
+    stamp = JSON.parse(fs.readFileSync(path.join(outDir, STAMP), 'utf8'));
+  } catch {
+    return 'no build yet';
+  }
+  if (!fs.existsSync(path.join(outDir, 'index.html'))) return 'no index.html';
+  if (JSON.stringify(stamp.settings) !== JSON.stringify(settings)) return 'other settings';
+  const newest = Math.max(...SOURCES.map((s) => newestChange(path.join(ROOT, s))));
+  if (newest > stamp.builtAt) return 'sources changed';
+  return null;
+}
+
+function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd: ROOT, env, stdio: 'inherit' });
+    child.on('error', reject);
+    child.on('exit', (code, signal) =>
+      code === 0
+        ? resolve()
+        : reject(new Error(`${command} ${args.join(' ')} ended with ${signal ?? code}`)),
+    );
+  });
+}
+
+/** Another process building into the same folder holds this; a lock older than this is left over. */
+const LOCK_STALE_MS = 10 * 60_000;
+
+async function withLock<T>(lockDir: string, fn: () => Promise<T>): Promise<T> {
+  fs.mkdirSync(path.dirname(lockDir), { recursive: true });
+  for (;;) {
+    try {
+      fs.mkdirSync(lockDir);
+      break;
+    } catch {
+      try {
+        if (Date.now() - fs.statSync(lockDir).mtimeMs > LOCK_STALE_MS)
+          fs.rmSync(lockDir, { recursive: true, force: true });
+      } catch {
+        // It went away meanwhile: try again.
+      }
+      await new Promise((r) => setTimeout(r, 500));
+    }
+  }
+  try {
+    return await fn();
+  } finally {
+    fs.rmSync(lockDir, { recursive: true, force: true });
+  }
+}
+
+/**
+ * Builds the web app into `outDir` with the given settings unless the build there is up to
+ * date. Returns whether it built.
+ */
+export async function ensureWebBuild(
+  outDir: string,
+  settings: BuildSettings,
+  log: (line: string) => void = console.log,
+): Promise<boolean> {
+  return withLock(`${outDir}.lock`, async () => {
+    const reason = staleReason(outDir, settings);
+    if (!reason) return false;
+    log(`building the web app into ${path.relative(ROOT, outDir) || outDir} (${reason})...`);
+    const startedAt = Date.now();
+    fs.rmSync(path.join(outDir, STAMP), { force: true });
+    await run('npm', ['run', '--silent', 'build:web', '--', '--output-dir', outDir], {
+      ...process.env,
+      ...settings,
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      CI: '1',
+    });
+    // The stamp takes the start time: a source saved during the build makes it stale again.
+    fs.writeFileSync(path.join(outDir, STAMP), JSON.stringify({ builtAt: startedAt, settings }));
+    return true;
+  });
+}
