@@ -1,0 +1,95 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { FlatList, RefreshControl } from 'react-native';
+
+import { ServicesContext } from '@/shell/services';
+import { fakeServices, flush, type RecordedRequest } from '@/test/fakeServices';
+
+import ListScreen from './ListScreen';
+
+const page = (req: RecordedRequest) => {
+  const n = Number(req.query[0][1]);
+  if (n > 2) return { state: 200, data: [] };
+  return {
+    state: 200,
+    data: [
+      { Id: n * 10 + 1, ContentId: `a${n}`, Title: `第${n}页新闻一`, PublishOn: '2026-06-25' },
+      { Id: n * 10 + 2, ContentId: `b${n}`, PublishOn: null },
+    ],
+  };
+};
+
+async function show() {
+  const s = fakeServices();
+  s.remote.route('POST', s.config.GetNews, page);
+  const props = {
+    route: { key: 'List-1', name: 'List', params: { title: '招录动态', mt: 'zhaolu' } },
+    navigation: {},
+  } as unknown as Parameters<typeof ListScreen>[0];
+  render(
+    <ServicesContext.Provider value={s}>
+      <ListScreen {...props} />
+    </ServicesContext.Provider>,
+  );
+  await act(() => flush());
+  // After mounting, so that the list's own batching timers stay under the test's control.
+  jest.useFakeTimers();
+  return s;
+}
+
+afterEach(() => jest.useRealTimers());
+
+const reachEnd = async () => {
+  // The list control reports its end; the screen is what decides what that does.
+  await act(async () => {
+    screen.UNSAFE_getByType(FlatList).props.onEndReached();
+    await flush();
+  });
+};
+
+describe('ListScreen', () => {
+  it('draws the rows, an entry without a title as empty text', async () => {
+    await show();
+    expect(screen.getByText('第1页新闻一')).toBeTruthy();
+    const rows = screen.getAllByRole('button');
+    expect(rows.map((r) => r.props.accessibilityLabel)).toEqual(['第1页新闻一', '']);
+  });
+
+  it('opens an entry pressed in the web screen', async () => {
+    const s = await show();
+    fireEvent.press(screen.getByRole('button', { name: '第1页新闻一' }));
+    expect(s.nav.opened).toEqual([
+      [
+        'Web',
+        {
+          title: '第1页新闻一',
+          url: 'http://127.0.0.1:8601/Site/View/11?t=zhaolu&d=20201229',
+        },
+      ],
+    ]);
+  });
+
+  it.each([
+    [0, false],
+    [1, false],
+    [2, true],
+    [3, true],
+  ])('after %p reports of the end shows the end marker: %p', async (ends, shown) => {
+    await show();
+    for (let i = 0; i < ends; i++) await reachEnd();
+    expect(screen.queryByText('已全部加载') !== null).toBe(shown);
+  });
+
+  it('turns the refresh indicator while it reloads the first page', async () => {
+    const s = await show();
+    const control = () => screen.UNSAFE_getByType(RefreshControl);
+    expect(control().props).toMatchObject({ refreshing: false, title: '加载中...' });
+    act(() => control().props.onRefresh());
+    expect(control().props.refreshing).toBe(true);
+    await act(async () => {
+      jest.advanceTimersByTime(500);
+      await flush();
+    });
+    expect(control().props.refreshing).toBe(false);
+    expect(s.remote.requests.map((r) => r.query[0][1])).toEqual(['1', '1']);
+  });
+});

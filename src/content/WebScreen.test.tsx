@@ -1,0 +1,75 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { ServicesContext } from '@/shell/services';
+import { fakeServices, type FakeServices } from '@/test/fakeServices';
+
+import WebScreen from './WebScreen';
+
+const PAGE = 'http://127.0.0.1:8601/Site/View/8812?t=zhaolu&d=20201229';
+
+function show(s: FakeServices = fakeServices()) {
+  const props = {
+    route: { key: 'Web-1', name: 'Web', params: { title: '招录动态', url: PAGE } },
+    navigation: {},
+  } as unknown as Parameters<typeof WebScreen>[0];
+  render(
+    <ServicesContext.Provider value={s}>
+      <WebScreen {...props} />
+    </ServicesContext.Provider>,
+  );
+  return s;
+}
+
+const webview = () => screen.getByTestId('webview');
+const report = (progress: number) =>
+  act(() => webview().props.onLoadProgress({ nativeEvent: { progress } }));
+const post = (data: string, url = PAGE) =>
+  act(() => webview().props.onMessage({ nativeEvent: { data, url } }));
+
+describe('WebScreen', () => {
+  it('loads the address as given, with scripts and DOM storage, acceleration off', () => {
+    show();
+    expect(webview().props).toMatchObject({
+      source: { uri: PAGE },
+      javaScriptEnabled: true,
+      domStorageEnabled: true,
+      androidLayerType: 'software',
+      startInLoadingState: true,
+    });
+  });
+
+  it.each<[string, number[], boolean]>([
+    ['before any report', [], true],
+    ['at 0.99', [0.2, 0.99], true],
+    ['at 1', [0.2, 0.99, 1], false],
+    ['when a following load starts', [0.5, 1, 0.1], true],
+    ['when the following load finishes', [0.5, 1, 0.1, 1], false],
+  ])('shows the progress bar %s: %p', (_name, reports, shown) => {
+    show();
+    reports.forEach(report);
+    expect(screen.queryByTestId('progress-bar') !== null).toBe(shown);
+  });
+
+  it('draws the progress as a share of the width', () => {
+    show();
+    report(0.4);
+    expect(screen.getByTestId('progress-bar').props.accessibilityValue).toMatchObject({ now: 40 });
+  });
+
+  it.each<[string, string, string, boolean]>([
+    ['a Buy object from the site server', '{"type":"Buy"}', PAGE, true],
+    ['a Buy object from the API server', '{"type":"Buy"}', 'http://127.0.0.1:8602/pay/done', true],
+    ['a lower-case type', '{"type":"buy"}', PAGE, false],
+    ['Buy without JSON quotes', 'Buy', PAGE, false],
+    ['a JSON text', '"Buy"', PAGE, false],
+    ['a JSON list', '[1]', PAGE, false],
+    ['JSON null', 'null', PAGE, false],
+    // A page reached by a link is not the service and may not steer the app.
+    ['a Buy object from another site', '{"type":"Buy"}', 'https://chat.example/room', false],
+    ['a Buy object from another port', '{"type":"Buy"}', 'http://127.0.0.1:9999/', false],
+  ])('%s: shop opened %p', (_name, data, url, buy) => {
+    const s = show();
+    post(data, url);
+    expect(s.nav.opened).toEqual(buy ? [['Buy', undefined]] : []);
+  });
+});

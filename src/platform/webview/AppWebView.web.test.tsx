@@ -1,0 +1,108 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import type { AppWebViewProps } from './index';
+// The browser leaf itself: this test runs under the phone preset, which would pick the other.
+import { AppWebView } from './AppWebView.web';
+
+const SITE = 'http://127.0.0.1:8601';
+
+type Listener = (e: { source: unknown; origin: string; data: unknown }) => void;
+
+// The test world has no DOM: a window that keeps its message listeners, and a frame window.
+const listeners = new Set<Listener>();
+const win = globalThis as unknown as {
+  addEventListener?: (type: string, l: Listener) => void;
+  removeEventListener?: (type: string, l: Listener) => void;
+};
+let frameWindow: { addEventListener: jest.Mock };
+
+beforeEach(() => {
+  listeners.clear();
+  win.addEventListener = (type, l) => type === 'message' && listeners.add(l);
+  win.removeEventListener = (type, l) => type === 'message' && listeners.delete(l);
+  frameWindow = { addEventListener: jest.fn() };
+});
+afterEach(() => {
+  delete win.addEventListener;
+  delete win.removeEventListener;
+});
+
+function show(props: Partial<AppWebViewProps> = {}) {
+  const utils = render(<AppWebView url={SITE + '/page'} {...props} />, {
+    createNodeMock: (el) => (el.type === 'iframe' ? { contentWindow: frameWindow } : null),
+  });
+  const frame = () => screen.UNSAFE_getByType('iframe' as never);
+  return { ...utils, frame };
+}
+
+const post = (source: unknown, origin: string, data: unknown) =>
+  act(() => listeners.forEach((l) => l({ source, origin, data })));
+
+describe('the browser web view', () => {
+  it('loads the address in a frame', () => {
+    const { frame } = show();
+    expect(frame().props.src).toBe(SITE + '/page');
+  });
+
+  it('reports a start, a finish on load, and a new start for a new address', () => {
+    const seen: number[] = [];
+    const onProgress = (p: number) => seen.push(p);
+    const { frame, rerender } = show({ onProgress });
+    expect(seen).toEqual([0.1]);
+    act(() => frame().props.onLoad());
+    expect(seen).toEqual([0.1, 1]);
+    rerender(<AppWebView url={SITE + '/other'} onProgress={onProgress} />);
+    expect(seen).toEqual([0.1, 1, 0.1]);
+  });
+
+  it('reports a new start when a page of its own origin navigates away', () => {
+    const seen: number[] = [];
+    const { frame } = show({ onProgress: (p) => seen.push(p) });
+    act(() => frame().props.onLoad());
+    const [type, onLeave] = frameWindow.addEventListener.mock.calls[0];
+    expect(type).toBe('pagehide');
+    act(() => onLeave());
+    act(() => frame().props.onLoad());
+    expect(seen).toEqual([0.1, 1, 0.1, 1]);
+  });
+
+  it('still reports the finish when the page is of another origin', () => {
+    frameWindow.addEventListener.mockImplementation(() => {
+      throw new Error('SecurityError: blocked a frame with origin');
+    });
+    const seen: number[] = [];
+    const { frame } = show({ onProgress: (p) => seen.push(p) });
+    act(() => frame().props.onLoad());
+    expect(seen).toEqual([0.1, 1]);
+  });
+
+  it.each<[string, () => unknown, string, unknown, string[]]>([
+    ['its page, a text', () => frameWindow, SITE, '{"type":"Buy"}', ['{"type":"Buy"}']],
+    ['its page, an object', () => frameWindow, SITE, { type: 'Buy' }, ['{"type":"Buy"}']],
+    ['its page, a number', () => frameWindow, SITE, 7, ['7']],
+    ['another window of an allowed origin', () => ({}), SITE, '{"type":"Buy"}', []],
+    ['its frame on another origin', () => frameWindow, 'https://chat.example', 'x', []],
+    ['its frame with an opaque origin', () => frameWindow, 'null', 'x', []],
+  ])('relays a message from %s as expected', (_name, source, origin, data, heard) => {
+    const texts: string[] = [];
+    show({ onMessage: (t) => texts.push(t), allowedOrigins: [SITE] });
+    post(source(), origin, data);
+    expect(texts).toEqual(heard);
+  });
+
+  it('stops listening when it is gone', () => {
+    const { unmount } = show({ onMessage: () => undefined, allowedOrigins: [SITE] });
+    expect(listeners.size).toBe(1);
+    unmount();
+    expect(listeners.size).toBe(0);
+  });
+
+  it.each<[boolean | undefined, string | undefined]>([
+    [undefined, undefined],
+    [true, undefined],
+    [false, 'allow-same-origin allow-forms'],
+  ])('with scripts %p sandboxes the frame as %p', (javaScriptEnabled, sandbox) => {
+    const { frame } = show({ javaScriptEnabled });
+    expect(frame().props.sandbox).toBe(sandbox);
+  });
+});
