@@ -1,0 +1,79 @@
+import type { FastifyInstance, InjectOptions } from 'fastify';
+
+import { type Service, createService } from '../service';
+
+export const SITE = 'http://127.0.0.1:18601';
+export const API = 'http://127.0.0.1:18602';
+
+/** A clock the test moves by hand, so that expiry and waiting are tested without waiting. */
+export class Clock {
+  constructor(public t = Date.UTC(2026, 5, 26, 2, 0)) {}
+  now = () => this.t;
+  advance(ms: number) {
+    this.t += ms;
+  }
+}
+
+export interface Fixture {
+  service: Service;
+  clock: Clock;
+  printed: string[];
+  site: FastifyInstance;
+  api: FastifyInstance;
+}
+
+/** A service on an in-memory database, reached through inject (no port is opened). */
+export async function makeService(options: { dataDir?: string | null } = {}): Promise<Fixture> {
+  const clock = new Clock();
+  const printed: string[] = [];
+  const service = await createService({
+    dataDir: options.dataDir ?? null,
+    siteBase: SITE,
+    apiBase: API,
+    now: clock.now,
+    print: (line) => printed.push(line),
+  });
+  return { service, clock, printed, site: service.site, api: service.api };
+}
+
+export interface Reply {
+  status: number;
+  type: string;
+  text: string;
+  /** The parsed body; undefined when it is not JSON. */
+  json: any;
+}
+
+export async function call(app: FastifyInstance, options: InjectOptions): Promise<Reply> {
+  const res = await app.inject(options);
+  let json: unknown;
+  try {
+    json = JSON.parse(res.body);
+  } catch {
+    json = undefined;
+  }
+  return { status: res.statusCode, type: String(res.headers['content-type'] ?? ''), text: res.body, json };
+}
+
+export const post = (app: FastifyInstance, url: string, payload?: unknown) =>
+  call(app, { method: 'POST', url, ...(payload !== undefined ? { payload: payload as object } : {}) });
+
+export const get = (app: FastifyInstance, url: string) => call(app, { method: 'GET', url });
+
+export const q = (pairs: Record<string, string | number>) =>
+  Object.entries(pairs)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+    .join('&');
+
+/** Registers a member through the endpoint the app uses, and returns its token. */
+export async function register(f: Fixture, phone: string, psw: string): Promise<string> {
+  const r = await post(f.api, '/Auth/MemberRegister', {
+    phone,
+    psw,
+    expiresIn: 30,
+    regFrom: 31,
+    refCode: '',
+  });
+  if (r.json?.state !== 200) throw new Error(`registration refused: ${r.text}`);
+  return r.json.data;
+}
