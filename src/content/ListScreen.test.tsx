@@ -38,10 +38,14 @@ async function show() {
 
 afterEach(() => jest.useRealTimers());
 
+const list = () => screen.UNSAFE_getByType(FlatList);
+
+/** The user scrolls up a little and back down to the end of the list. */
 const reachEnd = async () => {
-  // The list control reports its end; the screen is what decides what that does.
   await act(async () => {
-    screen.UNSAFE_getByType(FlatList).props.onEndReached();
+    const scroll = { layoutMeasurement: { height: 500 }, contentSize: { height: 2000 } };
+    fireEvent.scroll(list(), { nativeEvent: { ...scroll, contentOffset: { y: 1000 } } });
+    list().props.onEndReached({ distanceFromEnd: 0 });
     await flush();
   });
 };
@@ -91,5 +95,18 @@ describe('ListScreen', () => {
     });
     expect(control().props.refreshing).toBe(false);
     expect(s.remote.requests.map((r) => r.query[0][1])).toEqual(['1', '1']);
+  });
+
+  it.each([
+    ['fills the view', 1500, ['1']],
+    ['leaves room below it', 300, ['1', '2']],
+  ])('when the first page %s, asks for page 2 as needed', async (_name, height, pages) => {
+    const s = await show();
+    act(() => {
+      fireEvent(list(), 'layout', { nativeEvent: { layout: { width: 400, height: 700 } } });
+      fireEvent(list(), 'contentSizeChange', 400, height);
+    });
+    await act(() => flush());
+    expect(s.remote.requests.map((r) => r.query[0][1])).toEqual(pages);
   });
 });

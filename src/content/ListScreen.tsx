@@ -1,12 +1,15 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import {
   FlatList,
   RefreshControl,
   StyleSheet,
   Text,
   View,
+  type LayoutChangeEvent,
   type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
 
 import { ThemeColors } from '@/shell/config';
@@ -15,7 +18,10 @@ import { useScreenModel } from '@/shell/model';
 import type { RootStackParamList } from '@/shell/routes';
 import { useServices } from '@/shell/services';
 
+import { EndWatch } from './endWatch';
 import { entryKey, ListModel, textOf, type NewsEntry } from './listModel';
+
+const END_THRESHOLD = 0.01;
 
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: '#fff' },
@@ -48,6 +54,9 @@ export default function ListScreen({ route }: Props) {
   const services = useServices();
   const [model, state] = useScreenModel(() => new ListModel(services));
   const mt = route.params?.mt;
+  const [watch] = useState(
+    () => new EndWatch(END_THRESHOLD, () => model.state.sourceData.length > 0, model.loadMore),
+  );
 
   // First showing only: later parameter changes do not restart the list.
   useEffect(() => {
@@ -72,10 +81,17 @@ export default function ListScreen({ route }: Props) {
       data={state.sourceData}
       renderItem={renderItem}
       keyExtractor={entryKey}
-      // An empty list's end is in view as soon as it is laid out; asking for page 2 then
-      // would race the first page. Once items are shown, every report of the end asks.
-      onEndReached={state.sourceData.length > 0 ? model.loadMore : undefined}
-      onEndReachedThreshold={0.01}
+      // Every report of the end asks for the next page, also after the last one; an empty
+      // list has none to continue (the first page is still on its way).
+      onEndReached={() => watch.listEnd()}
+      onEndReachedThreshold={END_THRESHOLD}
+      onLayout={(e: LayoutChangeEvent) => watch.layout(e.nativeEvent.layout.height)}
+      onContentSizeChange={(_w: number, h: number) => watch.contentSize(h)}
+      onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
+        const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
+        watch.scroll(contentOffset.y, layoutMeasurement.height, contentSize.height);
+      }}
+      scrollEventThrottle={50}
       ListFooterComponent={state.loadall ? EndMarker : null}
       refreshControl={
         <RefreshControl refreshing={state.refreshing} onRefresh={model.refresh} title="加载中..." />
