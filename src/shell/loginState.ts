@@ -9,7 +9,3 @@ export interface LoginValues {
 }
 
 export const LoginState: LoginValues = {};
-
-export function isSignedIn(login: LoginValues): boolean {
-  return login.isLogin === true;
-}
