@@ -1,5 +1,3 @@
-import type { HTTPMethods } from 'fastify';
-
 import { type Fixture, call, makeService } from './test/fixture';
 
 let f: Fixture;
@@ -11,7 +9,7 @@ afterAll(() => f.service.close());
 // Every endpoint of the app's table, on the server the app sends it to, with a request that the
 // endpoint answers with 200. The wrong server, a change of letter case or another method must
 // all miss, as they would in production.
-const ENDPOINTS: [server: 'site' | 'api', method: HTTPMethods, url: string][] = [
+const ENDPOINTS: [server: 'site' | 'api', method: 'GET' | 'POST', url: string][] = [
   ['api', 'POST', '/site/GetInfoDetailByMt?mt=app_version'],
   ['api', 'POST', '/site/GetBanner?type=1'],
   ['api', 'POST', '/site/getnews?mt=zhaolu&pageIndex=1&pageSize=6'],

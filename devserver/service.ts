@@ -39,7 +39,10 @@ export interface Service {
   db: Db;
   site: FastifyInstance;
   api: FastifyInstance;
-  /** Listens on both ports (0 picks free ones) and returns the two base addresses. */
+  /**
+   * Listens on both ports (0 picks free ones) and returns the addresses they listen on. The
+   * bases put into replies follow them unless the options fixed them.
+   */
   listen(options?: { host?: string; sitePort?: number; apiPort?: number }): Promise<{
     siteBase: string;
     apiBase: string;
@@ -96,9 +99,10 @@ export async function createService(options: ServiceOptions = {}): Promise<Servi
             : address.address;
         return `http://${h}:${address.port}`;
       };
-      if (!options.siteBase) ctx.bases.site = base(site);
-      if (!options.apiBase) ctx.bases.api = base(api);
-      return { siteBase: ctx.bases.site, apiBase: ctx.bases.api };
+      const listening = { siteBase: base(site), apiBase: base(api) };
+      if (!options.siteBase) ctx.bases.site = listening.siteBase;
+      if (!options.apiBase) ctx.bases.api = listening.apiBase;
+      return listening;
     },
     async close() {
       if (closed) return;

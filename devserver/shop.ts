@@ -108,6 +108,8 @@ export type Shop = ReturnType<typeof createShop>;
 
 export function createShop(db: Db, site: () => string, now: () => number) {
   const fill = (text: string) => text.replaceAll('{{site}}', site());
+  // Records are listed in the order they were written (the seed writes its oldest first), so a
+  // purchase made now is on top whatever the machine's clock says.
   const q = {
     listed: db.prepare<[], ProductRow>('SELECT * FROM products WHERE listed = 1 ORDER BY sort'),
     product: db.prepare<[number], ProductRow>('SELECT * FROM products WHERE pro_id = ?'),
@@ -116,12 +118,12 @@ export function createShop(db: Db, site: () => string, now: () => number) {
       { BuyId: number; BuyOn: string; MemberId: string; ProName: string }
     >(
       `SELECT buy_id AS BuyId, buy_on AS BuyOn, member AS MemberId, pro_name AS ProName
-       FROM buies ORDER BY buy_on DESC, buy_id DESC LIMIT ?`,
+       FROM buies ORDER BY buy_id DESC LIMIT ?`,
     ),
     addBuy: db.prepare('INSERT INTO buies (buy_on, member, pro_name) VALUES (?, ?, ?)'),
     evaluations: db.prepare<[number], { EvalId: number; MemberId: string; EvalContent: string }>(
       `SELECT eval_id AS EvalId, member AS MemberId, content AS EvalContent
-       FROM evaluations ORDER BY created_on DESC, eval_id DESC LIMIT ?`,
+       FROM evaluations ORDER BY eval_id DESC LIMIT ?`,
     ),
     insertOrder: db.prepare(
       `INSERT INTO orders (order_no, phone, pro_id, pro_name, amount, pay_way, pay_ref, state,

@@ -2,8 +2,9 @@ import type { FastifyInstance, InjectOptions } from 'fastify';
 
 import { type Service, createService } from '../service';
 
-export const SITE = 'http://127.0.0.1:18601';
-export const API = 'http://127.0.0.1:18602';
+// Bases the replies name; nothing listens there (the fixture is reached through inject).
+export const SITE = 'http://127.0.0.1:28601';
+export const API = 'http://127.0.0.1:28602';
 
 /** A clock the test moves by hand, so that expiry and waiting are tested without waiting. */
 export class Clock {
@@ -52,11 +53,20 @@ export async function call(app: FastifyInstance, options: InjectOptions): Promis
   } catch {
     json = undefined;
   }
-  return { status: res.statusCode, type: String(res.headers['content-type'] ?? ''), text: res.body, json };
+  return {
+    status: res.statusCode,
+    type: String(res.headers['content-type'] ?? ''),
+    text: res.body,
+    json,
+  };
 }
 
 export const post = (app: FastifyInstance, url: string, payload?: unknown) =>
-  call(app, { method: 'POST', url, ...(payload !== undefined ? { payload: payload as object } : {}) });
+  call(app, {
+    method: 'POST',
+    url,
+    ...(payload !== undefined ? { payload: payload as object } : {}),
+  });
 
 export const get = (app: FastifyInstance, url: string) => call(app, { method: 'GET', url });
 

@@ -1,0 +1,254 @@
+import { CODE_INTERVAL_MS, CODE_LIFETIME_MS, CODE_MAX_FAILURES } from './accounts';
+import { type Fixture, get, makeService, post, q, register } from './test/fixture';
+
+let f: Fixture;
+beforeEach(async () => {
+  f = await makeService();
+});
+afterEach(() => f.service.close());
+
+const PHONE = '13912345678';
+// What a user may type, and what a query without percent-encoding would have mangled.
+const PASSWORD = 'a&b #c+d%2';
+
+const signIn = async (phone: string, psw: string, expiresIn: number | string = 180) =>
+  (await post(f.api, `/Auth/MemberSignIn?${q({ phone, regFrom: 32, psw, expiresIn })}`)).json;
+
+const sendCode = async (phone: string) =>
+  (await post(f.api, `/Auth/MemberSendSafeCode?${q({ phone })}`)).json;
+
+const lastCode = async (phone: string) => (await get(f.api, `/__dev/sms?phone=${phone}`)).json;
+
+const resetPassword = async (
+  phone: string,
+  newPsw: string,
+  newPswAgain: string,
+  safeCode: string,
+) =>
+  (await post(f.api, `/Auth/MemberFindPhonePsw?${q({ phone, newPsw, newPswAgain, safeCode })}`))
+    .json;
+
+const changePassword = async (token: string, oldPsw: string, newPsw: string) =>
+  (await post(f.api, `/Auth/ChangeLoginPw?${q({ token, oldPsw, newPsw })}`)).json;
+
+describe('registration and sign-in', () => {
+  it('registers, then signs in with the password exactly as typed', async () => {
+    const token = await register(f, PHONE, PASSWORD);
+    expect(token).toMatch(/^[0-9a-f]{48}$/);
+    const reply = await signIn(PHONE, PASSWORD);
+    expect(reply).toEqual({
+      state: 200,
+      msg: expect.any(String),
+      data: expect.stringMatching(/^[0-9a-f]{48}$/),
+    });
+    expect(reply.data).not.toBe(token);
+  });
+
+  it.each([
+    ['a wrong password', PHONE, 'a&b #c+d%3'],
+    ['the password cut at "&"', PHONE, 'a'],
+    ['an unknown number', '13800000000', PASSWORD],
+  ])('refuses %s with one message', async (_what, phone, psw) => {
+    await register(f, PHONE, PASSWORD);
+    expect(await signIn(phone, psw)).toEqual({ state: 400, msg: '手机号或密码错误' });
+  });
+
+  it.each([
+    ['no number', { psw: PASSWORD }, '请输入手机号码和密码'],
+    ['no password', { phone: PHONE }, '请输入手机号码和密码'],
+    [
+      'a number that is not a mobile number',
+      { phone: '12345', psw: PASSWORD },
+      '请输入正确的11位手机号码',
+    ],
+    ['a short password', { phone: PHONE, psw: '12345' }, '密码长度须为6到32位'],
+    [
+      'an invitation code with other characters',
+      { phone: PHONE, psw: PASSWORD, refCode: '<b>' },
+      '邀请码格式不正确',
+    ],
+  ])('refuses a registration with %s', async (_what, body, msg) => {
+    const reply = (
+      await post(f.api, '/Auth/MemberRegister', {
+        expiresIn: 30,
+        regFrom: 31,
+        refCode: '',
+        ...body,
+      })
+    ).json;
+    expect(reply).toEqual({ state: 400, msg });
+  });
+
+  it('refuses a number that is registered already', async () => {
+    await register(f, PHONE, PASSWORD);
+    const again = (
+      await post(f.api, '/Auth/MemberRegister', {
+        phone: PHONE,
+        psw: 'other-pass',
+        expiresIn: 30,
+        regFrom: 31,
+        refCode: '',
+      })
+    ).json;
+    expect(again).toEqual({ state: 400, msg: '该手机号已注册，请直接登录' });
+    expect((await signIn(PHONE, PASSWORD)).state).toBe(200);
+  });
+
+  it('keeps only a salted hash of the password', async () => {
+    await register(f, PHONE, PASSWORD);
+    await register(f, '13912345679', PASSWORD);
+    const rows = f.service.db.prepare('SELECT * FROM members').all() as Record<string, unknown>[];
+    const stored = JSON.stringify(rows);
+    expect(stored).not.toContain(PASSWORD);
+    expect(rows[0].psw_hash).not.toBe(rows[1].psw_hash);
+    expect(rows[0].psw_salt).not.toBe(rows[1].psw_salt);
+  });
+
+  it('refuses sign-in periods out of range', async () => {
+    await register(f, PHONE, PASSWORD);
+    for (const expiresIn of ['0', '-5', 'abc', '43201']) {
+      expect((await signIn(PHONE, PASSWORD, expiresIn)).state).toBe(400);
+    }
+  });
+});
+
+describe('password change', () => {
+  it.each([
+    ['an unknown token', 'f'.repeat(48)],
+    ['no token', ''],
+  ])('answers %s with state 401', async (_what, token) => {
+    await register(f, PHONE, PASSWORD);
+    expect(await changePassword(token, PASSWORD, 'new-pass-1')).toEqual({
+      state: 401,
+      msg: '登录已失效，请重新登录',
+    });
+  });
+
+  it('lets a token expire after expiresIn minutes', async () => {
+    await register(f, PHONE, PASSWORD);
+    const token = (await signIn(PHONE, PASSWORD, 180)).data;
+    f.clock.advance(180 * 60_000);
+    expect((await changePassword(token, PASSWORD, 'new-pass-1')).state).toBe(401);
+  });
+
+  it('changes the password while the token holds, and ends the sign-in', async () => {
+    await register(f, PHONE, PASSWORD);
+    const token = (await signIn(PHONE, PASSWORD, 180)).data;
+    f.clock.advance(180 * 60_000 - 1);
+    expect(await changePassword(token, PASSWORD, 'new pass&2')).toEqual({
+      state: 200,
+      msg: expect.any(String),
+      data: null,
+    });
+    expect((await signIn(PHONE, PASSWORD)).state).toBe(400);
+    expect((await signIn(PHONE, 'new pass&2')).state).toBe(200);
+    expect((await changePassword(token, 'new pass&2', 'third-pass')).state).toBe(401);
+  });
+
+  it.each([
+    ['a wrong old password', 'wrong-old', 'new-pass-1', '原密码错误'],
+    ['no old password', '', 'new-pass-1', '请输入原密码'],
+    ['a short new password', PASSWORD, '123', '新密码长度须为6到32位'],
+  ])('refuses %s and keeps the old one', async (_what, oldPsw, newPsw, msg) => {
+    const token = await register(f, PHONE, PASSWORD);
+    expect(await changePassword(token, oldPsw, newPsw)).toEqual({ state: 400, msg });
+    expect((await signIn(PHONE, PASSWORD)).state).toBe(200);
+  });
+});
+
+describe('SMS code and password recovery', () => {
+  it('sends a six-digit code that the console and the dev controls show', async () => {
+    await register(f, PHONE, PASSWORD);
+    expect(await sendCode(PHONE)).toMatchObject({ state: 200 });
+    const { code } = await lastCode(PHONE);
+    expect(code).toMatch(/^\d{6}$/);
+    expect(f.printed.some((line) => line.includes(PHONE) && line.includes(code))).toBe(true);
+  });
+
+  it('refuses a second code within 60 seconds, and sends one after', async () => {
+    await register(f, PHONE, PASSWORD);
+    await sendCode(PHONE);
+    f.clock.advance(CODE_INTERVAL_MS - 1000);
+    expect(await sendCode(PHONE)).toEqual({ state: 400, msg: '验证码发送过于频繁，请1秒后再试' });
+    f.clock.advance(1000);
+    expect((await sendCode(PHONE)).state).toBe(200);
+  });
+
+  it.each([
+    ['no number', '', '请输入手机号'],
+    ['a number without an account', '13800000000', '该手机号尚未注册'],
+    ['a malformed number', '1391234', '请输入正确的11位手机号码'],
+  ])('refuses a code for %s', async (_what, phone, msg) => {
+    await register(f, PHONE, PASSWORD);
+    expect(await sendCode(phone)).toEqual({ state: 400, msg });
+  });
+
+  it('sets a new password with the right code, once', async () => {
+    await register(f, PHONE, PASSWORD);
+    await sendCode(PHONE);
+    const { code } = await lastCode(PHONE);
+    expect(await resetPassword(PHONE, 'fresh&pass', 'fresh&pass', code)).toMatchObject({
+      state: 200,
+    });
+    expect((await signIn(PHONE, 'fresh&pass')).state).toBe(200);
+    expect((await signIn(PHONE, PASSWORD)).state).toBe(400);
+    expect(await resetPassword(PHONE, 'again-pass', 'again-pass', code)).toEqual({
+      state: 400,
+      msg: '验证码错误或已过期',
+    });
+  });
+
+  it.each([
+    [
+      'no code',
+      (code: string) => [PHONE, 'fresh-pass', 'fresh-pass', ''],
+      '请输入您的手机号码和验证码',
+    ],
+    [
+      'no number',
+      (code: string) => ['', 'fresh-pass', 'fresh-pass', code],
+      '请输入您的手机号码和验证码',
+    ],
+    [
+      'a wrong code',
+      (code: string) => [
+        PHONE,
+        'fresh-pass',
+        'fresh-pass',
+        code === '000000' ? '000001' : '000000',
+      ],
+      '验证码错误或已过期',
+    ],
+    [
+      'two different passwords',
+      (code: string) => [PHONE, 'fresh-pass', 'fresh-pasS', code],
+      '两次输入的密码不一致',
+    ],
+    ['empty passwords', (code: string) => [PHONE, '', '', code], '请输入新密码'],
+  ])('refuses a reset with %s', async (_what, args, msg) => {
+    await register(f, PHONE, PASSWORD);
+    await sendCode(PHONE);
+    const { code } = await lastCode(PHONE);
+    const [phone, a, b, c] = args(code);
+    expect(await resetPassword(phone, a, b, c)).toEqual({ state: 400, msg });
+    expect((await signIn(PHONE, PASSWORD)).state).toBe(200);
+  });
+
+  it('refuses a code after ten minutes', async () => {
+    await register(f, PHONE, PASSWORD);
+    await sendCode(PHONE);
+    const { code } = await lastCode(PHONE);
+    f.clock.advance(CODE_LIFETIME_MS);
+    expect((await resetPassword(PHONE, 'fresh-pass', 'fresh-pass', code)).state).toBe(400);
+  });
+
+  it('spends a code after too many wrong tries', async () => {
+    await register(f, PHONE, PASSWORD);
+    await sendCode(PHONE);
+    const { code } = await lastCode(PHONE);
+    const wrong = code === '000000' ? '000001' : '000000';
+    for (let i = 0; i < CODE_MAX_FAILURES; i++)
+      await resetPassword(PHONE, 'fresh-pass', 'fresh-pass', wrong);
+    expect((await resetPassword(PHONE, 'fresh-pass', 'fresh-pass', code)).state).toBe(400);
+  });
+});

@@ -1,0 +1,312 @@
+import http from 'node:http';
+
+import { FAULT_MODES } from './faults';
+import { type Fixture, call, get, makeService, post, q, register } from './test/fixture';
+
+let f: Fixture;
+beforeEach(async () => {
+  f = await makeService();
+});
+afterEach(() => f.service.close());
+
+const arm = (body: Record<string, unknown>) => post(f.api, '/__dev/faults', body);
+const banner = () => call(f.api, { method: 'POST', url: '/site/GetBanner?type=1' });
+
+describe('faults', () => {
+  it.each([
+    ['notjson', (r: Awaited<ReturnType<typeof banner>>) => expect(r.json).toBeUndefined()],
+    [
+      'http500',
+      (r: Awaited<ReturnType<typeof banner>>) => {
+        expect(r.status).toBe(500);
+        expect(r.type).toMatch(/^text\/html/);
+        expect(r.json).toBeUndefined();
+      },
+    ],
+    [
+      'state401',
+      (r: Awaited<ReturnType<typeof banner>>) =>
+        expect(r.json).toEqual({ state: 401, msg: '登录已失效，请重新登录' }),
+    ],
+    [
+      'state500',
+      (r: Awaited<ReturnType<typeof banner>>) =>
+        expect(r.json).toEqual({ state: 500, msg: '服务器繁忙，请稍后再试' }),
+    ],
+    [
+      'badshape',
+      (r: Awaited<ReturnType<typeof banner>>) => {
+        expect(r.json.state).toBe(200);
+        expect(Array.isArray(r.json.data)).toBe(false);
+      },
+    ],
+  ])('%s hits the next request only', async (mode, check) => {
+    expect((await arm({ endpoint: 'GetBanner', mode })).json).toEqual({
+      endpoint: 'GetBanner',
+      mode,
+      remaining: 1,
+    });
+    check(await banner());
+    expect((await banner()).json).toMatchObject({ state: 200, data: expect.any(Array) });
+  });
+
+  it('counts N requests down, and leaves other endpoints alone', async () => {
+    await arm({ endpoint: 'GetBanner', mode: 'state500', count: 3, msg: '维护中' });
+    expect((await post(f.api, '/site/getnews?mt=zhaolu')).json.state).toBe(200);
+    for (let i = 0; i < 3; i++)
+      expect((await banner()).json).toEqual({ state: 500, msg: '维护中' });
+    expect((await banner()).json.state).toBe(200);
+    expect((await get(f.api, '/__dev/faults')).json.faults).toEqual([]);
+  });
+
+  it("accepts the app's own key for an endpoint", async () => {
+    expect((await arm({ endpoint: 'DoWxPayForApp', mode: 'state401' })).json.endpoint).toBe(
+      'CreateOrderInWeiXinForAPP',
+    );
+    const r = await post(
+      f.site,
+      `/wxapp/CreateOrderInWeiXinForAPP?${q({ proId: 101, phone: '13912345678' })}`,
+    );
+    expect(r.json.state).toBe(401);
+  });
+
+  it('gives a wrong shape of each kind of data', async () => {
+    for (const [endpoint, server, url, method] of [
+      ['getnews', 'api', '/site/getnews?mt=zhaolu', 'POST'],
+      ['GetInfoDetailByMt', 'api', '/site/GetInfoDetailByMt?mt=app_version', 'POST'],
+      ['GetInfoByMt', 'api', '/site/GetInfoByMt?mt=app_qa', 'POST'],
+    ] as const) {
+      const normal = (await call(f[server], { method, url })).json.data;
+      await arm({ endpoint, mode: 'badshape' });
+      const bad = (await call(f[server], { method, url })).json.data;
+      const kind = (v: unknown) => (Array.isArray(v) ? 'list' : typeof v);
+      expect(kind(bad)).not.toBe(kind(normal));
+    }
+  });
+
+  it('disarms one endpoint or all of them', async () => {
+    await arm({ endpoint: 'GetBanner', mode: 'notjson', count: 5 });
+    await arm({ endpoint: 'getnews', mode: 'notjson', count: 5 });
+    expect((await call(f.api, { method: 'DELETE', url: '/__dev/faults/GetBanner' })).json).toEqual({
+      cleared: 1,
+    });
+    expect((await banner()).json.state).toBe(200);
+    expect((await call(f.api, { method: 'DELETE', url: '/__dev/faults' })).json).toEqual({
+      cleared: 1,
+    });
+    expect((await post(f.api, '/site/getnews?mt=zhaolu')).json.state).toBe(200);
+  });
+
+  it.each([
+    [{ endpoint: 'NoSuchThing', mode: 'notjson' }, /endpoint/],
+    [{ endpoint: 'getNews', mode: 'notjson' }, /endpoint/],
+    [{ endpoint: 'GetBanner', mode: 'explode' }, /mode/],
+    [{ endpoint: 'GetBanner', mode: 'notjson', count: 0 }, /count/],
+    [{ endpoint: 'GetBanner', mode: 'notjson', count: 1.5 }, /count/],
+  ])('refuses %j', async (body, error) => {
+    const r = await arm(body);
+    expect(r.status).toBe(400);
+    expect(r.json.error).toMatch(error);
+  });
+
+  it('lists every endpoint and mode', async () => {
+    const { endpoints, modes } = (await get(f.api, '/__dev/faults')).json;
+    expect(modes).toEqual([...FAULT_MODES]);
+    expect(endpoints).toEqual(
+      expect.arrayContaining([
+        'GetBanner',
+        'GetBanners',
+        'getnews',
+        'GetBuies',
+        'MemberSignIn',
+        'QueryXuankeByPhone',
+        'DoPayForApp',
+      ]),
+    );
+  });
+});
+
+describe('dev controls', () => {
+  it('answer loopback callers only', async () => {
+    for (const remoteAddress of ['10.0.0.8', '192.168.1.2', '::ffff:10.0.0.8']) {
+      const r = await call(f.api, { method: 'POST', url: '/__dev/reset', remoteAddress });
+      expect(r.status).toBe(403);
+    }
+    for (const remoteAddress of ['127.0.0.1', '::1', '::ffff:127.0.0.1']) {
+      const r = await call(f.api, { method: 'GET', url: '/__dev/', remoteAddress });
+      expect(r.status).toBe(200);
+    }
+  });
+
+  it('live on the API server only', async () => {
+    expect((await get(f.site, '/__dev/')).status).toBe(404);
+  });
+
+  it('publish another app version for the version check', async () => {
+    const r = await post(f.api, '/__dev/version', { version: '1.2.0', notes: '<p>新版本</p>' });
+    expect(r.json).toMatchObject({ version: '1.2.0', notes: '<p>新版本</p>' });
+    const check = (await post(f.api, '/site/GetInfoDetailByMt?mt=app_version')).json.data;
+    expect(check).toMatchObject({ Title: '1.2.0', CContent: '<p>新版本</p>' });
+    expect((await post(f.api, '/__dev/version', { version: '' })).status).toBe(400);
+  });
+
+  it('read the last code of a number, and say when there is none', async () => {
+    await register(f, '13912345678', 'secret-1');
+    expect((await get(f.api, '/__dev/sms?phone=13912345678')).status).toBe(404);
+    await post(f.api, '/Auth/MemberSendSafeCode?phone=13912345678');
+    expect((await get(f.api, '/__dev/sms?phone=13912345678')).json).toMatchObject({
+      phone: '13912345678',
+      code: expect.stringMatching(/^\d{6}$/),
+      used: false,
+    });
+    expect((await get(f.api, '/__dev/sms?phone=abc')).status).toBe(400);
+  });
+
+  it('reset the database to its seed', async () => {
+    await register(f, '13912345678', 'secret-1');
+    await post(f.api, '/__dev/version', { version: '9.9.9' });
+    await arm({ endpoint: 'GetBanner', mode: 'notjson' });
+    expect((await post(f.api, '/__dev/reset')).json).toEqual({ reset: true, faultsCleared: 1 });
+    const signIn = await post(
+      f.api,
+      `/Auth/MemberSignIn?${q({ phone: '13912345678', psw: 'secret-1', regFrom: 32, expiresIn: 180 })}`,
+    );
+    expect(signIn.json.state).toBe(400);
+    expect((await post(f.api, '/site/GetInfoDetailByMt?mt=app_version')).json.data.Title).toBe(
+      '1.1.6',
+    );
+    expect((await banner()).json.state).toBe(200);
+    await register(f, '13912345678', 'secret-2');
+  });
+
+  it('log the requests of both servers with secrets masked', async () => {
+    const since = (await get(f.api, '/__dev/requests')).json.last;
+    await post(
+      f.api,
+      `/Auth/MemberSignIn?${q({ phone: '13912345678', regFrom: 32, psw: 'secret-1', expiresIn: 180 })}`,
+    );
+    await post(f.api, '/Auth/MemberRegister', {
+      phone: '13912345678',
+      psw: 'secret-1',
+      expiresIn: 30,
+      regFrom: 31,
+      refCode: '',
+    });
+    await post(f.api, `/Auth/ChangeLoginPw?${q({ token: 'abc', oldPsw: 'secret-1', newPsw: '' })}`);
+    await get(f.site, '/WxApp/GetBuies?top=50');
+    const { requests } = (await get(f.api, `/__dev/requests?since=${since}`)).json;
+    expect(requests).toEqual([
+      expect.objectContaining({
+        server: 'api',
+        method: 'POST',
+        path: '/Auth/MemberSignIn',
+        query: { phone: '13912345678', regFrom: '32', psw: '***', expiresIn: '180' },
+      }),
+      expect.objectContaining({
+        server: 'api',
+        path: '/Auth/MemberRegister',
+        body: { phone: '13912345678', psw: '***', expiresIn: 30, regFrom: 31, refCode: '' },
+      }),
+      expect.objectContaining({
+        path: '/Auth/ChangeLoginPw',
+        query: { token: '***', oldPsw: '***', newPsw: '' },
+      }),
+      expect.objectContaining({
+        server: 'site',
+        method: 'GET',
+        path: '/WxApp/GetBuies',
+        query: { top: '50' },
+      }),
+    ]);
+    expect(JSON.stringify(requests)).not.toContain('secret-1');
+  });
+});
+
+/** Reads a Server-Sent Events stream from a real socket until `count` data lines have come. */
+function readEvents(
+  url: string,
+  count: number,
+): Promise<{ headers: http.IncomingHttpHeaders; data: string[]; close: () => void }> {
+  return new Promise((resolve, reject) => {
+    const req = http.get(url, { headers: { origin: 'http://127.0.0.1:8600' } }, (res) => {
+      const data: string[] = [];
+      let buffer = '';
+      const close = () => req.destroy();
+      const done = () => resolve({ headers: res.headers, data, close });
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => {
+        buffer += chunk;
+        let cut: number;
+        while ((cut = buffer.indexOf('\n\n')) >= 0) {
+          const block = buffer.slice(0, cut);
+          buffer = buffer.slice(cut + 2);
+          for (const line of block.split('\n'))
+            if (line.startsWith('data: ')) data.push(line.slice(6));
+          if (data.length >= count) done();
+        }
+      });
+    });
+    req.on('error', reject);
+  });
+}
+
+describe('on real sockets', () => {
+  let apiBase: string;
+  beforeEach(async () => {
+    ({ apiBase } = await f.service.listen({ sitePort: 0, apiPort: 0 }));
+  });
+
+  it('pushes each message to every open stream, extras as sent', async () => {
+    const a = readEvents(`${apiBase}/__dev/push/stream`, 2);
+    const b = readEvents(`${apiBase}/__dev/push/stream`, 2);
+    // Both streams are open once the hub counts them.
+    while (f.service.ctx.push.listeners < 2) await new Promise((r) => setImmediate(r));
+    const message = {
+      title: '录取查询开通',
+      content: '点击查看',
+      extras: { fun: 'gotoWeb', id: '1001', n: 7 },
+    };
+    const sent = await fetch(`${apiBase}/__dev/push`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(message),
+    });
+    expect(await sent.json()).toEqual({ sent: 2 });
+    await fetch(`${apiBase}/__dev/push`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ title: '第二条' }),
+    });
+    for (const stream of await Promise.all([a, b])) {
+      expect(stream.headers['content-type']).toMatch(/^text\/event-stream/);
+      expect(stream.headers['access-control-allow-origin']).toBe('http://127.0.0.1:8600');
+      expect(stream.data.map((d) => JSON.parse(d))).toEqual([
+        message,
+        { title: '第二条', content: '' },
+      ]);
+      stream.close();
+    }
+  });
+
+  it('refuses a push that is not a message', async () => {
+    for (const body of ['{"content":"no title"}', '{"title":"t","extras":"x"}', '[1]']) {
+      const r = await fetch(`${apiBase}/__dev/push`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body,
+      });
+      expect(r.status).toBe(400);
+    }
+  });
+
+  it('drops the connection without a reply for noreply', async () => {
+    await fetch(`${apiBase}/__dev/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ endpoint: 'getnews', mode: 'noreply' }),
+    });
+    await expect(fetch(`${apiBase}/site/getnews?mt=zhaolu`, { method: 'POST' })).rejects.toThrow();
+    const r = await fetch(`${apiBase}/site/getnews?mt=zhaolu`, { method: 'POST' });
+    expect((await r.json()).state).toBe(200);
+  });
+});

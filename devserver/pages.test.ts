@@ -1,0 +1,131 @@
+import { type Fixture, get, makeService, register } from './test/fixture';
+
+let f: Fixture;
+beforeAll(async () => {
+  f = await makeService();
+});
+afterAll(() => f.service.close());
+
+const USER_PAGES = [
+  '/WxAppUserCenter/simulation',
+  '/WxAppUserCenter/Analyze',
+  '/WxAppUserCenter/Actin',
+  '/WxAppUserCenter/Evaluation',
+  '/WxAppUserCenter/ReferrerLink',
+  '/WxAppUserCenter/pmq',
+];
+
+describe('user-centre pages', () => {
+  it.each(USER_PAGES)('%s shows the phone it was opened for', async (path) => {
+    const page = await get(f.site, `${path}?phone=13912345678&device=android`);
+    expect(page.text).toContain('<span data-phone>13912345678</span>');
+  });
+
+  it.each(USER_PAGES)('%s without a phone asks to sign in', async (path) => {
+    const page = await get(f.site, path);
+    expect(page.status).toBe(200);
+    expect(page.text).toContain('请在App中登录后再打开本页');
+    expect(page.text).not.toContain('data-phone');
+  });
+
+  it.each(USER_PAGES)('%s never puts outside text into the page unescaped', async (path) => {
+    const evil = '<script>alert(1)</script>';
+    const page = await get(
+      f.site,
+      `${path}?phone=${encodeURIComponent(evil)}&score=${encodeURIComponent(evil)}`,
+    );
+    expect(page.text).not.toContain(evil);
+  });
+
+  it('the admission-data page shows the fixed number and the schools', async () => {
+    const page = await get(f.site, '/WxAppUserCenter/info?t=data&phone=13951000000');
+    expect(page.text).toContain('13951000000');
+    expect(page.text).toContain('南京大学');
+  });
+
+  it('sends a user without a service to the shop with the Buy message', async () => {
+    const page = await get(f.site, '/WxAppUserCenter/Analyze?phone=13912345678&device=android');
+    expect(page.text).toMatch(/<a href="#" class="btn gold" data-app-buy>/);
+    expect(page.text).toContain("JSON.stringify({ type: 'Buy' })");
+    expect(page.text).toContain('window.ReactNativeWebView.postMessage(text)');
+    expect(page.text).toContain("window.parent.postMessage(text, '*')");
+  });
+
+  it('opens the inside notes once a service is paid', async () => {
+    await register(f, '13912345670', 'secret-1');
+    const locked = await get(f.site, '/WxAppUserCenter/Actin?phone=13912345670');
+    expect(locked.text).toContain('data-app-buy');
+    const order = f.service.ctx.shop.createOrder(101, '13912345670', 'wx');
+    f.service.ctx.shop.settle(order.payRef, 'paid');
+    const open = await get(f.site, '/WxAppUserCenter/Actin?phone=13912345670');
+    expect(open.text).not.toContain('data-app-buy');
+    const services = await get(f.site, '/WxAppUserCenter/Analyze?phone=13912345670');
+    expect(services.text).toContain('志愿填报基础版');
+  });
+
+  it('simulates with a score, and refuses a score out of range', async () => {
+    const page = await get(
+      f.site,
+      '/WxAppUserCenter/simulation?phone=13912345678&score=610&track=物理',
+    );
+    expect(page.text).toContain('物理类 610分 可参考院校');
+    expect(page.text).toMatch(/<td>[冲稳保]<\/td>/);
+    const bad = await get(f.site, '/WxAppUserCenter/simulation?score=900');
+    expect(bad.text).toContain('请输入0到750之间的分数');
+  });
+});
+
+describe('site pages', () => {
+  it('an article page shows its headline and date', async () => {
+    const news = f.service.ctx.content.news('zhaolu', 1, 1)[0];
+    const page = await get(f.site, `/Site/View/${news.Id}?t=news&d=20201229`);
+    expect(page.text).toContain(news.Title);
+    expect(page.text).toContain(news.PublishOn);
+  });
+
+  it.each([
+    ['/site/info?t=app_privacy', '隐私政策'],
+    ['/site/info?t=app_agreement', '用户协议'],
+    ['/site/info?t=about_h5', '关于我们'],
+    ['/Site/info?t=tbzn', '填报指南'],
+    ['/Site/GetBuies', '购买记录'],
+    ['/Site/GetComments', '评价记录'],
+    ['/Site/GetMatriculates', '录取记录'],
+    ['/kefu/chat', '在线客服'],
+  ])('%s is titled %s', async (url, title) => {
+    expect((await get(f.site, url)).text).toMatch(new RegExp(`<title>[^<]*${title}`));
+  });
+});
+
+describe('public files', () => {
+  it.each([
+    '/Public/img/pro-bg1.jpg',
+    '/Public/img/pro-bg2.jpg',
+    '/Public/banner/banner1.jpg',
+    '/Public/shop/banner1.jpg',
+    '/Public/shop/banner2.jpg',
+    '/Public/product/pro1.jpg',
+  ])('serves %s', async (url) => {
+    const r = await f.site.inject({ method: 'GET', url });
+    expect(r.statusCode).toBe(200);
+    expect(r.headers['content-type']).toBe('image/jpeg');
+    // A JPEG begins with the SOI marker.
+    expect(r.rawPayload.subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
+  });
+
+  it.each([
+    '/Public/../../db.ts',
+    '/Public/%2e%2e/%2e%2e/db.ts',
+    '/Public/..%2f..%2fdb.ts',
+    '/%2e%2e/service.ts',
+    '/Public/img/pro-bg1.jpg%00.txt',
+    '/Public/img/../../../package.json',
+    '/public/img/pro-bg1.jpg',
+    '/Public/img/PRO-BG1.JPG',
+    '/Public/img',
+  ])('refuses %s with a JSON 404', async (url) => {
+    const r = await get(f.site, url);
+    expect(r.status).toBe(404);
+    expect(r.json).toEqual({ state: 404, msg: expect.any(String) });
+  });
+});
