@@ -7,6 +7,8 @@ export const ROOT = path.resolve(__dirname, '..');
 /** What the web build is made from; a change to any of them makes it stale. */
 const SOURCES = ['src', 'App', 'index.ts', 'app.config.ts', 'package.json', 'babel.config.js'];
 const STAMP = '.kestrova-build.json';
+/** Raise when the way of building changes, so that builds made the old way are made again. */
+const RECIPE = 2;
 
 /** The settings a build bakes in, as app.config.ts reads them. */
 export interface BuildSettings {
@@ -50,27 +52,44 @@ function newestChange(p: string): number {
 
 /** Why the build in `outDir` must be made again, or null when it is up to date. */
 export function staleReason(outDir: string, settings: BuildSettings): string | null {
-  let stamp: { builtAt: number; settings: BuildSettings };
+  let stamp: { builtAt: number; recipe?: number; settings: BuildSettings };
   try {
     stamp = JSON.parse(fs.readFileSync(path.join(outDir, STAMP), 'utf8'));
   } catch {
     return 'no build yet';
   }
   if (!fs.existsSync(path.join(outDir, 'index.html'))) return 'no index.html';
+  if (stamp.recipe !== RECIPE) return 'built the old way';
   if (JSON.stringify(stamp.settings) !== JSON.stringify(settings)) return 'other settings';
   const newest = Math.max(...SOURCES.map((s) => newestChange(path.join(ROOT, s))));
   if (newest > stamp.builtAt) return 'sources changed';
   return null;
 }
 
-function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
+/** Runs a command; `quiet` keeps its output and shows the end of it only when it fails. */
+function run(
+  command: string,
+  args: string[],
+  env: NodeJS.ProcessEnv,
+  quiet: boolean,
+): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { cwd: ROOT, env, stdio: 'inherit' });
+    const child = spawn(command, args, { cwd: ROOT, env, stdio: quiet ? 'pipe' : 'inherit' });
+    let output = '';
+    const keep = (chunk: Buffer) => {
+      output = (output + chunk.toString()).slice(-8000);
+    };
+    child.stdout?.on('data', keep);
+    child.stderr?.on('data', keep);
     child.on('error', reject);
     child.on('exit', (code, signal) =>
       code === 0
         ? resolve()
-        : reject(new Error(`${command} ${args.join(' ')} ended with ${signal ?? code}`)),
+        : reject(
+            new Error(
+              `${command} ${args.join(' ')} ended with ${signal ?? code}${quiet ? `\n${output}` : ''}`,
+            ),
+          ),
     );
   });
 }
@@ -108,7 +127,7 @@ async function withLock<T>(lockDir: string, fn: () => Promise<T>): Promise<T> {
 export async function ensureWebBuild(
   outDir: string,
   settings: BuildSettings,
-  log: (line: string) => void = console.log,
+  { log = console.log, quiet = false }: { log?: (line: string) => void; quiet?: boolean } = {},
 ): Promise<boolean> {
   return withLock(`${outDir}.lock`, async () => {
     const reason = staleReason(outDir, settings);
@@ -116,15 +135,25 @@ export async function ensureWebBuild(
     log(`building the web app into ${path.relative(ROOT, outDir) || outDir} (${reason})...`);
     const startedAt = Date.now();
     fs.rmSync(path.join(outDir, STAMP), { force: true });
-    await run('npm', ['run', '--silent', 'build:web', '--', '--output-dir', outDir], {
-      ...process.env,
-      ...settings,
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      CI: '1',
-    });
+    // --clear: Metro's transform cache does not notice a change of the settings that
+    // app.config.ts reads, and would bake in the addresses of an earlier build.
+    await run(
+      'npm',
+      ['run', '--silent', 'build:web', '--', '--clear', '--output-dir', outDir],
+      {
+        ...process.env,
+        ...settings,
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        CI: '1',
+      },
+      quiet,
+    );
     // The stamp takes the start time: a source saved during the build makes it stale again.
-    fs.writeFileSync(path.join(outDir, STAMP), JSON.stringify({ builtAt: startedAt, settings }));
+    fs.writeFileSync(
+      path.join(outDir, STAMP),
+      JSON.stringify({ builtAt: startedAt, recipe: RECIPE, settings }),
+    );
     return true;
   });
 }
