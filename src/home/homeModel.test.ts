@@ -261,14 +261,16 @@ describe('consent', () => {
   });
 
   it('"不同意" closes the dialog, stores the refusal for a day and leaves push off', async () => {
+    jest.useFakeTimers({ now: new Date('2026-07-01T08:00:00Z'), doNotFake: ['setImmediate'] });
     const { s, model } = homeWith();
     model.firstShow();
     await flush();
     model.NoAgree();
     expect(model.state.yswin).toBe(false);
     expect(s.store.values.isAgree).toBe(false);
-    expect(s.store.expiresAt('isAgree')).toBe(Date.now() + 86400000);
+    expect(s.store.expiresAt('isAgree')).toBe(Date.parse('2026-07-02T08:00:00Z'));
     expect(s.push.calls).toEqual([]);
+    jest.useRealTimers();
   });
 
   it('shows either document inside the dialog and "关闭" brings the text back', () => {

@@ -1,0 +1,98 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { useE2E, waitFor } from './harness';
+
+const agree = (page: Page) => page.getByRole('button', { name: '同意', exact: true }).click();
+const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
+const signIn = (page: Page) => page.getByLabel('Login placeholder');
+
+describe('home roads', () => {
+  const e2e = useE2E();
+
+  it('sends a signed-out user to sign-in for the personal centre, the tab bar staying on 首页', (t) =>
+    e2e.withApp(t, async ({ page }) => {
+      await agree(page);
+      await tab(page, '个人中心').click();
+      await signIn(page).waitFor({ state: 'visible' });
+      // The sign-in route lies over the tabs; under it the tab bar has not moved.
+      const home = page.getByRole('tab', { name: '首页', exact: true, includeHidden: true });
+      const mine = page.getByRole('tab', { name: '个人中心', exact: true, includeHidden: true });
+      assert.equal(await home.getAttribute('aria-selected'), 'true');
+      assert.equal(await mine.getAttribute('aria-selected'), 'false');
+    }));
+
+  it('sends a signed-out tap on 学业测评 to sign-in', (t) =>
+    e2e.withApp(t, async ({ page }) => {
+      await agree(page);
+      await page.getByRole('button', { name: '学业测评', exact: true }).click();
+      await signIn(page).waitFor({ state: 'visible' });
+    }));
+
+  it('asks for consent on a fresh start and not again after 同意', (t) =>
+    e2e.withApp(t, async ({ page }) => {
+      const title = page.getByText('服务协议和隐私政策', { exact: true });
+      await title.waitFor({ state: 'visible' });
+      await agree(page);
+      await title.waitFor({ state: 'hidden' });
+      await page.reload();
+      // The page is back (its news is shown) and the dialog stays away.
+      await page.getByRole('heading', { name: '招录动态' }).waitFor({ state: 'visible' });
+      await page.waitForTimeout(500);
+      assert.equal(await title.count(), 0);
+    }));
+
+  it('shows the dialog again on the next start after 不同意', (t) =>
+    e2e.withApp(t, async ({ page }) => {
+      await page.getByRole('button', { name: '不同意', exact: true }).click();
+      const title = page.getByText('服务协议和隐私政策', { exact: true });
+      await title.waitFor({ state: 'hidden' });
+      await page.reload();
+      await title.waitFor({ state: 'visible' });
+    }));
+
+  it('opens the news page of a push sent by the service', (t) =>
+    e2e.withApp(t, async ({ page }) => {
+      const { stack } = e2e;
+      await agree(page);
+      const [news] = stack.service.ctx.content.news('zhaolu', 1, 1);
+      const message = {
+        title: '招录提醒',
+        content: news.Title,
+        extras: { fun: 'gotoWeb', id: String(news.Id) },
+      };
+      // The app listens once consent is given; a push sent before that reaches nobody.
+      await waitFor(
+        'the app to listen for pushes',
+        async () => (await stack.dev.push(message)) > 0,
+      );
+      await page.getByRole('button', { name: '通知：招录提醒' }).click();
+      const address = `${stack.siteBase}/Site/View/${news.Id}?t=news&d=20201229`;
+      await page
+        .frameLocator(`iframe[src="${address}"]`)
+        .getByText(news.Title)
+        .first()
+        .waitFor({ state: 'visible' });
+    }));
+
+  it('opens the new-version window for a published version 1.2.0', (t) =>
+    e2e.withApp(t, async ({ page }) => {
+      const { dev } = e2e.stack;
+      await dev.setVersion(
+        '1.2.0',
+        '<p>新增选科查询功能</p><p>修复已知问题</p>',
+        'https://dl.example.cn/k.apk',
+      );
+      try {
+        await page.reload();
+        await page.getByText('发现新版本', { exact: true }).waitFor({ state: 'visible' });
+        await page.getByText('V1.2.0', { exact: true }).waitFor({ state: 'visible' });
+        await page.getByText('新增选科查询功能', { exact: true }).waitFor({ state: 'visible' });
+        await page.getByRole('button', { name: '立即升级' }).waitFor({ state: 'visible' });
+      } finally {
+        await dev.setVersion('1.1.6');
+      }
+    }));
+});
