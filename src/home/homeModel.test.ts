@@ -230,6 +230,8 @@ describe('purchase ticker pages', () => {
 });
 
 describe('consent', () => {
+  afterEach(() => jest.useRealTimers());
+
   it.each([
     ['agreed before', { isAgree: true }, false, true, []],
     ['refused within the day', { isAgree: false }, true, false, []],
@@ -270,7 +272,6 @@ describe('consent', () => {
     expect(s.store.values.isAgree).toBe(false);
     expect(s.store.expiresAt('isAgree')).toBe(Date.parse('2026-07-02T08:00:00Z'));
     expect(s.push.calls).toEqual([]);
-    jest.useRealTimers();
   });
 
   it('shows either document inside the dialog and "关闭" brings the text back', () => {
