@@ -8,7 +8,8 @@ import {
   type RecordedRequest,
 } from '@/test/fakeServices';
 
-import { articleUrl, entryKey, ListModel, NO_REPLY, textOf, type NewsEntry } from './listModel';
+import { newsPageUrl } from '@/shell/pages';
+import { entryKey, ListModel, NO_REPLY, textOf, type NewsEntry } from './listModel';
 
 const item = (n: number): NewsEntry => ({
   Id: n,
@@ -366,7 +367,7 @@ describe('opening an article', () => {
   });
 
   it('builds the address on the site server with the list kind', () => {
-    expect(articleUrl('https://site.example', 12, 'gaokao')).toBe(
+    expect(newsPageUrl('https://site.example', 12, 'gaokao')).toBe(
       'https://site.example/Site/View/12?t=gaokao&d=20201229',
     );
   });

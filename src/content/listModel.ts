@@ -1,4 +1,5 @@
 import { ScreenModel } from '@/shell/model';
+import { newsPageUrl } from '@/shell/pages';
 import { listOf, type Outcome } from '@/shell/remote';
 import type { AppServices } from '@/shell/services';
 
@@ -32,22 +33,12 @@ export const initialListState: ListState = {
 
 export const NO_REPLY = '请求未响应';
 export const REFRESH_DELAY_MS = 500;
-/** Part of the article address the site server expects; it does not change with the news. */
-const PAGE_STAMP = '20201229';
 
 /** A field as text for drawing: numbers as digits, anything else that is not text as nothing. */
 export function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   return '';
-}
-
-/**
- * The article page of an entry. The id comes from the service, so it is percent-encoded into
- * the path: an id such as "../x?y" then stays one path segment instead of moving the address.
- */
-export function articleUrl(base: string, id: unknown, mt: string | null): string {
-  return base + '/Site/View/' + encodeURIComponent(String(id)) + '?t=' + mt + '&d=' + PAGE_STAMP;
 }
 
 export function entryKey(entry: NewsEntry | null | undefined, index: number): string {
@@ -88,7 +79,7 @@ export class ListModel extends ScreenModel<ListState> {
     if (id === undefined || id === null || id === '') return;
     this.services.nav.open('Web', {
       title: textOf(entry?.Title),
-      url: articleUrl(this.services.config.BASEURL, id, this.state.mt),
+      url: newsPageUrl(this.services.config.BASEURL, id, this.state.mt),
     });
   }
 

@@ -1,10 +1,11 @@
 import type { MenuRow } from '@/shell/config';
 import { ScreenModel } from '@/shell/model';
 import { describeError, listOf, recordOf } from '@/shell/remote';
+import { newsPageUrl } from '@/shell/pages';
 import type { AppServices } from '@/shell/services';
 
 import { gotoAppByUser, gotoWeb, gotoWebByUser } from './openers';
-import { JPushInit, newsPageUrl } from './push';
+import { JPushInit } from './push';
 
 export interface Banner {
   PicPath?: string;

@@ -1,14 +1,10 @@
 import type { NotificationEvent } from '@/platform/push';
+import { newsPageUrl } from '@/shell/pages';
 import type { AppServices } from '@/shell/services';
 
 import { gotoWeb, gotoWebByUser } from './openers';
 
 type PushServices = Pick<AppServices, 'push' | 'log' | 'nav' | 'login' | 'config'>;
-
-/** The news page a notification names. The id goes into the path encoded, never as raw text. */
-export function newsPageUrl(base: string, id: string, kind = 'news'): string {
-  return base + '/Site/View/' + encodeURIComponent(id) + '?t=' + kind + '&d=20201229';
-}
 
 /** What an opened notification leads to; anything else that arrives is left to the system. */
 export function handleNotification(s: PushServices, event: NotificationEvent): void {
@@ -22,7 +18,7 @@ export function handleNotification(s: PushServices, event: NotificationEvent): v
     s.log('无对应参');
     return;
   }
-  const url = newsPageUrl(s.config.BASEURL, String(extras.id));
+  const url = newsPageUrl(s.config.BASEURL, extras.id);
   const title = event.title ?? '';
   switch (extras.fun) {
     case 'gotoWeb':
