@@ -525,9 +525,6 @@ export const SCHOOLS: SchoolSeed[] = [
   },
 ];
 
-export const FIRST_SUBJECTS = ['物', '史'] as const;
-export const SECOND_SUBJECTS = ['化', '生', '政', '地'] as const;
-
 /** The twelve combinations a school leaver can choose, in the order the app lists them. */
 export const COMBINATIONS = [
   '物化地',
