@@ -4,7 +4,7 @@ import type { Db } from './db';
 import { refuse } from './envelope';
 import { maskPhone } from './seed/people';
 import { XUANKE_PRODUCT_ID } from './seed/products';
-import { COMBINATIONS } from './seed/schools';
+import { COMBINATIONS, type SchoolSeed } from './seed/schools';
 import { beijingStamp, beijingTime } from './time';
 
 /** WeChat Pay takes no larger amount in one app payment here; the app offers Alipay above it. */
@@ -79,14 +79,7 @@ export interface XuankeQuery {
   zymc?: string;
 }
 
-export interface SchoolRow {
-  name: string;
-  city: string;
-  level: string;
-  lineWuli: number;
-  lineLishi: number;
-  plan: number;
-}
+export type SchoolRow = Omit<SchoolSeed, 'majors'>;
 
 const toOrder = (r: OrderRow): Order => ({
   orderNo: r.order_no,

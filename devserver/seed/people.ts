@@ -1,19 +1,8 @@
 // Purchase records, evaluations and admission results of made-up members. They are generated
 // from a fixed seed so that every fresh database holds the same rows.
 
+import { seededRandom } from './random';
 import { SCHOOLS } from './schools';
-
-/** A small deterministic generator (mulberry32): same seed, same sample data. */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const PREFIXES = [
   '139',

@@ -84,16 +84,7 @@ export function n(value: number): string {
 }
 
 /** Seeded generator: scattered stars and confetti land in the same places on every run. */
-export function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+export { seededRandom as seeded } from '../../devserver/seed/random';
 
 /** A four-pointed sparkle centred on (x, y). */
 export function sparkle(x: number, y: number, r: number, fill: string, opacity = 1): string {

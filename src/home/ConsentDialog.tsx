@@ -1,20 +1,15 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppWebView } from '@/platform/webview';
 import { ScreenMetrics, ThemeColors } from '@/shell/config';
 
+import { BlockingModal } from './BlockingModal';
 import type { HomeModel, HomeState } from './homeModel';
 
 const W = ScreenMetrics.width;
 const H = ScreenMetrics.height;
 
 const styles = StyleSheet.create({
-  dim: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.7)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   card: { backgroundColor: '#fff', borderRadius: 10, padding: 20, width: W - 30, maxWidth: 560 },
   docCard: { backgroundColor: '#fff', borderRadius: 10, overflow: 'hidden', alignItems: 'center' },
   title: { fontSize: 20, fontWeight: 'bold', textAlign: 'center', marginBottom: 12, color: '#222' },
@@ -43,69 +38,65 @@ const styles = StyleSheet.create({
   },
 });
 
-const ignoreBack = () => undefined;
-
 /** Asked at the first start and until the user agrees; the back action does not close it. */
 export function ConsentDialog({ model, state }: { model: HomeModel; state: HomeState }) {
   return (
-    <Modal visible={state.yswin} transparent animationType="slide" onRequestClose={ignoreBack}>
-      <View style={styles.dim}>
-        {state.showhtml && state.webUrl ? (
-          <View style={styles.docCard}>
-            <AppWebView
-              url={state.webUrl}
-              style={styles.web}
-              javaScriptEnabled
-              domStorageEnabled
-              androidHardwareAccelerationDisabled
-              startInLoadingState
-            />
+    <BlockingModal visible={state.yswin}>
+      {state.showhtml && state.webUrl ? (
+        <View style={styles.docCard}>
+          <AppWebView
+            url={state.webUrl}
+            style={styles.web}
+            javaScriptEnabled
+            domStorageEnabled
+            androidHardwareAccelerationDisabled
+            startInLoadingState
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+            style={styles.close}
+            onPress={() => model.closeDocument()}
+          >
+            <Text style={styles.agreeText}>关闭</Text>
+          </Pressable>
+        </View>
+      ) : (
+        <View style={styles.card}>
+          <Text accessibilityRole="header" style={styles.title}>
+            服务协议和隐私政策
+          </Text>
+          <Text style={styles.para}>
+            欢迎使用KestrovaApp。我们非常重视您的个人信息和隐私保护，在您使用“Kestrova”服务之前请务必仔细阅读
+            <Text accessibilityRole="link" style={styles.link} onPress={() => model.gotoYinsi()}>
+              《隐私政策》
+            </Text>
+            和
+            <Text accessibilityRole="link" style={styles.link} onPress={() => model.gotoXieyi()}>
+              《用户协议》
+            </Text>
+            ，并充分理解协议条款内容。我们将严格按照您同意的各项条款使用您的个人信息，以便为您提供更好的服务。
+          </Text>
+          <View style={styles.buttons}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="关闭"
-              style={styles.close}
-              onPress={() => model.closeDocument()}
+              accessibilityLabel="不同意"
+              style={[styles.button, styles.refuse]}
+              onPress={() => model.NoAgree()}
             >
-              <Text style={styles.agreeText}>关闭</Text>
+              <Text style={styles.refuseText}>不同意</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="同意"
+              style={[styles.button, styles.agree]}
+              onPress={() => model.Agree()}
+            >
+              <Text style={styles.agreeText}>同意</Text>
             </Pressable>
           </View>
-        ) : (
-          <View style={styles.card}>
-            <Text accessibilityRole="header" style={styles.title}>
-              服务协议和隐私政策
-            </Text>
-            <Text style={styles.para}>
-              欢迎使用KestrovaApp。我们非常重视您的个人信息和隐私保护，在您使用“Kestrova”服务之前请务必仔细阅读
-              <Text accessibilityRole="link" style={styles.link} onPress={() => model.gotoYinsi()}>
-                《隐私政策》
-              </Text>
-              和
-              <Text accessibilityRole="link" style={styles.link} onPress={() => model.gotoXieyi()}>
-                《用户协议》
-              </Text>
-              ，并充分理解协议条款内容。我们将严格按照您同意的各项条款使用您的个人信息，以便为您提供更好的服务。
-            </Text>
-            <View style={styles.buttons}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="不同意"
-                style={[styles.button, styles.refuse]}
-                onPress={() => model.NoAgree()}
-              >
-                <Text style={styles.refuseText}>不同意</Text>
-              </Pressable>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="同意"
-                style={[styles.button, styles.agree]}
-                onPress={() => model.Agree()}
-              >
-                <Text style={styles.agreeText}>同意</Text>
-              </Pressable>
-            </View>
-          </View>
-        )}
-      </View>
-    </Modal>
+        </View>
+      )}
+    </BlockingModal>
   );
 }

@@ -1,9 +1,10 @@
 import { Image } from 'expo-image';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import HTMLView from 'react-native-htmlview';
 
 import { ScreenMetrics, ThemeColors } from '@/shell/config';
 
+import { BlockingModal } from './BlockingModal';
 import type { HomeModel, HomeState } from './homeModel';
 import { renderNode } from './releaseNotes';
 
@@ -11,12 +12,6 @@ const cardWidth = ScreenMetrics.width - 40;
 const updateBg = require('../../App/comm/img/Home/update_bg.png');
 
 const styles = StyleSheet.create({
-  dim: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.7)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   card: {
     width: cardWidth,
     backgroundColor: '#fff',
@@ -42,32 +37,28 @@ const styles = StyleSheet.create({
   buttonText: { color: '#fff', fontSize: 16 },
 });
 
-const ignoreBack = () => undefined;
-
 /** Once open it stays for the rest of the run: no close control, and back does nothing. */
 export function UpdateWindow({ model, state }: { model: HomeModel; state: HomeState }) {
   return (
-    <Modal visible={state.showupdate} transparent animationType="slide" onRequestClose={ignoreBack}>
-      <View style={styles.dim}>
-        <View style={styles.card}>
-          <Image source={updateBg} style={styles.art} contentFit="contain" />
-          <Text style={styles.titleLine}>
-            <Text style={styles.title}>发现新版本</Text>
-            <Text style={styles.version}>{'V' + state.appversion}</Text>
-          </Text>
-          <ScrollView style={styles.notes}>
-            <HTMLView value={state.appupdatecontent} renderNode={renderNode} />
-          </ScrollView>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="立即升级"
-            style={styles.button}
-            onPress={() => model.upgrade()}
-          >
-            <Text style={styles.buttonText}>立即升级</Text>
-          </Pressable>
-        </View>
+    <BlockingModal visible={state.showupdate}>
+      <View style={styles.card}>
+        <Image source={updateBg} style={styles.art} contentFit="contain" />
+        <Text style={styles.titleLine}>
+          <Text style={styles.title}>发现新版本</Text>
+          <Text style={styles.version}>{'V' + state.appversion}</Text>
+        </Text>
+        <ScrollView style={styles.notes}>
+          <HTMLView value={state.appupdatecontent} renderNode={renderNode} />
+        </ScrollView>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="立即升级"
+          style={styles.button}
+          onPress={() => model.upgrade()}
+        >
+          <Text style={styles.buttonText}>立即升级</Text>
+        </Pressable>
       </View>
-    </Modal>
+    </BlockingModal>
   );
 }

@@ -1,0 +1,23 @@
+import type { ReactNode } from 'react';
+import { Modal, StyleSheet, View } from 'react-native';
+
+const styles = StyleSheet.create({
+  dim: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.7)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
+
+// The system back action must not close these windows: only their own buttons do.
+const ignoreBack = () => undefined;
+
+/** A window over the whole screen, the rest dimmed, that slides in when shown. */
+export function BlockingModal({ visible, children }: { visible: boolean; children: ReactNode }) {
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={ignoreBack}>
+      <View style={styles.dim}>{children}</View>
+    </Modal>
+  );
+}
