@@ -9,8 +9,12 @@ jest.mock(
 jest.mock('react-native-webview', () => {
   const React = require('react');
   const { View } = require('react-native');
-  const WebView = React.forwardRef((props: Record<string, unknown>, ref: unknown) =>
-    React.createElement(View, { ...props, ref, testID: (props.testID as string) ?? 'webview' }),
-  );
+  const WebView = React.forwardRef(function WebView(props: Record<string, unknown>, ref: unknown) {
+    return React.createElement(View, {
+      ...props,
+      ref,
+      testID: (props.testID as string) ?? 'webview',
+    });
+  });
   return { __esModule: true, default: WebView, WebView };
 });

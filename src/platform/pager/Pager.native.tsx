@@ -5,7 +5,16 @@ import PagerView from 'react-native-pager-view';
 import type { PagerProps } from './index';
 import { Indicator } from './Indicator';
 
-export function Pager({ pages, width, height, vertical, interval, showIndicator, style, testID }: PagerProps) {
+export function Pager({
+  pages,
+  width,
+  height,
+  vertical,
+  interval,
+  showIndicator,
+  style,
+  testID,
+}: PagerProps) {
   const ref = useRef<PagerView>(null);
   const [current, setCurrent] = useState(0);
   const count = pages.length;

@@ -5,7 +5,16 @@ import type { PagerProps } from './index';
 import { Indicator } from './Indicator';
 
 /** The browser has no native pager: a paging scroll view does the same job. */
-export function Pager({ pages, width, height, vertical, interval, showIndicator, style, testID }: PagerProps) {
+export function Pager({
+  pages,
+  width,
+  height,
+  vertical,
+  interval,
+  showIndicator,
+  style,
+  testID,
+}: PagerProps) {
   const ref = useRef<ScrollView>(null);
   const [current, setCurrent] = useState(0);
   const count = pages.length;
@@ -17,7 +26,9 @@ export function Pager({ pages, width, height, vertical, interval, showIndicator,
       setCurrent((c) => {
         const next = (c + 1) % count;
         const offset = next * step;
-        ref.current?.scrollTo(vertical ? { y: offset, animated: next !== 0 } : { x: offset, animated: next !== 0 });
+        ref.current?.scrollTo(
+          vertical ? { y: offset, animated: next !== 0 } : { x: offset, animated: next !== 0 },
+        );
         return next;
       });
     }, interval);
