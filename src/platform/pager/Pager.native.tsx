@@ -1,10 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { View } from 'react-native';
 import PagerView from 'react-native-pager-view';
 
 import type { PagerProps } from './index';
 import { Indicator } from './Indicator';
+import { useAutoAdvance } from './useAutoAdvance';
 
+/** The phone's own pager, stepped by a timer when asked to. */
 export function Pager({
   pages,
   width,
@@ -16,20 +18,9 @@ export function Pager({
   testID,
 }: PagerProps) {
   const ref = useRef<PagerView>(null);
-  const [current, setCurrent] = useState(0);
-  const count = pages.length;
-
-  useEffect(() => {
-    if (!interval || count < 2) return;
-    const t = setInterval(() => {
-      setCurrent((c) => {
-        const next = (c + 1) % count;
-        ref.current?.setPage(next);
-        return next;
-      });
-    }, interval);
-    return () => clearInterval(t);
-  }, [interval, count]);
+  const [current, settle] = useAutoAdvance(pages.length, interval, (page) =>
+    ref.current?.setPage(page),
+  );
 
   return (
     <View style={[{ width, height }, style]} testID={testID}>
@@ -38,7 +29,7 @@ export function Pager({
         style={{ width, height }}
         orientation={vertical ? 'vertical' : 'horizontal'}
         initialPage={0}
-        onPageSelected={(e) => setCurrent(e.nativeEvent.position)}
+        onPageSelected={(e) => settle(e.nativeEvent.position)}
       >
         {pages.map((page, i) => (
           <View key={i} style={{ width, height }} collapsable={false}>
@@ -46,7 +37,7 @@ export function Pager({
           </View>
         ))}
       </PagerView>
-      {showIndicator ? <Indicator count={count} current={current} /> : null}
+      {showIndicator ? <Indicator count={pages.length} current={current} /> : null}
     </View>
   );
 }

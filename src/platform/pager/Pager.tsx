@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import type { PagerProps } from './index';
 import { Indicator } from './Indicator';
+import { useAutoAdvance } from './useAutoAdvance';
 
 /** The browser has no native pager: a paging scroll view does the same job. */
 export function Pager({
@@ -16,28 +17,18 @@ export function Pager({
   testID,
 }: PagerProps) {
   const ref = useRef<ScrollView>(null);
-  const [current, setCurrent] = useState(0);
   const count = pages.length;
   const step = vertical ? height : width;
-
-  useEffect(() => {
-    if (!interval || count < 2) return;
-    const t = setInterval(() => {
-      setCurrent((c) => {
-        const next = (c + 1) % count;
-        const offset = next * step;
-        ref.current?.scrollTo(
-          vertical ? { y: offset, animated: next !== 0 } : { x: offset, animated: next !== 0 },
-        );
-        return next;
-      });
-    }, interval);
-    return () => clearInterval(t);
-  }, [interval, count, step, vertical]);
+  const [current, settle] = useAutoAdvance(count, interval, (page) => {
+    const offset = page * step;
+    // Back to the first page without sliding across all the others.
+    const animated = page !== 0;
+    ref.current?.scrollTo(vertical ? { y: offset, animated } : { x: offset, animated });
+  });
 
   const onScrollEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const o = e.nativeEvent.contentOffset;
-    setCurrent(Math.round((vertical ? o.y : o.x) / step));
+    settle(Math.round((vertical ? o.y : o.x) / step));
   };
 
   return (
