@@ -110,3 +110,31 @@ describe('ListScreen', () => {
     expect(s.remote.requests.map((r) => r.query[0][1])).toEqual(pages);
   });
 });
+
+describe('a long news list', () => {
+  it('keeps only a window of a thousand rows mounted', async () => {
+    const s = fakeServices();
+    const news = Array.from({ length: 1000 }, (_, i) => ({
+      Id: i + 1,
+      ContentId: `c${i + 1}`,
+      Title: `招录动态第${i + 1}条`,
+      PublishOn: '2026-07-01',
+    }));
+    s.remote.route('POST', s.config.GetNews, { state: 200, data: news });
+    const props = {
+      route: { key: 'List-2', name: 'List', params: { title: '招录动态', mt: 'zhaolu' } },
+      navigation: {},
+    } as unknown as Parameters<typeof ListScreen>[0];
+    render(
+      <ServicesContext.Provider value={s}>
+        <ListScreen {...props} />
+      </ServicesContext.Provider>,
+    );
+    await act(() => flush());
+    expect(screen.getByText('招录动态第1条')).toBeTruthy();
+    const mounted = screen.queryAllByText(/^招录动态第\d+条$/).length;
+    expect(mounted).toBeGreaterThan(0);
+    expect(mounted).toBeLessThan(100);
+    expect(screen.queryByText('招录动态第1000条')).toBeNull();
+  });
+});
