@@ -37,9 +37,12 @@ describe('a pager stepping on its own', () => {
 
   it('starts over when a refresh brings fewer pages than the one shown', () => {
     const show = jest.fn();
-    const { result, rerender } = renderHook(({ n }) => useAutoAdvance(n, 1000, show), {
-      initialProps: { n: 3 },
-    });
+    const { result, rerender } = renderHook(
+      ({ n }: { n: number }) => useAutoAdvance(n, 1000, show),
+      {
+        initialProps: { n: 3 },
+      },
+    );
     act(() => jest.advanceTimersByTime(2000));
     expect(result.current[0]).toBe(2);
     rerender({ n: 2 });
