@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList, RefreshControl } from 'react-native';
 
 import { ServicesContext } from '@/shell/services';
-import { fakeServices, flush, type RecordedRequest } from '@/test/fakeServices';
+import { fakeServices, flush, type RecordedRequest, type Responder } from '@/test/fakeServices';
 
 import ListScreen from './ListScreen';
 
@@ -18,9 +18,9 @@ const page = (req: RecordedRequest) => {
   };
 };
 
-async function show() {
+async function show(responder: Responder = page) {
   const s = fakeServices();
-  s.remote.route('POST', s.config.GetNews, page);
+  s.remote.route('POST', s.config.GetNews, responder);
   const props = {
     route: { key: 'List-1', name: 'List', params: { title: '招录动态', mt: 'zhaolu' } },
     navigation: {},
@@ -113,24 +113,13 @@ describe('ListScreen', () => {
 
 describe('a long news list', () => {
   it('keeps only a window of a thousand rows mounted', async () => {
-    const s = fakeServices();
     const news = Array.from({ length: 1000 }, (_, i) => ({
       Id: i + 1,
       ContentId: `c${i + 1}`,
       Title: `招录动态第${i + 1}条`,
       PublishOn: '2026-07-01',
     }));
-    s.remote.route('POST', s.config.GetNews, { state: 200, data: news });
-    const props = {
-      route: { key: 'List-2', name: 'List', params: { title: '招录动态', mt: 'zhaolu' } },
-      navigation: {},
-    } as unknown as Parameters<typeof ListScreen>[0];
-    render(
-      <ServicesContext.Provider value={s}>
-        <ListScreen {...props} />
-      </ServicesContext.Provider>,
-    );
-    await act(() => flush());
+    await show({ state: 200, data: news });
     expect(screen.getByText('招录动态第1条')).toBeTruthy();
     const mounted = screen.queryAllByText(/^招录动态第\d+条$/).length;
     expect(mounted).toBeGreaterThan(0);
