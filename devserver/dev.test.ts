@@ -84,6 +84,26 @@ describe('faults', () => {
     }
   });
 
+  it.each([
+    ['nulldata', { state: 200, msg: '成功', data: null }],
+    ['numberdata', { state: 200, msg: '成功', data: 42 }],
+    ['listdata', { state: 200, msg: '成功', data: ['此处应为对象'] }],
+    ['recorddata', { state: 200, msg: '成功', data: { unexpected: '此处应为列表' } }],
+    ['nodata', { state: 200, msg: '成功' }],
+  ])('%s answers state 200 with that data, on endpoints of every kind', async (mode, envelope) => {
+    for (const [endpoint, server, url] of [
+      ['GetBanner', 'api', '/site/GetBanner?type=1'],
+      ['GetInfoDetailByMt', 'api', '/site/GetInfoDetailByMt?mt=app_version'],
+      ['QueryXuankeByPhone', 'site', '/WxApp/QueryXuankeByPhone'],
+      ['MemberSendSafeCode', 'api', '/Auth/MemberSendSafeCode?phone=13912345678'],
+    ] as const) {
+      await arm({ endpoint, mode });
+      const r = await call(f[server], { method: 'POST', url });
+      expect(r.status).toBe(200);
+      expect(r.json).toStrictEqual(envelope);
+    }
+  });
+
   it('disarms one endpoint or all of them', async () => {
     await arm({ endpoint: 'GetBanner', mode: 'notjson', count: 5 });
     await arm({ endpoint: 'getnews', mode: 'notjson', count: 5 });

@@ -6,8 +6,19 @@ export const FAULT_MODES = [
   'state401',
   'state500',
   'badshape',
+  'nulldata',
+  'numberdata',
+  'listdata',
+  'recorddata',
+  'nodata',
 ] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
+
+/** The modes that answer `state` 200 with a `data` the app cannot read as the endpoint's own. */
+export type DataFaultMode = Exclude<
+  FaultMode,
+  'noreply' | 'notjson' | 'http500' | 'state401' | 'state500'
+>;
 
 /** What an endpoint's `data` is when it works; `badshape` sends another kind in its place. */
 export type DataShape = 'list' | 'record' | 'text' | 'none';
@@ -64,6 +75,33 @@ export function wrongShape(shape: DataShape): unknown {
       return { unexpected: '此处应为文本' };
     case 'none':
       return [0];
+  }
+}
+
+/**
+ * The envelope of a `data` fault. `badshape` sends another kind than the endpoint's own; the
+ * others send the same thing whatever the endpoint: `data` null, a number, a list of texts (where
+ * records are expected: the record itself, or the items of a list), a record with none of the
+ * endpoint's fields (where a list is expected), or no `data` at all.
+ */
+export function dataFaultReply(
+  mode: DataFaultMode,
+  shape: DataShape,
+): { state: 200; msg: string; data?: unknown } {
+  const ok = { state: 200 as const, msg: '成功' };
+  switch (mode) {
+    case 'badshape':
+      return { ...ok, data: wrongShape(shape) };
+    case 'nulldata':
+      return { ...ok, data: null };
+    case 'numberdata':
+      return { ...ok, data: 42 };
+    case 'listdata':
+      return { ...ok, data: ['此处应为对象'] };
+    case 'recorddata':
+      return { ...ok, data: { unexpected: '此处应为列表' } };
+    case 'nodata':
+      return ok;
   }
 }
 

@@ -9,7 +9,7 @@ import Fastify, {
 
 import type { Context } from './context';
 import { type Envelope, Refusal, ok } from './envelope';
-import { type DataShape, FAULT_PAGE_500, wrongShape } from './faults';
+import { type DataShape, FAULT_PAGE_500, dataFaultReply } from './faults';
 import { type LoggedRequest, redact } from './requestLog';
 
 declare module 'fastify' {
@@ -134,8 +134,8 @@ export async function createServer(ctx: Context, name: ServerName): Promise<Fast
         return reply.send({ state: 401, msg: fault.msg ?? '登录已失效，请重新登录' });
       case 'state500':
         return reply.send({ state: 500, msg: fault.msg ?? '服务器繁忙，请稍后再试' });
-      case 'badshape':
-        return reply.send({ state: 200, msg: '成功', data: wrongShape(shape) });
+      default:
+        return reply.send(dataFaultReply(fault.mode, shape));
     }
   });
 
