@@ -73,13 +73,24 @@ describe('first page', () => {
     ]);
   });
 
-  it.each<[string, Answer, { count: number; toasts: string[]; opened: unknown[] }]>([
+  const UNREADABLE = '回复数据无法读取:getnews';
+
+  it.each<
+    [string, Answer, { count: number; toasts: string[]; opened: unknown[]; lines?: string[] }]
+  >([
     ['a full page', ok(items(1, 10)), { count: 10, toasts: [], opened: [] }],
     // Fewer items than a page is no end marker: only an empty next page is.
     ['a short page', ok(items(1, 3)), { count: 3, toasts: [], opened: [] }],
     ['an empty page', ok([]), { count: 0, toasts: [], opened: [] }],
-    ['data that is not a list', ok({ Id: 1 }), { count: 0, toasts: [NO_REPLY], opened: [] }],
-    ['no data at all', { state: 200 }, { count: 0, toasts: [NO_REPLY], opened: [] }],
+    // Data the list cannot read is refused like another state, and logged.
+    [
+      'data that is not a list',
+      ok({ Id: 1 }),
+      { count: 0, toasts: [], opened: [], lines: [UNREADABLE] },
+    ],
+    ['a list of texts', ok(['x']), { count: 0, toasts: [], opened: [], lines: [UNREADABLE] }],
+    ['null data', ok(null), { count: 0, toasts: [], opened: [], lines: [UNREADABLE] }],
+    ['no data at all', { state: 200 }, { count: 0, toasts: [], opened: [], lines: [UNREADABLE] }],
     [
       'not signed in',
       { state: 401, msg: '请先登录' },
@@ -94,7 +105,11 @@ describe('first page', () => {
     await flush();
     expect(model.state.sourceData).toHaveLength(expected.count);
     expect(model.state).toMatchObject({ pageIndex: 2, loadall: false, mt: 'zhaolu' });
-    expect(seen(s)).toEqual({ toasts: expected.toasts, opened: expected.opened, lines: [] });
+    expect(seen(s)).toEqual({
+      toasts: expected.toasts,
+      opened: expected.opened,
+      lines: expected.lines ?? [],
+    });
   });
 });
 
@@ -137,7 +152,26 @@ describe('next pages', () => {
     [
       'data that is not a list',
       ok('none'),
-      { count: 10, pageIndex: 2, loadall: false, toasts: [NO_REPLY], opened: [], lines: [] },
+      {
+        count: 10,
+        pageIndex: 2,
+        loadall: false,
+        toasts: [],
+        opened: [],
+        lines: ['回复数据无法读取:getnews'],
+      },
+    ],
+    [
+      'a list of texts',
+      ok(['x']),
+      {
+        count: 10,
+        pageIndex: 2,
+        loadall: false,
+        toasts: [],
+        opened: [],
+        lines: ['回复数据无法读取:getnews'],
+      },
     ],
     [
       'not signed in',

@@ -1,6 +1,6 @@
 import { ScreenModel } from '@/shell/model';
 import { newsPageUrl } from '@/shell/pages';
-import { listOf, type Outcome } from '@/shell/remote';
+import { type Outcome, recordsOf, unreadable } from '@/shell/remote';
 import type { AppServices } from '@/shell/services';
 
 /** One news entry as the service sends it; any field may be missing. */
@@ -89,8 +89,8 @@ export class ListModel extends ScreenModel<ListState> {
       if (out.kind === 'failed') return toast.plain(NO_REPLY);
       const { state, msg, data } = out.reply;
       if (state === 200) {
-        const list = listOf<NewsEntry>(data);
-        if (!list) return toast.plain(NO_REPLY);
+        const list = recordsOf<NewsEntry>(data);
+        if (!list) return this.services.log(unreadable('getnews'));
         this.set({ refreshing: false, sourceData: list });
       } else if (state === 401) {
         toast.plain(textOf(msg));
@@ -104,8 +104,8 @@ export class ListModel extends ScreenModel<ListState> {
     if (out.kind === 'failed') return toast.plain(NO_REPLY);
     const { state, msg, data } = out.reply;
     if (state === 200) {
-      const list = listOf<NewsEntry>(data);
-      if (!list) return toast.plain(NO_REPLY);
+      const list = recordsOf<NewsEntry>(data);
+      if (!list) return log(unreadable('getnews'));
       if (list.length === 0) return this.set({ loadall: true });
       // Applied to the list as it is now: a refresh may have replaced it meanwhile.
       this.set({

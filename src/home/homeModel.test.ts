@@ -104,19 +104,46 @@ describe('the four home requests', () => {
     expect(model.state.showLoading).toBe(false);
   });
 
-  it('treat a reply that is not JSON, or a list that is not a list, as no reply', async () => {
+  it('treat a reply that is not JSON as no reply', async () => {
     const { s, model } = homeWith((s) => {
+      okAll(s);
       s.remote.route('POST', s.config.GetBanners, notJson());
-      s.remote.route('POST', s.config.GetNews, { state: 200, data: { Title: 'not a list' } });
-      s.remote.route('GET', s.config.GetBuies, { state: 200, data: 'oops' });
     });
     model.initPage();
     await flush();
-    expect(s.toast.shown.map((t) => t.text)).toEqual(['请求未响应', '请求未响应', '请求未响应']);
+    expect(s.toast.shown.map((t) => t.text)).toEqual(['请求未响应']);
+    expect(s.log.lines.filter((l) => l.startsWith('err='))).toHaveLength(1);
+  });
+
+  it.each([
+    ['null', null],
+    ['a number', 42],
+    ['a record', { Title: 'not a list' }],
+    ['a list of texts', ['not a record']],
+    ['a list with a null', [null]],
+    ['no data', undefined],
+  ])('refuse %s in place of a list: logged, the earlier rows kept', async (_what, data) => {
+    const { s, model } = homeWith(okAll);
+    model.initPage();
+    await flush();
+    for (const [m, url] of [
+      ['POST', s.config.GetBanners],
+      ['POST', s.config.GetNews],
+      ['GET', s.config.GetBuies],
+    ] as const)
+      s.remote.route(m, url, data === undefined ? { state: 200 } : { state: 200, data });
+    model.initPage();
+    await flush();
+    expect(s.toast.shown).toEqual([]);
+    expect(s.log.lines).toEqual([
+      '回复数据无法读取:GetBanner',
+      '回复数据无法读取:getnews',
+      '回复数据无法读取:GetBuies',
+    ]);
     expect(model.state).toMatchObject({
-      bannerList: [],
-      dta_zhaolu: [],
-      dta_buy: [],
+      bannerList: [{ PicPath: SITE + '/Public/banner/banner1.jpg' }],
+      dta_zhaolu: [{ Id: 7 }],
+      dta_buy: [{ BuyId: 1 }],
       showLoading: false,
     });
   });
@@ -318,6 +345,30 @@ describe('the version check', () => {
         appupdatecontent: '<p>新增功能</p>',
         updateurl: 'https://dl.example.cn/k.apk',
       });
+  });
+
+  it.each([
+    ['null', null],
+    ['a number', 42],
+    ['a list', ['1.2.0']],
+    ['a record without a version', { unexpected: '1.2.0' }],
+    ['an empty version', { Title: '', CContent: '', Memo: '' }],
+    ['a version that is not text', { Title: { v: 1 }, CContent: '', Memo: '' }],
+    ['no data', undefined],
+  ])('refuses %s: logged, no window', async (_what, data) => {
+    const { s, model } = homeWith((s) => {
+      okAll(s);
+      s.remote.route(
+        'POST',
+        s.config.getInfoDetailByMt,
+        data === undefined ? { state: 200 } : { state: 200, data },
+      );
+    });
+    model.initPage();
+    await flush();
+    expect(model.state.showupdate).toBe(false);
+    expect(s.log.lines).toEqual(['回复数据无法读取:GetInfoDetailByMt']);
+    expect(s.toast.shown).toEqual([]);
   });
 
   it('"立即升级" hands the address to the system and the window stays', async () => {

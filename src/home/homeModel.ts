@@ -1,6 +1,6 @@
 import type { MenuRow } from '@/shell/config';
 import { ScreenModel } from '@/shell/model';
-import { describeError, listOf, recordOf } from '@/shell/remote';
+import { describeError, recordOf, recordsOf, unreadable } from '@/shell/remote';
 import { newsPageUrl } from '@/shell/pages';
 import type { AppServices } from '@/shell/services';
 
@@ -119,8 +119,8 @@ export class HomeModel extends ScreenModel<HomeState> {
         return toast.plain(NO_REPLY);
       }
       if (out.reply.state !== 200) return log(text(out.reply.msg));
-      const list = listOf<Banner>(out.reply.data);
-      if (!list) return toast.plain(NO_REPLY);
+      const list = recordsOf<Banner>(out.reply.data);
+      if (!list) return log(unreadable('GetBanner'));
       this.set({ bannerList: list, refreshing: false });
     });
 
@@ -133,8 +133,8 @@ export class HomeModel extends ScreenModel<HomeState> {
       (out) => {
         if (out.kind === 'failed') return toast.plain(NO_REPLY);
         if (out.reply.state !== 200) return log(text(out.reply.msg));
-        const list = listOf<NewsRecord>(out.reply.data);
-        if (!list) return toast.plain(NO_REPLY);
+        const list = recordsOf<NewsRecord>(out.reply.data);
+        if (!list) return log(unreadable('getnews'));
         this.set({ dta_zhaolu: list, refreshing: false });
       },
     );
@@ -145,10 +145,10 @@ export class HomeModel extends ScreenModel<HomeState> {
         this.set({ showLoading: false });
         return log(text(out.reply.msg));
       }
-      const list = listOf<BuyRecord>(out.reply.data);
+      const list = recordsOf<BuyRecord>(out.reply.data);
       if (!list) {
         this.set({ showLoading: false });
-        return toast.plain(NO_REPLY);
+        return log(unreadable('GetBuies'));
       }
       this.set({ showLoading: false, dta_buy: list });
     });
@@ -157,8 +157,11 @@ export class HomeModel extends ScreenModel<HomeState> {
   /** Any published version other than ours opens the window; versions are not ordered. */
   private versionCheck(data: unknown): void {
     const info = recordOf<VersionInfo>(data);
-    if (!info) return this.services.log(NO_REPLY);
-    const published = text(info.Title);
+    // Without a version there is nothing to compare: an empty one would open the window for good.
+    if (!info || typeof info.Title !== 'string' || !info.Title) {
+      return this.services.log(unreadable('GetInfoDetailByMt'));
+    }
+    const published = info.Title;
     if (published === this.services.config.version) return;
     this.set({
       appversion: published,

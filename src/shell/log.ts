@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 /**
  * The debug log: one line at a time, no levels. Callers never hand it a password or a token;
  * `redact` is a last line of defence for texts that echo a request.
@@ -10,6 +12,10 @@ export function redact(line: string): string {
   return line.replace(SECRET_QUERY, '$1***');
 }
 
+// A browser build keeps its log in the page's console, as a phone's release build keeps it in the
+// system log: that is where the browser tests read what the app logged.
+const keep = __DEV__ || process.env.NODE_ENV !== 'production' || Platform.OS === 'web';
+
 export const log: Log = (line) => {
-  if (__DEV__ || process.env.NODE_ENV !== 'production') console.log(redact(String(line)));
+  if (keep) console.log(redact(String(line)));
 };
