@@ -36,7 +36,7 @@ function portIsFree(port: number): Promise<boolean> {
   });
 }
 
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = net.createServer();
     probe.once('error', reject);
@@ -182,15 +182,27 @@ export interface Stack {
  * the site and API servers in this process on a fresh database in a temporary folder, and the
  * web build's server.
  */
-export async function startStack(): Promise<Stack> {
-  const [webPort, sitePort, apiPort] = await choosePorts();
+export async function startStack(
+  options: {
+    /** Web, site and API ports; else the usual choice. */
+    ports?: [number, number, number];
+    /** Gives the folder of a web build for these bases; else the usual build. */
+    webBuild?: (siteBase: string, apiBase: string) => Promise<string>;
+  } = {},
+): Promise<Stack> {
+  const [webPort, sitePort, apiPort] = options.ports ?? (await choosePorts());
   const siteBase = `http://${DEFAULT_HOST}:${sitePort}`;
   const apiBase = `http://${DEFAULT_HOST}:${apiPort}`;
   const webBase = `http://${DEFAULT_HOST}:${webPort}`;
-  await ensureWebBuild(WEB_BUILD, localSettings(siteBase, apiBase), {
-    log: (line) => console.log(`# ${line}`),
-    quiet: !process.env.KESTROVA_E2E_VERBOSE,
-  });
+  let buildDir = WEB_BUILD;
+  if (options.webBuild) {
+    buildDir = await options.webBuild(siteBase, apiBase);
+  } else {
+    await ensureWebBuild(WEB_BUILD, localSettings(siteBase, apiBase), {
+      log: (line) => console.log(`# ${line}`),
+      quiet: !process.env.KESTROVA_E2E_VERBOSE,
+    });
+  }
 
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-e2e-'));
   const printed: string[] = [];
@@ -205,7 +217,7 @@ export async function startStack(): Promise<Stack> {
   let web: FastifyInstance | null = null;
   try {
     await service.listen({ host: DEFAULT_HOST, sitePort, apiPort });
-    web = await createWebServer(WEB_BUILD);
+    web = await createWebServer(buildDir);
     await web.listen({ host: DEFAULT_HOST, port: webPort });
   } catch (error) {
     await Promise.allSettled([service.close(), web?.close()]);

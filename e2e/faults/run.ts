@@ -1,0 +1,107 @@
+// The fault suite: every request the app sends, under every fault the local service can give,
+// in the web build in Chromium. One line per request, then the count; exit 1 unless all held.
+//
+//   npm run test:faults                      # everything
+//   npm run test:faults -- GetBanner nodata  # only requests whose name holds GetBanner, one fault
+import { type Stack, launchChromium, screenshotFailure, startStack } from '../harness';
+import { startLane } from './lanes';
+import { Session } from './session';
+import { FAULTS, type FaultName, REFUSAL_MSG, REQUESTS, type RequestCase } from './table';
+
+/** Long enough for the app to have shown anything it would, after the reply was handled. */
+const SETTLE_MS = 350;
+
+async function tryFault(s: Session, c: RequestCase, fault: FaultName): Promise<void> {
+  await s.restart();
+  await c.ready(s);
+  const before = s.mark();
+  const since = s.stack.service.ctx.requests.last;
+  // Armed for many requests, so that a retry of the browser meets it too; lifted below.
+  await s.dev.fault(c.endpoint, fault, 1000, REFUSAL_MSG[fault]);
+  await c.send(s);
+  const hit = await s.request(c.path, since);
+  if (hit.fault !== fault) throw new Error(`the request met ${hit.fault ?? 'no fault'}`);
+
+  const reaction = c.reactions[fault];
+  if (reaction.toast) await s.waitForToast(reaction.toast, before);
+  if (reaction.log) await s.waitForLog(reaction.log, before);
+  await s.page.waitForTimeout(SETTLE_MS);
+  const seen = await s.since(before);
+  const wanted = reaction.toast ? [reaction.toast] : [];
+  if (seen.toasts.join('|') !== wanted.join('|'))
+    throw new Error(
+      `toasts ${JSON.stringify(seen.toasts)} where ${JSON.stringify(wanted)} was wanted`,
+    );
+  await reaction.check?.(s);
+  await c.kept(s);
+
+  await s.dev.clearFaults();
+  await c.recover(s, s.stack.service.ctx.requests.last);
+  // Anything thrown since the start of the app counts, the start itself included.
+  const { errors } = s.all;
+  if (errors.length) throw new Error(`the page failed:\n  ${errors.join('\n  ')}`);
+}
+
+/** Stacks side by side; KESTROVA_FAULT_LANES chooses how many. */
+const LANES = Math.max(1, Number(process.env.KESTROVA_FAULT_LANES ?? 3) || 1);
+
+async function main(): Promise<number> {
+  const args = process.argv.slice(2);
+  const faultArgs = args.filter((a) => (FAULTS as readonly string[]).includes(a));
+  const requestArgs = args.filter((a) => !faultArgs.includes(a));
+  const requests = REQUESTS.filter(
+    (c) => !requestArgs.length || requestArgs.some((a) => c.name.includes(a)),
+  );
+  const faults = FAULTS.filter((f) => !faultArgs.length || faultArgs.includes(f));
+  const jobs = requests.flatMap((c) => faults.map((fault) => ({ c, fault })));
+
+  const first = await startStack();
+  const stacks: Stack[] = [first];
+  const browser = await launchChromium();
+  const failures = new Map<RequestCase, string[]>(requests.map((c) => [c, []]));
+  let survived = 0;
+  try {
+    const lanes = Math.min(LANES, jobs.length);
+    for (let i = 1; i < lanes; i++) stacks.push(await startLane(first, i));
+    const sessions = await Promise.all(stacks.map((stack) => Session.open(browser, stack)));
+    let next = 0;
+    await Promise.all(
+      sessions.map(async (s) => {
+        for (let job = jobs[next++]; job; job = jobs[next++]) {
+          const { c, fault } = job;
+          try {
+            await tryFault(s, c, fault);
+            survived++;
+          } catch (error) {
+            const shot = await screenshotFailure(s.page, `faults ${c.name} ${fault}`);
+            const message = error instanceof Error ? error.message : String(error);
+            failures
+              .get(c)!
+              .push(`${fault}: ${message.split('\n').join('\n      ')}\n      ${shot ?? ''}`);
+          } finally {
+            await s.dev.clearFaults();
+          }
+        }
+      }),
+    );
+  } finally {
+    await browser.close();
+    await Promise.allSettled(stacks.map((stack) => stack.stop()));
+  }
+  for (const c of requests) {
+    const failed = failures.get(c)!;
+    const held = faults.length - failed.length;
+    console.log(`${failed.length ? 'FAIL' : 'ok  '} ${c.name}: ${held}/${faults.length}`);
+    for (const line of failed) console.log(`    ${line}`);
+  }
+  console.log(`faults tried: ${jobs.length}, survived: ${survived}`);
+  return jobs.length > 0 && survived === jobs.length ? 0 : 1;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error) => {
+    console.error(error);
+    process.exit(1);
+  },
+);
