@@ -1,4 +1,5 @@
 import type { InjectOptions } from 'fastify';
+import http from 'node:http';
 import net from 'node:net';
 
 import { BODY_LIMIT } from './http';
@@ -334,5 +335,21 @@ describe('refusals of the connection level, on a real socket', () => {
     expect(reply.status).toBe(status);
     expect(reply.type).toMatch(/application\/json/);
     expect(reply.json).toEqual({ state: status, msg: expect.stringMatching(/[\u4e00-\u9fa5]/) });
+  });
+
+  it('keeps a push stream open past the time-outs: they are for receiving a request', async () => {
+    const events: string[] = [];
+    const stream = http.get(`http://127.0.0.1:${port}/__dev/push/stream`, (res) => {
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => events.push(chunk));
+    });
+    try {
+      while (slow.service.ctx.push.listeners < 1) await new Promise((r) => setImmediate(r));
+      await new Promise((r) => setTimeout(r, 1_000));
+      expect(slow.service.ctx.push.send({ title: '仍在', content: '' })).toBe(1);
+      while (!events.join('').includes('仍在')) await new Promise((r) => setTimeout(r, 10));
+    } finally {
+      stream.destroy();
+    }
   });
 });
