@@ -193,15 +193,14 @@ describe('orders', () => {
 
 describe('order numbers', () => {
   it('stay unique for thousands of orders from a hundred clients in the same second', async () => {
-    const phones = Array.from({ length: 100 }, (_, i) => `1391234${String(i).padStart(4, '0')}`);
-    for (const phone of phones) await register(f, phone, 'secret-1');
+    await register(f, PHONE, 'secret-1');
     // The clock of the fixture stands still: every order is made in one second.
-    const client = async (phone: string) => {
+    const client = async () => {
       const made = [];
-      for (let i = 0; i < 40; i++) made.push(await aliOrder(101, phone));
+      for (let i = 0; i < 40; i++) made.push(await aliOrder(101));
       return made;
     };
-    const replies = (await Promise.all(phones.map(client))).flat();
+    const replies = (await Promise.all(Array.from({ length: 100 }, client))).flat();
     expect(replies.filter((r) => r.state !== 200)).toEqual([]);
     const numbers = replies.map((r) => new URLSearchParams(r.data).get('biz_content'));
     const orderNos = numbers.map((biz) => JSON.parse(biz!).out_trade_no as string);
