@@ -1,5 +1,6 @@
 import { Image } from 'expo-image';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ThemeColors } from '@/shell/config';
 
@@ -14,10 +15,16 @@ const icons = {
 
 const RED = '#e4393c';
 const ROW = 52;
+const PANEL_H = 340;
 
 const styles = StyleSheet.create({
-  dim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'flex-end' },
-  panel: { minHeight: 340, backgroundColor: '#fff' },
+  dim: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    justifyContent: 'flex-end',
+    zIndex: 5,
+  },
+  panel: { minHeight: PANEL_H, backgroundColor: '#fff' },
   header: { height: ROW, alignItems: 'center', justifyContent: 'center' },
   headerText: { fontSize: 16, color: '#222' },
   cancel: {
@@ -43,7 +50,6 @@ const styles = StyleSheet.create({
   space: { flex: 1 },
   pay: { height: ROW, backgroundColor: RED, alignItems: 'center', justifyContent: 'center' },
   payText: { color: '#fff', fontSize: 16 },
-  busy: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });
 
 const ROWS: Record<PayType, { icon: number; label: string }> = {
@@ -51,69 +57,80 @@ const ROWS: Record<PayType, { icon: number; label: string }> = {
   [ALIPAY]: { icon: icons.alipay, label: '支付宝' },
 };
 
-// Only "取消" closes the panel: taps on the dimmed part do nothing, and so does back.
-const ignore = () => undefined;
+const SLIDE_MS = 250;
 
-/** The shop's pay panel, sliding up over the dimmed screen. */
+/**
+ * The shop's pay panel, sliding up over the dimmed screen. It lies inside the screen rather
+ * than in a window of its own, so that the toasts of a payment show above it. The dimmed part
+ * takes every tap and does nothing with it: only "取消" and the ways of paying close the panel.
+ */
 export function PayPanel({ model, state }: { model: ShopModel; state: ShopState }) {
+  if (!state.showPayWin) return null;
+  return <OpenPanel model={model} state={state} />;
+}
+
+function OpenPanel({ model, state }: { model: ShopModel; state: ShopState }) {
+  const [offset] = useState(() => new Animated.Value(PANEL_H));
+  useEffect(() => {
+    const slide = Animated.timing(offset, {
+      toValue: 0,
+      duration: SLIDE_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    slide.start();
+    return () => slide.stop();
+  }, [offset]);
+
   return (
-    <Modal visible={state.showPayWin} transparent animationType="slide" onRequestClose={ignore}>
-      <View style={styles.dim}>
-        <View style={styles.panel} accessibilityLabel="支付方式">
-          <View style={styles.header}>
-            <Text style={styles.headerText}>支付方式</Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="取消"
-              style={styles.cancel}
-              onPress={() => model.closePayWin()}
-            >
-              <Text style={styles.cancelText}>取消</Text>
-            </Pressable>
-          </View>
-          {payRowsFor(state.proPrice).map((way) => {
-            const chosen = state.payType === way;
-            return (
-              <Pressable
-                key={way}
-                accessibilityRole="radio"
-                accessibilityLabel={ROWS[way].label}
-                accessibilityState={{ checked: chosen }}
-                style={styles.row}
-                onPress={() => model.setPayType(way)}
-              >
-                <Image source={ROWS[way].icon} style={styles.icon} contentFit="contain" />
-                <Text style={styles.rowText}>{ROWS[way].label}</Text>
-                <Image
-                  source={icons.check}
-                  style={styles.tick}
-                  contentFit="contain"
-                  tintColor={chosen ? RED : '#ddd'}
-                  testID={chosen ? 'tick-on' : 'tick-off'}
-                />
-              </Pressable>
-            );
-          })}
-          <View style={styles.space} />
+    <View style={styles.dim} onStartShouldSetResponder={() => true} testID="pay-dim">
+      <Animated.View
+        style={[styles.panel, { transform: [{ translateY: offset }] }]}
+        accessibilityLabel="支付方式"
+      >
+        <View style={styles.header}>
+          <Text style={styles.headerText}>支付方式</Text>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={payButtonText(state)}
-            style={styles.pay}
-            onPress={() => model.payFun()}
+            accessibilityLabel="取消"
+            style={styles.cancel}
+            onPress={() => model.closePayWin()}
           >
-            <Text style={styles.payText}>{payButtonText(state)}</Text>
+            <Text style={styles.cancelText}>取消</Text>
           </Pressable>
         </View>
-        {state.showloading ? (
-          <View style={styles.busy} pointerEvents="none">
-            <ActivityIndicator
-              size="large"
-              color={ThemeColors.colorMain}
-              accessibilityLabel="加载中"
-            />
-          </View>
-        ) : null}
-      </View>
-    </Modal>
+        {payRowsFor(state.proPrice).map((way) => {
+          const chosen = state.payType === way;
+          return (
+            <Pressable
+              key={way}
+              accessibilityRole="radio"
+              accessibilityLabel={ROWS[way].label}
+              accessibilityState={{ checked: chosen }}
+              style={styles.row}
+              onPress={() => model.setPayType(way)}
+            >
+              <Image source={ROWS[way].icon} style={styles.icon} contentFit="contain" />
+              <Text style={styles.rowText}>{ROWS[way].label}</Text>
+              <Image
+                source={icons.check}
+                style={styles.tick}
+                contentFit="contain"
+                tintColor={chosen ? RED : '#ddd'}
+                testID={chosen ? 'tick-on' : 'tick-off'}
+              />
+            </Pressable>
+          );
+        })}
+        <View style={styles.space} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={payButtonText(state)}
+          style={styles.pay}
+          onPress={() => model.payFun()}
+        >
+          <Text style={styles.payText}>{payButtonText(state)}</Text>
+        </Pressable>
+      </Animated.View>
+    </View>
   );
 }

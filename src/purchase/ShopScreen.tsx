@@ -112,7 +112,7 @@ const styles = StyleSheet.create({
     borderBottomColor: ThemeColors.border,
   },
   buyCell: { fontSize: 13, color: '#595959' },
-  busy: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  busy: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', zIndex: 6 },
 });
 
 const text = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v));
@@ -272,7 +272,8 @@ export default function ShopScreen() {
         </View>
         <TabBodies state={state} />
       </ScrollView>
-      {state.showloading && !state.showPayWin ? (
+      <PayPanel model={model} state={state} />
+      {state.showloading ? (
         <View style={styles.busy} pointerEvents="none">
           <ActivityIndicator
             size="large"
@@ -281,7 +282,6 @@ export default function ShopScreen() {
           />
         </View>
       ) : null}
-      <PayPanel model={model} state={state} />
     </SafeAreaView>
   );
 }
