@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ThemeColors } from '@/shell/config';
 
@@ -62,7 +62,8 @@ const SLIDE_MS = 250;
 /**
  * The shop's pay panel, sliding up over the dimmed screen. It lies inside the screen rather
  * than in a window of its own, so that the toasts of a payment show above it. The dimmed part
- * takes every tap and does nothing with it: only "取消" and the ways of paying close the panel.
+ * takes every tap and does nothing with it: "取消", the back key and the ways of paying close
+ * the panel.
  */
 export function PayPanel({ model, state }: { model: ShopModel; state: ShopState }) {
   if (!state.showPayWin) return null;
@@ -80,6 +81,15 @@ function OpenPanel({ model, state }: { model: ShopModel; state: ShopState }) {
     slide.start();
     return () => slide.stop();
   }, [offset]);
+
+  // The back key closes the panel as "取消" does, instead of leaving the tab under it.
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      model.closePayWin();
+      return true;
+    });
+    return () => sub.remove();
+  }, [model]);
 
   return (
     <View style={styles.dim} onStartShouldSetResponder={() => true} testID="pay-dim">

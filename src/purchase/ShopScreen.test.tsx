@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 import HTMLView from 'react-native-htmlview';
 
 import { ServicesContext } from '@/shell/services';
@@ -110,6 +111,22 @@ describe('ShopScreen', () => {
     expect(screen.getByRole('button', { name: '使用支付宝支付6000.00元' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '取消' }));
     expect(screen.queryByRole('radio')).toBeNull();
+  });
+
+  it('closes the panel on the back key', async () => {
+    const listen = jest.spyOn(BackHandler, 'addEventListener');
+    const s = await show([product(101, { IsDefault: true })]);
+    signIn(s);
+    fireEvent.press(screen.getByRole('button', { name: '立即优惠购买' }));
+    const [event, onBack] = listen.mock.calls.at(-1)!;
+    expect(event).toBe('hardwareBackPress');
+    let handled: boolean | null | undefined;
+    act(() => {
+      handled = onBack();
+    });
+    expect(handled).toBe(true);
+    expect(screen.queryByRole('radio')).toBeNull();
+    listen.mockRestore();
   });
 
   it('offers only Alipay above 6000', async () => {
