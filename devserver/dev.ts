@@ -41,6 +41,8 @@ const CONTROLS = [
   ['POST', '/push', '{"title", "content", "extras"}: push to every stream'],
   ['GET', '/orders?phone=', 'orders of a number'],
   ['POST', '/pay', '{"order", "result": "paid"|"failed"}: the simulated cashier reports'],
+  ['GET', '/wechat', 'whether the simulated WeChat app is installed'],
+  ['POST', '/wechat', '{"installed": true|false}: the switch "WeChat not installed"'],
   ['POST', '/reset', 'database back to its seed; faults disarmed'],
 ];
 
@@ -208,6 +210,20 @@ export function devRoutes(ctx: Context) {
       const order = ctx.shop.settle(body.order, body.result as 'paid' | 'failed');
       if (!order) return bad(reply, `no order ${body.order}`, 404);
       return { order };
+    });
+
+    // The simulated WeChat app of the web build asks here whether it is installed.
+    let wechatInstalled = true;
+
+    dev.get('/wechat', async () => ({ installed: wechatInstalled }));
+
+    dev.post('/wechat', async (request, reply) => {
+      const body = record(request.body);
+      if (!body || typeof body.installed !== 'boolean') {
+        return bad(reply, 'body: {"installed": true | false}');
+      }
+      wechatInstalled = body.installed;
+      return { installed: wechatInstalled };
     });
 
     dev.post('/reset', async () => {
