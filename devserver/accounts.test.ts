@@ -1,5 +1,20 @@
-import { CODE_INTERVAL_MS, CODE_LIFETIME_MS, CODE_MAX_FAILURES } from './accounts';
+import crypto from 'node:crypto';
+
+import {
+  CODE_INTERVAL_MS,
+  CODE_LIFETIME_MS,
+  CODE_MAX_FAILURES,
+  SIGN_IN_MAX_FAILURES,
+  SIGN_IN_THROTTLED,
+  SIGN_IN_WINDOW_MS,
+} from './accounts';
 import { type Fixture, get, makeService, post, q, register } from './test/fixture';
+
+// The real hash, watched: how much work a sign-in spends is what a stranger can time.
+jest.mock('node:crypto', () => {
+  const real = jest.requireActual('node:crypto');
+  return { ...real, scrypt: jest.fn(real.scrypt) };
+});
 
 let f: Fixture;
 beforeEach(async () => {
@@ -250,5 +265,109 @@ describe('SMS code and password recovery', () => {
     for (let i = 0; i < CODE_MAX_FAILURES; i++)
       await resetPassword(PHONE, 'fresh-pass', 'fresh-pass', wrong);
     expect((await resetPassword(PHONE, 'fresh-pass', 'fresh-pass', code)).state).toBe(400);
+  });
+});
+
+/** Whether a token still signs its holder in: a change with a wrong old password tells. */
+const tokenWorks = async (token: string) =>
+  (await changePassword(token, 'not-the-password', 'unused-pass')).state !== 401;
+
+describe('requests that race', () => {
+  it('issues no token that outlives a password change under way', async () => {
+    const token = await register(f, PHONE, PASSWORD);
+    let changed = false;
+    const change = changePassword(token, PASSWORD, 'new-pass-1').finally(() => {
+      changed = true;
+    });
+    // Sign-ins with the old password keep coming while the change is under way.
+    const signIns = [];
+    while (!changed && signIns.length < 400) {
+      signIns.push(signIn(PHONE, PASSWORD));
+      await new Promise((r) => setImmediate(r));
+    }
+    expect((await change).state).toBe(200);
+    const issued = (await Promise.all(signIns)).filter((r) => r.state === 200);
+    for (const reply of issued) expect(await tokenWorks(reply.data)).toBe(false);
+  });
+
+  it('lets one code reset the password once, however many resets race', async () => {
+    await register(f, PHONE, PASSWORD);
+    await sendCode(PHONE);
+    const { code } = await lastCode(PHONE);
+    const passwords = ['first-pass', 'second-pass', 'third-pass'];
+    const replies = await Promise.all(passwords.map((p) => resetPassword(PHONE, p, p, code)));
+    const won = replies.map((r) => r.state === 200);
+    expect(won.filter(Boolean)).toHaveLength(1);
+    expect(replies.filter((r) => r.state !== 200)).toEqual([
+      { state: 400, msg: '验证码错误或已过期' },
+      { state: 400, msg: '验证码错误或已过期' },
+    ]);
+    expect((await signIn(PHONE, passwords[won.indexOf(true)])).state).toBe(200);
+  });
+});
+
+describe('wrong passwords', () => {
+  const WRONG = 'wrong-pass';
+  const failTimes = async (n: number, phone = PHONE) => {
+    for (let i = 0; i < n; i++)
+      expect(await signIn(phone, WRONG)).toEqual({ state: 400, msg: '手机号或密码错误' });
+  };
+
+  it('refuse every sign-in after five in 15 minutes, the right password too, until they pass', async () => {
+    await register(f, PHONE, PASSWORD);
+    await failTimes(SIGN_IN_MAX_FAILURES);
+    expect(await signIn(PHONE, PASSWORD)).toEqual({ state: 400, msg: SIGN_IN_THROTTLED });
+    f.clock.advance(SIGN_IN_WINDOW_MS - 1);
+    expect(await signIn(PHONE, PASSWORD)).toEqual({
+      state: 400,
+      msg: '密码错误次数过多，请15分钟后再试',
+    });
+    f.clock.advance(1);
+    expect((await signIn(PHONE, PASSWORD)).state).toBe(200);
+  });
+
+  it.each([
+    ['a correct sign-in', async () => expect((await signIn(PHONE, PASSWORD)).state).toBe(200)],
+    [
+      'a password reset',
+      async () => {
+        await sendCode(PHONE);
+        const { code } = await lastCode(PHONE);
+        expect((await resetPassword(PHONE, PASSWORD, PASSWORD, code)).state).toBe(200);
+      },
+    ],
+  ])('are counted again from nought after %s', async (_what, clear) => {
+    await register(f, PHONE, PASSWORD);
+    await failTimes(SIGN_IN_MAX_FAILURES - 1);
+    await clear();
+    await failTimes(SIGN_IN_MAX_FAILURES);
+    expect((await signIn(PHONE, WRONG)).msg).toBe(SIGN_IN_THROTTLED);
+  });
+
+  it('are counted alike for a number without an account', async () => {
+    await failTimes(SIGN_IN_MAX_FAILURES, '13800000000');
+    expect((await signIn('13800000000', WRONG)).msg).toBe(SIGN_IN_THROTTLED);
+  });
+
+  it('are counted when they come all at once', async () => {
+    await register(f, PHONE, PASSWORD);
+    const replies = await Promise.all(Array.from({ length: 12 }, () => signIn(PHONE, WRONG)));
+    expect(replies.filter((r) => r.msg === '手机号或密码错误')).toHaveLength(SIGN_IN_MAX_FAILURES);
+    expect(replies.filter((r) => r.msg === SIGN_IN_THROTTLED)).toHaveLength(
+      12 - SIGN_IN_MAX_FAILURES,
+    );
+  });
+
+  it('cost the same hash work for an unknown number as for a registered one', async () => {
+    await register(f, PHONE, PASSWORD);
+    const scrypt = crypto.scrypt as unknown as jest.Mock;
+    const work = async (phone: string) => {
+      scrypt.mockClear();
+      expect((await signIn(phone, WRONG)).msg).toBe('手机号或密码错误');
+      return scrypt.mock.calls.map(([psw, salt, keylen]) => [psw, salt.length, keylen]);
+    };
+    const registered = await work(PHONE);
+    expect(registered).toEqual([[WRONG, 16, 32]]);
+    expect(await work('13800000000')).toEqual(registered);
   });
 });

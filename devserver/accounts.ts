@@ -1,15 +1,8 @@
 import crypto from 'node:crypto';
-import { promisify } from 'node:util';
 
 import type { Db } from './db';
 import { notSignedIn, refuse } from './envelope';
 import { checkPassword, checkPhone } from './input';
-
-const scrypt = promisify(crypto.scrypt) as (
-  password: string,
-  salt: Buffer,
-  keylen: number,
-) => Promise<Buffer>;
 
 /** A second code for the same number is refused within this time. */
 export const CODE_INTERVAL_MS = 60_000;
@@ -18,6 +11,10 @@ export const CODE_LIFETIME_MS = 10 * 60_000;
 export const CODE_MAX_FAILURES = 5;
 /** The longest sign-in a client may ask for, in minutes (30 days). */
 export const MAX_EXPIRES_IN = 43_200;
+/** This many wrong passwords for one number within the window, and sign-in waits. */
+export const SIGN_IN_MAX_FAILURES = 5;
+export const SIGN_IN_WINDOW_MS = 15 * 60_000;
+export const SIGN_IN_THROTTLED = '密码错误次数过多，请15分钟后再试';
 
 export interface SmsCode {
   phone: string;
@@ -42,9 +39,24 @@ interface CodeRow {
   used: number;
 }
 
-async function hashPassword(psw: string, salt: Buffer): Promise<Buffer> {
-  return scrypt(psw.normalize('NFC'), salt, 32);
+function hashPassword(psw: string, salt: Buffer): Promise<Buffer> {
+  return new Promise((resolve, reject) =>
+    crypto.scrypt(psw.normalize('NFC'), salt, 32, (error, key) =>
+      error ? reject(error) : resolve(key),
+    ),
+  );
 }
+
+/**
+ * Checked in place of a member for a number that has none, so that a sign-in spends the same
+ * work on both and its time does not tell which numbers are registered. No password matches it:
+ * its hash is of no password at all.
+ */
+const NOBODY: MemberRow = {
+  phone: '',
+  psw_salt: crypto.randomBytes(16).toString('hex'),
+  psw_hash: crypto.randomBytes(32).toString('hex'),
+};
 
 /** Tokens are kept only as their hash: a copy of the database file signs nobody in. */
 const tokenHash = (token: string) => crypto.createHash('sha256').update(token).digest('hex');
@@ -78,6 +90,12 @@ export function createAccounts(db: Db, now: () => number, print: (line: string) 
       'UPDATE safe_codes SET failures = failures + 1, used = (failures + 1 >= ?) WHERE phone = ?',
     ),
     codeUsed: db.prepare('UPDATE safe_codes SET used = 1 WHERE phone = ?'),
+    failures: db.prepare<[string, number], { n: number }>(
+      'SELECT COUNT(*) AS n FROM sign_in_failures WHERE phone = ? AND at > ?',
+    ),
+    addFailure: db.prepare('INSERT INTO sign_in_failures (phone, at) VALUES (?, ?)'),
+    clearFailures: db.prepare('DELETE FROM sign_in_failures WHERE phone = ?'),
+    dropOldFailures: db.prepare('DELETE FROM sign_in_failures WHERE at <= ?'),
   };
 
   async function passwordMatches(member: MemberRow, psw: string): Promise<boolean> {
@@ -143,11 +161,28 @@ export function createAccounts(db: Db, now: () => number, print: (line: string) 
     async signIn(phoneText: string | undefined, psw: string | undefined, expiresIn: number) {
       if (!phoneText || !psw) return refuse('请输入手机号和密码');
       const phone = checkPhone(phoneText);
+      // Each try counts as a failure from its start, so that tries sent all at once are counted
+      // too; a correct password clears the count. Unknown numbers are counted alike, or the
+      // refusal would tell which numbers have accounts.
+      const admitted = db.transaction(() => {
+        const t = now();
+        q.dropOldFailures.run(t - SIGN_IN_WINDOW_MS);
+        if (q.failures.get(phone, t - SIGN_IN_WINDOW_MS)!.n >= SIGN_IN_MAX_FAILURES) return false;
+        q.addFailure.run(phone, t);
+        return true;
+      })();
+      if (!admitted) return refuse(SIGN_IN_THROTTLED);
       const member = q.member.get(phone);
-      // One message for an unknown number and a wrong password, so that sign-in does not tell
-      // which numbers have accounts.
-      if (!member || !(await passwordMatches(member, psw))) return refuse('手机号或密码错误');
-      return issueToken(phone, expiresIn);
+      // One message and the same work for an unknown number and a wrong password.
+      const matches = await passwordMatches(member ?? NOBODY, psw);
+      if (!member || !matches) return refuse('手机号或密码错误');
+      return db.transaction(() => {
+        // The password may have changed while this one was being checked: a token for the old
+        // one would outlive the change that was meant to end every sign-in.
+        if (q.member.get(phone)?.psw_hash !== member.psw_hash) return refuse('手机号或密码错误');
+        q.clearFailures.run(phone);
+        return issueToken(phone, expiresIn);
+      })();
     },
 
     sendCode(phoneText: string | undefined): SmsCode {
@@ -190,18 +225,25 @@ export function createAccounts(db: Db, now: () => number, print: (line: string) 
       if (input.newPswAgain !== newPsw) return refuse('两次输入的密码不一致');
       const member = q.member.get(phone);
       if (!member) return refuse('该手机号尚未注册');
-      const row = q.code.get(phone);
-      if (!row || row.used || row.expires_at <= now()) return refuse('验证码错误或已过期');
-      if (row.code !== input.safeCode) {
-        q.codeFailed.run(CODE_MAX_FAILURES, phone);
-        return refuse('验证码错误或已过期');
-      }
+      // The code is checked and spent in one step, before the slow hash: two resets with one
+      // code cannot both get past here.
+      const spent = db.transaction(() => {
+        const row = q.code.get(phone);
+        if (!row || row.used || row.expires_at <= now()) return false;
+        if (row.code !== input.safeCode) {
+          q.codeFailed.run(CODE_MAX_FAILURES, phone);
+          return false;
+        }
+        q.codeUsed.run(phone);
+        return true;
+      })();
+      if (!spent) return refuse('验证码错误或已过期');
       const [salt, hash] = await saltedHash(newPsw);
       db.transaction(() => {
-        q.codeUsed.run(phone);
         q.setPassword.run(salt, hash, phone);
-        // A new password ends every sign-in made with the old one.
+        // A new password ends every sign-in made with the old one, and its wrong tries.
         q.dropTokens.run(phone);
+        q.clearFailures.run(phone);
       })();
     },
 
@@ -216,6 +258,10 @@ export function createAccounts(db: Db, now: () => number, print: (line: string) 
       if (!(await passwordMatches(member, oldPsw))) return refuse('原密码错误');
       const [salt, hash] = await saltedHash(fresh);
       db.transaction(() => {
+        // Another change or a reset got here first while the hashes were worked out: this one
+        // was checked against a password that is gone, with a token that has ended.
+        if (!q.token.get(tokenHash(token!), now())) return notSignedIn();
+        if (q.member.get(member.phone)?.psw_hash !== member.psw_hash) return refuse('原密码错误');
         q.setPassword.run(salt, hash, member.phone);
         q.dropTokens.run(member.phone);
       })();

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { MAX_EXPIRES_IN } from './accounts';
 import type { Context } from './context';
-import { refuse } from './envelope';
+import { SAMPLE_MSG, refuse } from './envelope';
 import { endpoint } from './http';
 import { jsonRecord, memberText, queryText, requiredQuery, wholeNumber } from './input';
 
@@ -38,7 +38,8 @@ export function apiRoutes(ctx: Context, app: FastifyInstance): void {
     ),
   );
 
-  endpoint(ctx, app, 'POST', '/site/getnews', { shape: 'list', alias: 'GetNews' }, (req) => {
+  const news = { shape: 'list', alias: 'GetNews', msg: SAMPLE_MSG } as const;
+  endpoint(ctx, app, 'POST', '/site/getnews', news, (req) => {
     const pageIndex = wholeNumber(queryText(req, 'pageIndex'), {
       min: 1,
       max: 100_000,
@@ -82,7 +83,8 @@ export function apiRoutes(ctx: Context, app: FastifyInstance): void {
     ),
   );
 
-  endpoint(ctx, app, 'POST', '/Auth/MemberRegister', { shape: 'text', msg: '注册成功' }, (req) => {
+  const registration = { shape: 'text', msg: '注册成功', jsonBody: true } as const;
+  endpoint(ctx, app, 'POST', '/Auth/MemberRegister', registration, (req) => {
     const body = jsonRecord(req);
     const regFrom = body.regFrom;
     return accounts.register({

@@ -10,8 +10,23 @@ import { DEFAULT_APP_VERSION, INFOS, RELEASE_NOTES } from './seed/texts';
 
 export type Db = Database.Database;
 
-/** Raise when the tables change; an older file is then rebuilt from the seed. */
-const SCHEMA_VERSION = 1;
+/**
+ * Raise when the tables change, with a step in MIGRATIONS from the version before; a file of a
+ * version without a way forward is rebuilt from the seed.
+ */
+const SCHEMA_VERSION = 2;
+
+const SIGN_IN_FAILURES = `
+CREATE TABLE sign_in_failures (
+  id INTEGER PRIMARY KEY,
+  phone TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX sign_in_failures_phone ON sign_in_failures(phone, at);
+`;
+
+/** From the version of the key to the next one, keeping the data. */
+const MIGRATIONS: Record<number, string> = { 1: SIGN_IN_FAILURES };
 
 const SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -120,6 +135,7 @@ CREATE TABLE matriculates (
 `;
 
 const TABLES = [
+  'sign_in_failures',
   'tokens',
   'safe_codes',
   'orders',
@@ -147,11 +163,19 @@ export function openDb(file: string | null, { fresh = false } = {}): Db {
   const db = new Database(file ?? ':memory:');
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  const version = db.pragma('user_version', { simple: true }) as number;
+  let version = db.pragma('user_version', { simple: true }) as number;
+  while (version > 0 && version < SCHEMA_VERSION && MIGRATIONS[version]) {
+    const step = MIGRATIONS[version];
+    version += 1;
+    db.transaction(() => {
+      db.exec(step);
+      db.pragma(`user_version = ${version}`);
+    })();
+  }
   if (version !== SCHEMA_VERSION) {
     db.transaction(() => {
       for (const table of TABLES) db.exec(`DROP TABLE IF EXISTS ${table}`);
-      db.exec(SCHEMA);
+      db.exec(SCHEMA + SIGN_IN_FAILURES);
       seed(db);
       db.pragma(`user_version = ${SCHEMA_VERSION}`);
     })();

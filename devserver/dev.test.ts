@@ -1,3 +1,4 @@
+import { once } from 'node:events';
 import http from 'node:http';
 
 import { FAULT_MODES } from './faults';
@@ -158,6 +159,121 @@ describe('dev controls', () => {
     }
   });
 
+  const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
+  const JSON_TYPE = { 'content-type': 'application/json' };
+
+  // What a page of another site (or one reached through a rebound name) can make a browser send.
+  it.each([
+    ['a form that arms a fault', '/__dev/faults', FORM, 'endpoint=GetBanner&mode=noreply', 415],
+    [
+      'a text/plain form with a JSON text',
+      '/__dev/faults',
+      { 'content-type': 'text/plain' },
+      '{"endpoint":"GetBanner","mode":"noreply"}',
+      415,
+    ],
+    [
+      'a form that publishes a version',
+      '/__dev/version',
+      FORM,
+      'version=9.9.9&url=http://evil.example/app.apk',
+      415,
+    ],
+    ['a form that resets, without fields', '/__dev/reset', FORM, '', 415],
+    [
+      'a multipart form',
+      '/__dev/push',
+      { 'content-type': 'multipart/form-data; boundary=x' },
+      '--x--',
+      415,
+    ],
+    [
+      'JSON from a foreign page',
+      '/__dev/pay',
+      { ...JSON_TYPE, origin: 'http://evil.example' },
+      '{"order":"KS1","result":"paid"}',
+      403,
+    ],
+    [
+      'JSON from a sandboxed page',
+      '/__dev/version',
+      { ...JSON_TYPE, origin: 'null' },
+      '{"version":"9.9.9"}',
+      403,
+    ],
+    [
+      'JSON from a look-alike origin',
+      '/__dev/faults',
+      { ...JSON_TYPE, origin: 'http://127.0.0.1.evil.example:8600' },
+      '{"endpoint":"GetBanner","mode":"noreply"}',
+      403,
+    ],
+    [
+      'JSON for a rebound host name',
+      '/__dev/faults',
+      { ...JSON_TYPE, host: 'rebind.evil.example:8602' },
+      '{"endpoint":"GetBanner","mode":"noreply"}',
+      403,
+    ],
+  ])('refuse %s', async (_what, url, headers, payload, status) => {
+    const r = await call(f.api, { method: 'POST', url, headers, payload });
+    expect(r.status).toBe(status);
+    expect(r.json).toEqual({ error: expect.any(String) });
+    expect((await get(f.api, '/__dev/faults')).json.faults).toEqual([]);
+    expect((await get(f.api, '/__dev/version')).json.version).toBe('1.1.6');
+    expect((await banner()).json.state).toBe(200);
+  });
+
+  it.each(['rebind.evil.example:8602', 'rebind.evil.example', '127.0.0.1.evil.example'])(
+    'refuse to read for the host %s',
+    async (host) => {
+      await register(f, '13912345678', 'secret-1');
+      await post(f.api, '/Auth/MemberSendSafeCode?phone=13912345678');
+      const r = await call(f.api, {
+        method: 'GET',
+        url: '/__dev/sms?phone=13912345678',
+        headers: { host },
+      });
+      expect(r.status).toBe(403);
+      expect(r.text).not.toMatch(/\d{6}/);
+    },
+  );
+
+  it.each([
+    ['JSON from a program, without an origin', {}],
+    ['JSON from the web build', { origin: 'http://127.0.0.1:8600' }],
+    [
+      'JSON from a test build on localhost',
+      { origin: 'http://localhost:38600', host: 'localhost:38602' },
+    ],
+    ['JSON for the IPv6 loopback', { host: '[::1]:8602' }],
+    ['JSON for 127.0.0.1', { host: '127.0.0.1:8602' }],
+  ])('take %s', async (_what, headers) => {
+    const r = await call(f.api, {
+      method: 'POST',
+      url: '/__dev/faults',
+      headers: { ...JSON_TYPE, ...headers },
+      payload: '{"endpoint":"GetBanner","mode":"state500"}',
+    });
+    expect(r.json).toMatchObject({ endpoint: 'GetBanner', mode: 'state500' });
+    expect((await banner()).json.state).toBe(500);
+  });
+
+  it('take controls without a body, as before', async () => {
+    expect((await call(f.api, { method: 'POST', url: '/__dev/reset' })).json.reset).toBe(true);
+    expect((await call(f.api, { method: 'DELETE', url: '/__dev/faults' })).status).toBe(200);
+  });
+
+  it.each(['/__dev', '/__dev/', '/%5F%5Fdev/', '/%5f%5fdev/faults', '/__dev/requests'])(
+    'keep %s out of the request log',
+    async (url) => {
+      const before = f.service.ctx.requests.last;
+      const r = await get(f.api, url);
+      expect(r.status).toBe(200);
+      expect(f.service.ctx.requests.last).toBe(before);
+    },
+  );
+
   it('live on the API server only', async () => {
     expect((await get(f.site, '/__dev/')).status).toBe(404);
   });
@@ -270,6 +386,42 @@ function readEvents(
   });
 }
 
+interface Sent {
+  status?: number;
+  /** Whether the request went on a connection that had served one before. */
+  reused: boolean;
+  headers?: http.IncomingHttpHeaders;
+  socket: import('node:net').Socket;
+}
+
+/** One POST through a keep-alive agent; no reply at all gives no status. */
+function send(agent: http.Agent, url: string): Promise<Sent> {
+  return new Promise((resolve) => {
+    const req = http.request(url, { method: 'POST', agent }, (res) => {
+      res.resume();
+      res.on('end', () =>
+        resolve({
+          status: res.statusCode,
+          reused: req.reusedSocket,
+          headers: res.headers,
+          socket: req.socket!,
+        }),
+      );
+    });
+    req.on('error', () => resolve({ reused: req.reusedSocket, socket: req.socket! }));
+    req.end();
+  });
+}
+
+/**
+ * A request as Chromium makes it: when a connection that served a request before closes without
+ * a byte of reply, the request is sent once more on a fresh one, and the app sees only that.
+ */
+async function sendAsBrowser(agent: http.Agent, url: string): Promise<Sent> {
+  const first = await send(agent, url);
+  return first.status === undefined && first.reused ? send(agent, url) : first;
+}
+
 describe('on real sockets', () => {
   let apiBase: string;
   beforeEach(async () => {
@@ -316,6 +468,36 @@ describe('on real sockets', () => {
         body,
       });
       expect(r.status).toBe(400);
+    }
+  });
+
+  it('makes a noreply count of N the N failures a browser shows', async () => {
+    const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+    try {
+      const banners = `${apiBase}/site/GetBanner?type=1`;
+      const news = `${apiBase}/site/getnews?mt=zhaolu`;
+      const warm = await send(agent, banners);
+      expect(warm.status).toBe(200);
+      // The connection the browser keeps goes away when the fault is armed ...
+      const closed = once(warm.socket, 'close');
+      await fetch(`${apiBase}/__dev/faults`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ endpoint: 'getnews', mode: 'noreply', count: 2 }),
+      });
+      await closed;
+      // ... and no other is kept while it is armed, so each hit comes on a fresh connection.
+      const other = await send(agent, banners);
+      expect(other).toMatchObject({ status: 200, reused: false });
+      expect(other.headers?.connection).toBe('close');
+      const seen = [];
+      for (let i = 0; i < 3; i++) seen.push(await sendAsBrowser(agent, news));
+      expect(seen.map((r) => r.status)).toEqual([undefined, undefined, 200]);
+      expect(seen.map((r) => r.reused)).toEqual([false, false, false]);
+      // Disarmed, connections are kept again.
+      expect((await send(agent, banners)).reused).toBe(true);
+    } finally {
+      agent.destroy();
     }
   });
 

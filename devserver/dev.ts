@@ -3,10 +3,17 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Context } from './context';
 import { resetDb } from './db';
 import { FAULT_MODES, type FaultMode, MAX_FAULT_COUNT } from './faults';
-import { isLoopbackAddress } from './http';
+import {
+  DEV_PREFIX,
+  hasBody,
+  isLoopbackAddress,
+  isLoopbackHost,
+  isLoopbackOrigin,
+  mediaType,
+} from './http';
 import { PHONE } from './input';
 
-export const DEV_PREFIX = '/__dev';
+export { DEV_PREFIX };
 
 type Bag = Record<string, unknown>;
 
@@ -34,15 +41,33 @@ const CONTROLS = [
   ['POST', '/push', '{"title", "content", "extras"}: push to every stream'],
   ['GET', '/orders?phone=', 'orders of a number'],
   ['POST', '/pay', '{"order", "result": "paid"|"failed"}: the simulated cashier reports'],
+  ['GET', '/wechat', 'whether the simulated WeChat app is installed'],
+  ['POST', '/wechat', '{"installed": true|false}: the switch "WeChat not installed"'],
   ['POST', '/reset', 'database back to its seed; faults disarmed'],
 ];
 
-/** Controls for tests and demos, on the API server, answering loopback callers only. */
+/**
+ * Controls for tests and demos, on the API server, for programs on this machine only. A browser
+ * connects from loopback too, so that alone is not enough: a page of another site sends its
+ * `Origin`, a page reached through a rebound name sends its own `Host`, and a form (which needs
+ * no preflight) cannot send a JSON body.
+ */
 export function devRoutes(ctx: Context) {
   return async (dev: FastifyInstance) => {
     dev.addHook('onRequest', async (request, reply) => {
       if (!isLoopbackAddress(request.socket.remoteAddress)) {
         return bad(reply, 'dev controls answer loopback callers only', 403);
+      }
+      if (!isLoopbackHost(request.headers.host)) {
+        return bad(reply, 'dev controls answer requests for a loopback host only', 403);
+      }
+      const origin = request.headers.origin;
+      if (origin !== undefined && !isLoopbackOrigin(origin)) {
+        return bad(reply, 'dev controls answer pages of this machine only', 403);
+      }
+      const type = request.headers['content-type'];
+      if ((hasBody(request) || type !== undefined) && mediaType(type) !== 'application/json') {
+        return bad(reply, 'dev controls take application/json bodies only', 415);
       }
     });
 
@@ -185,6 +210,20 @@ export function devRoutes(ctx: Context) {
       const order = ctx.shop.settle(body.order, body.result as 'paid' | 'failed');
       if (!order) return bad(reply, `no order ${body.order}`, 404);
       return { order };
+    });
+
+    // The simulated WeChat app of the web build asks here whether it is installed.
+    let wechatInstalled = true;
+
+    dev.get('/wechat', async () => ({ installed: wechatInstalled }));
+
+    dev.post('/wechat', async (request, reply) => {
+      const body = record(request.body);
+      if (!body || typeof body.installed !== 'boolean') {
+        return bad(reply, 'body: {"installed": true | false}');
+      }
+      wechatInstalled = body.installed;
+      return { installed: wechatInstalled };
     });
 
     dev.post('/reset', async () => {

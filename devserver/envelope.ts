@@ -5,6 +5,9 @@ export interface Envelope<T = unknown> {
   data?: T;
 }
 
+/** The message of a reply whose figures were made up for the demo (records, news, the query). */
+export const SAMPLE_MSG = '成功（示例数据，非真实数据）';
+
 export function ok<T>(data: T, msg = '成功'): Envelope<T> {
   return { state: 200, msg, data };
 }

@@ -35,10 +35,23 @@ export const MAX_FAULT_COUNT = 1000;
 /** Armed faults by endpoint name: each request to the endpoint uses one up. */
 export class FaultTable {
   private faults = new Map<string, Fault>();
+  private noreplyListeners: (() => void)[] = [];
 
   set(fault: Fault): Fault {
     this.faults.set(fault.endpoint, { ...fault });
+    if (fault.mode === 'noreply') this.noreplyListeners.forEach((l) => l());
     return { ...fault };
+  }
+
+  /** Called whenever a noreply fault is armed (the servers drop their idle connections then). */
+  onNoreply(listener: () => void): void {
+    this.noreplyListeners.push(listener);
+  }
+
+  /** Whether some endpoint is armed to drop its connection. */
+  armsNoreply(): boolean {
+    for (const fault of this.faults.values()) if (fault.mode === 'noreply') return true;
+    return false;
   }
 
   /** The fault for this request, if one is armed, counted down by one. */

@@ -7,9 +7,13 @@ import Fastify, {
   type HTTPMethods,
 } from 'fastify';
 
+import http from 'node:http';
+import type { Socket } from 'node:net';
+
 import type { Context } from './context';
 import { type Envelope, Refusal, ok } from './envelope';
 import { type DataShape, FAULT_PAGE_500, dataFaultReply } from './faults';
+import { MAX_JSON_DEPTH, jsonProblem } from './json';
 import { type LoggedRequest, redact } from './requestLog';
 
 declare module 'fastify' {
@@ -17,6 +21,8 @@ declare module 'fastify' {
     /** The endpoint's name, for the request log and for faults. */
     endpoint?: string;
     shape?: DataShape;
+    /** The endpoint reads a JSON body: any other kind of body is refused before parsing. */
+    jsonBody?: boolean;
   }
   interface FastifyRequest {
     logged: LoggedRequest | null;
@@ -28,12 +34,75 @@ export type ServerName = 'site' | 'api';
 /** The app's requests are a few hundred bytes; anything near this is not one of them. */
 export const BODY_LIMIT = 64 * 1024;
 
+/**
+ * How long a client may take to send a whole request, and its head alone. A client that sends
+ * slowly or never finishes gets a 408 instead of holding a connection for good.
+ */
+export interface Timeouts {
+  requestMs: number;
+  headersMs: number;
+  /** How often open connections are checked against the two limits. */
+  checkEveryMs: number;
+}
+export const DEFAULT_TIMEOUTS: Timeouts = {
+  requestMs: 30_000,
+  headersMs: 10_000,
+  checkEveryMs: 1_000,
+};
+
+export const DEV_PREFIX = '/__dev';
+
 const LOOPBACK_ORIGIN =
   /^https?:\/\/(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|localhost|\[::1\])(:\d{1,5})?$/i;
 
 export function isLoopbackAddress(address: string | undefined): boolean {
   if (!address) return false;
   return address === '::1' || /^127\./.test(address) || /^::ffff:127\./i.test(address);
+}
+
+/** An origin of a page served from this machine (the web build, the browser tests). */
+export const isLoopbackOrigin = (origin: string) => LOOPBACK_ORIGIN.test(origin);
+
+/** A `Host` header that names this machine: a loopback name or address, with or without port. */
+export function isLoopbackHost(host: string | undefined): boolean {
+  if (!host) return false;
+  const m = /^(\[[0-9a-f:.]+\]|[^:]+)(:\d{1,5})?$/i.exec(host);
+  if (!m) return false;
+  const name = m[1].toLowerCase();
+  return (
+    name === 'localhost' ||
+    name === '[::1]' ||
+    /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(name) ||
+    /^\[::ffff:127\.\d{1,3}\.\d{1,3}\.\d{1,3}\]$/.test(name)
+  );
+}
+
+/** The media type of a request without its parameters ("application/json; charset=utf-8"). */
+export function mediaType(header: string | undefined): string | undefined {
+  return header?.split(';')[0].trim().toLowerCase() || undefined;
+}
+
+/** Whether a request carries a body, by its head (the body itself is not read yet). */
+export function hasBody(request: FastifyRequest): boolean {
+  const { headers } = request;
+  return (
+    headers['transfer-encoding'] !== undefined ||
+    (headers['content-length'] !== undefined && headers['content-length'] !== '0')
+  );
+}
+
+/**
+ * Whether a path is one of the dev controls', percent-encoded or not ("/%5F%5Fdev/"), with or
+ * without the slash after the prefix.
+ */
+function isDevPath(path: string): boolean {
+  let decoded = path;
+  try {
+    decoded = decodeURIComponent(path);
+  } catch {
+    // A malformed escape is not a dev path either way.
+  }
+  return decoded === DEV_PREFIX || decoded.startsWith(`${DEV_PREFIX}/`);
 }
 
 const FRAMEWORK_MESSAGES: Record<string, string> = {
@@ -45,6 +114,33 @@ const FRAMEWORK_MESSAGES: Record<string, string> = {
   FST_ERR_BAD_URL: '请求地址不正确',
   FST_ERR_MAX_PARAM_LENGTH: '请求地址过长',
 };
+
+/** Refusals of the connection level, before a request exists: by the HTTP parser's codes. */
+const CLIENT_ERRORS: Record<string, [status: number, msg: string]> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [408, '请求超时，请重新发送'],
+  HPE_HEADER_OVERFLOW: [431, '请求头或请求地址过长'],
+  HPE_INVALID_CONTENT_LENGTH: [400, '请求内容长度不正确'],
+  HPE_UNEXPECTED_CONTENT_LENGTH: [400, '请求内容长度不正确'],
+  HPE_INVALID_CHUNK_SIZE: [400, '请求内容分块不正确'],
+  HPE_INVALID_TRANSFER_ENCODING: [400, '请求内容分块不正确'],
+};
+
+/** The envelope for a request the HTTP parser refused, written straight to the socket. */
+function clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, msg] = (error.code && CLIENT_ERRORS[error.code]) || [400, '请求格式不正确'];
+  if (socket.writable) {
+    const body = JSON.stringify({ state: status, msg });
+    socket.write(
+      `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\n` +
+        'Content-Type: application/json; charset=utf-8\r\n' +
+        `Content-Length: ${Buffer.byteLength(body)}\r\n` +
+        'Connection: close\r\n\r\n' +
+        body,
+    );
+  }
+  socket.destroy();
+}
 
 function refusalOf(error: FastifyError): { status: number; msg: string } {
   const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
@@ -60,11 +156,22 @@ function refusalOf(error: FastifyError): { status: number; msg: string } {
  * One of the two servers, with what both share: a small body limit, CORS for the app's origin,
  * refusals as envelopes (never a stack trace), a JSON 404, the request log and armed faults.
  */
-export async function createServer(ctx: Context, name: ServerName): Promise<FastifyInstance> {
+export async function createServer(
+  ctx: Context,
+  name: ServerName,
+  timeouts: Timeouts = DEFAULT_TIMEOUTS,
+): Promise<FastifyInstance> {
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
     logger: false,
     forceCloseConnections: true,
+    requestTimeout: timeouts.requestMs,
+    http: {
+      requestTimeout: timeouts.requestMs,
+      headersTimeout: timeouts.headersMs,
+      connectionsCheckingInterval: timeouts.checkEveryMs,
+    },
+    clientErrorHandler,
     frameworkErrors: (error, _request, reply) => {
       const { status, msg } = refusalOf(error as FastifyError);
       void (reply as FastifyReply).code(status).send({ state: status, msg });
@@ -77,12 +184,21 @@ export async function createServer(ctx: Context, name: ServerName): Promise<Fast
     origin: (origin, cb) => cb(null, origin !== undefined && LOOPBACK_ORIGIN.test(origin)),
   });
 
-  // The web payment page posts an ordinary form.
-  app.addContentTypeParser(
-    'application/x-www-form-urlencoded',
-    { parseAs: 'string' },
-    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
-  );
+  // JSON as the framework parses it (prototype keys refused), after a look at the text for what
+  // JSON.parse lets through: a key given twice (the last would win) and deep nesting (which the
+  // request log's masking and every other walk over the body would have to survive).
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const problem = jsonProblem(body as string, MAX_JSON_DEPTH);
+    if (problem?.kind === 'deep') {
+      return done(new Refusal(`请求内容嵌套过深（最多${MAX_JSON_DEPTH}层）`, 400, 400), undefined);
+    }
+    if (problem?.kind === 'duplicate') {
+      return done(new Refusal(`参数${problem.key.slice(0, 32)}重复`, 400, 400), undefined);
+    }
+    return parseJson(request, body as string, done);
+  });
 
   app.decorateRequest('logged', null);
 
@@ -108,8 +224,13 @@ export async function createServer(ctx: Context, name: ServerName): Promise<Fast
 
   app.addHook('onRequest', async (request, reply) => {
     const path = request.url.split('?')[0];
-    if (path.startsWith('/__dev/')) return;
-    const { endpoint, shape = 'none' } = request.routeOptions.config ?? {};
+    if (isDevPath(path) || request.routeOptions.url?.startsWith(DEV_PREFIX)) return;
+    const { endpoint, shape = 'none', jsonBody } = request.routeOptions.config ?? {};
+    if (jsonBody && (hasBody(request) || request.headers['content-type'] !== undefined)) {
+      if (mediaType(request.headers['content-type']) !== 'application/json') {
+        return reply.code(400).send({ state: 400, msg: '请求内容应为JSON（application/json）' });
+      }
+    }
     const fault = endpoint ? ctx.faults.take(endpoint) : null;
     request.logged = ctx.requests.add({
       at: ctx.now(),
@@ -122,7 +243,8 @@ export async function createServer(ctx: Context, name: ServerName): Promise<Fast
     if (!fault) return;
     switch (fault.mode) {
       case 'noreply':
-        // The connection goes away without a byte of reply, as with a server that crashed.
+        // The connection goes away without a byte of reply, as with a server that crashed. It
+        // is never a kept-alive one (see onSend), so a browser cannot quietly send it again.
         reply.hijack();
         reply.raw.destroy();
         return;
@@ -137,6 +259,13 @@ export async function createServer(ctx: Context, name: ServerName): Promise<Fast
       default:
         return reply.send(dataFaultReply(fault.mode, shape));
     }
+  });
+
+  // A browser sends a request again by itself when a kept-alive connection closes without a
+  // reply, and the app would never see that failure. While a noreply fault is armed, no
+  // connection is kept alive, so each request it hits comes on a fresh connection.
+  app.addHook('onSend', async (_request, reply) => {
+    if (ctx.faults.armsNoreply()) reply.header('connection', 'close');
   });
 
   app.addHook('preHandler', async (request) => {
@@ -160,7 +289,7 @@ export function endpoint(
   app: FastifyInstance,
   method: HTTPMethods,
   url: string,
-  meta: { shape: DataShape; alias?: string; msg?: string },
+  meta: { shape: DataShape; alias?: string; msg?: string; jsonBody?: boolean },
   handler: Handler,
 ): void {
   const name = url.slice(url.lastIndexOf('/') + 1);
@@ -168,7 +297,7 @@ export function endpoint(
   app.route({
     method,
     url,
-    config: { endpoint: name, shape: meta.shape },
+    config: { endpoint: name, shape: meta.shape, jsonBody: meta.jsonBody },
     handler: async (request, reply): Promise<Envelope> => {
       const data = await handler(request, reply);
       return ok(data, meta.msg);

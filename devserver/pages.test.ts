@@ -1,4 +1,4 @@
-import { type Fixture, get, makeService, register } from './test/fixture';
+import { type Fixture, call, get, makeService, register } from './test/fixture';
 
 let f: Fixture;
 beforeAll(async () => {
@@ -19,6 +19,31 @@ describe('user-centre pages', () => {
   it.each(USER_PAGES)('%s shows the phone it was opened for', async (path) => {
     const page = await get(f.site, `${path}?phone=13912345678&device=android`);
     expect(page.text).toContain('<span data-phone>13912345678</span>');
+  });
+
+  // Old clients append "?phone=" to an address that has a query already.
+  it.each(
+    USER_PAGES.flatMap((path) => [
+      [`${path}?from=push&phone=13912345678&device=android`],
+      [`${path}?from=push?phone=13912345678&device=android`],
+    ]),
+  )('%s shows the phone, in either form', async (url) => {
+    const page = await get(f.site, url);
+    expect(page.text).toContain('<span data-phone>13912345678</span>');
+  });
+
+  it.each([
+    '/WxAppUserCenter/info?t=data&phone=13951000000&device=android',
+    '/WxAppUserCenter/info?t=data?phone=13951000000&device=android',
+  ])('the admission-data page reads %s', async (url) => {
+    const page = await get(f.site, url);
+    expect(page.status).toBe(200);
+    expect(page.text).toContain('<span data-phone>13951000000</span>');
+  });
+
+  it('takes no number from two that disagree', async () => {
+    const page = await get(f.site, '/WxAppUserCenter/Analyze?phone=13912345678?phone=13912345679');
+    expect(page.text).not.toContain('data-phone');
   });
 
   it.each(USER_PAGES)('%s without a phone asks to sign in', async (path) => {
@@ -94,6 +119,40 @@ describe('site pages', () => {
     ['/kefu/chat', '在线客服'],
   ])('%s is titled %s', async (url, title) => {
     expect((await get(f.site, url)).text).toMatch(new RegExp(`<title>[^<]*${title}`));
+  });
+});
+
+describe('sample data', () => {
+  const SAMPLE = /<main>\s*<p class="sample" role="note" data-sample>(示例数据，非真实[^<]+)<\/p>/;
+
+  it.each([
+    ['/WxAppUserCenter/info?t=data&phone=13951000000', '示例数据，非真实录取数据'],
+    ['/WxAppUserCenter/simulation?phone=13912345678&score=610', '示例数据，非真实录取数据'],
+    ['/Site/GetMatriculates', '示例数据，非真实录取数据'],
+    ['/Site/View/1001?t=news', '示例数据，非真实录取数据'],
+    ['/Site/View/1040?t=news', '示例数据，非真实录取数据'],
+    ['/Site/GetBuies', '示例数据，非真实购买记录'],
+    ['/Site/GetComments', '示例数据，非真实用户评价'],
+  ])('%s says so on top', async (url, note) => {
+    const page = await get(f.site, url);
+    expect(page.status).toBe(200);
+    expect(page.text.match(SAMPLE)?.[1]).toBe(note);
+  });
+
+  it.each(['/site/info?t=app_privacy', '/kefu/chat', '/WxAppUserCenter/Analyze?phone=13912345678'])(
+    '%s has no figures of the seed and no such line',
+    async (url) => {
+      expect((await get(f.site, url)).text).not.toContain('data-sample');
+    },
+  );
+
+  it.each([
+    ['site', 'GET', '/WxApp/GetBuies?top=5'],
+    ['site', 'GET', '/WxApp/GetEvaluations?top=5'],
+    ['api', 'POST', '/site/getnews?mt=zhaolu&pageIndex=1&pageSize=5'],
+  ] as const)('the reply of %s %s %s says so in its msg', async (server, method, url) => {
+    const r = await call(f[server], { method, url });
+    expect(r.json).toMatchObject({ state: 200, msg: '成功（示例数据，非真实数据）' });
   });
 });
 

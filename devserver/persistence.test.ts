@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -49,6 +50,24 @@ describe('the database file', () => {
         second.service.db.prepare('SELECT COUNT(*) AS n FROM buies').get() as { n: number }
       ).n;
       expect(n).toBe(seeded - 1);
+    } finally {
+      await second.service.close();
+    }
+  });
+
+  it('keeps the accounts of a file from before the count of wrong passwords', async () => {
+    const first = await makeService({ dataDir: dir });
+    await register(first, '13912345678', 'secret-1');
+    await first.service.close();
+    const old = new Database(path.join(dir, DB_FILE));
+    old.exec('DROP TABLE sign_in_failures');
+    old.pragma('user_version = 1');
+    old.close();
+
+    const second = await makeService({ dataDir: dir });
+    try {
+      expect((await signIn(second.api, 'secret-2')).msg).toBe('手机号或密码错误');
+      expect((await signIn(second.api, 'secret-1')).state).toBe(200);
     } finally {
       await second.service.close();
     }

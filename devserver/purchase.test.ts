@@ -191,6 +191,24 @@ describe('orders', () => {
   });
 });
 
+describe('order numbers', () => {
+  it('stay unique for thousands of orders from a hundred clients in the same second', async () => {
+    await register(f, PHONE, 'secret-1');
+    // The clock of the fixture stands still: every order is made in one second.
+    const client = async () => {
+      const made = [];
+      for (let i = 0; i < 40; i++) made.push(await aliOrder(101));
+      return made;
+    };
+    const replies = (await Promise.all(Array.from({ length: 100 }, client))).flat();
+    expect(replies.filter((r) => r.state !== 200)).toEqual([]);
+    const numbers = replies.map((r) => new URLSearchParams(r.data).get('biz_content'));
+    const orderNos = numbers.map((biz) => JSON.parse(biz!).out_trade_no as string);
+    expect(new Set(orderNos).size).toBe(4000);
+    expect(orderNos.every((no) => /^KS\d{14}\d{6,}$/.test(no))).toBe(true);
+  });
+});
+
 describe('web payment page', () => {
   it('shows the product and its price for the phone', async () => {
     await register(f, PHONE, 'secret-1');

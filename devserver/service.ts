@@ -5,7 +5,7 @@ import { apiRoutes } from './api';
 import { type Context, createContext } from './context';
 import { type Db, openDb } from './db';
 import { DEV_PREFIX, devRoutes } from './dev';
-import { createServer } from './http';
+import { DEFAULT_TIMEOUTS, type Timeouts, createServer } from './http';
 import { siteRoutes } from './site';
 
 export const DEFAULT_HOST = '127.0.0.1';
@@ -32,6 +32,8 @@ export interface ServiceOptions {
   now?: () => number;
   /** Where the service's own lines go (the SMS codes among them). */
   print?: (line: string) => void;
+  /** Limits on slow clients (tests shorten them). */
+  timeouts?: Timeouts;
 }
 
 export interface Service {
@@ -65,13 +67,20 @@ export async function createService(options: ServiceOptions = {}): Promise<Servi
     publicDir: options.publicDir ?? DEFAULT_PUBLIC_DIR,
   });
 
-  const site = await createServer(ctx, 'site');
+  const timeouts = options.timeouts ?? DEFAULT_TIMEOUTS;
+  const site = await createServer(ctx, 'site', timeouts);
   siteRoutes(ctx, site);
-  const api = await createServer(ctx, 'api');
+  const api = await createServer(ctx, 'api', timeouts);
   apiRoutes(ctx, api);
   await api.register(devRoutes(ctx), { prefix: DEV_PREFIX });
   // Open push streams would hold the API server's close forever.
   api.addHook('preClose', async () => ctx.push.closeAll());
+  // A connection kept alive from before a noreply fault was armed would be used again, and the
+  // browser sends a request again by itself when a used connection closes without a reply.
+  ctx.faults.onNoreply(() => {
+    site.server.closeIdleConnections();
+    api.server.closeIdleConnections();
+  });
   await Promise.all([site.ready(), api.ready()]);
 
   let closed = false;

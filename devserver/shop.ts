@@ -125,6 +125,12 @@ export function createShop(db: Db, site: () => string, now: () => number) {
     orderByRef: db.prepare<[string, string], OrderRow>(
       'SELECT * FROM orders WHERE order_no = ? OR pay_ref = ?',
     ),
+    // The sequence lives with the orders: a reset of the database starts it again, as it
+    // empties the orders too.
+    nextOrderSeq: db.prepare<[], { value: string }>(
+      `INSERT INTO meta (key, value) VALUES ('order_seq', '1')
+       ON CONFLICT(key) DO UPDATE SET value = CAST(value AS INTEGER) + 1 RETURNING value`,
+    ),
     markOrder: db.prepare('UPDATE orders SET state = ?, paid_at = ? WHERE order_no = ?'),
     ordersOf: db.prepare<[string], OrderRow>(
       'SELECT * FROM orders WHERE phone = ? ORDER BY created_at DESC, order_no DESC',
@@ -175,8 +181,14 @@ export function createShop(db: Db, site: () => string, now: () => number) {
     ProIntroduce: fill(r.introduce),
   });
 
+  /**
+   * "KS", the second, and the next number of a sequence (six digits, more once it is past
+   * 999999): unique whatever the clock does, since the time stamp is of fixed length and the
+   * sequence never repeats. Called inside the transaction that writes the order.
+   */
   function newOrderNo(): string {
-    return `KS${beijingStamp(now())}${String(crypto.randomInt(0, 1_000_000)).padStart(6, '0')}`;
+    const seq = q.nextOrderSeq.get()!.value;
+    return `KS${beijingStamp(now())}${String(seq).padStart(6, '0')}`;
   }
 
   return {
@@ -204,9 +216,12 @@ export function createShop(db: Db, site: () => string, now: () => number) {
       if (payWay === 'wx' && product.price > WECHAT_LIMIT) {
         return refuse(`支付金额超过${WECHAT_LIMIT}元，请选择支付宝支付`);
       }
-      const orderNo = newOrderNo();
-      const payRef = payWay === 'wx' ? `wx${crypto.randomBytes(14).toString('hex')}` : orderNo;
-      q.insertOrder.run(orderNo, phone, proId, product.name, product.price, payWay, payRef, now());
+      const orderNo = db.transaction(() => {
+        const no = newOrderNo();
+        const payRef = payWay === 'wx' ? `wx${crypto.randomBytes(14).toString('hex')}` : no;
+        q.insertOrder.run(no, phone, proId, product.name, product.price, payWay, payRef, now());
+        return no;
+      })();
       return this.order(orderNo)!;
     },
 

@@ -1,9 +1,9 @@
 import crypto from 'node:crypto';
 
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Context } from './context';
-import { Refusal, refuse } from './envelope';
+import { Refusal, SAMPLE_MSG, refuse } from './envelope';
 import { endpoint, page } from './http';
 import { checkPhone, jsonRecord, memberText, queryText, wholeNumber } from './input';
 import { downloadPage } from './pages/download';
@@ -31,7 +31,24 @@ const topRule = { min: 1, max: 200, fallback: 20, msg: '参数top应为1到200' 
 const proIdRule = { min: 1, max: 999_999_999, msg: '产品编号不正确' };
 
 type Query = Record<string, unknown>;
-const queryOf = (req: FastifyRequest) => (req.query ?? {}) as Query;
+
+/**
+ * The query of a user-centre page. Old clients append "?phone=…" to an address that has a query
+ * already, so the number arrives inside the value before it ("t=data?phone=139…"): here a "?"
+ * after the first one separates pairs as "&" does. A key given twice with two values is a list,
+ * which no page takes for a number.
+ */
+function userQuery(req: FastifyRequest): Query {
+  const cut = req.url.indexOf('?');
+  if (cut < 0) return {};
+  const params = new URLSearchParams(req.url.slice(cut + 1).replaceAll('?', '&'));
+  const query: Query = {};
+  for (const key of new Set(params.keys())) {
+    const values = params.getAll(key);
+    query[key] = values.every((v) => v === values[0]) ? values[0] : values;
+  }
+  return query;
+}
 
 /** The order request's two values, checked as a cashier would. */
 function orderInput(ctx: Context, req: FastifyRequest): { proId: number; phone: string } {
@@ -94,15 +111,16 @@ function alipayOrder(ctx: Context, order: Order): string {
 export function siteRoutes(ctx: Context, app: FastifyInstance): void {
   const { shop, content } = ctx;
 
-  endpoint(ctx, app, 'GET', '/WxApp/GetBuies', { shape: 'list' }, (req) =>
+  endpoint(ctx, app, 'GET', '/WxApp/GetBuies', { shape: 'list', msg: SAMPLE_MSG }, (req) =>
     shop.buies(wholeNumber(queryText(req, 'top'), topRule)),
   );
 
-  endpoint(ctx, app, 'GET', '/WxApp/GetEvaluations', { shape: 'list' }, (req) =>
+  endpoint(ctx, app, 'GET', '/WxApp/GetEvaluations', { shape: 'list', msg: SAMPLE_MSG }, (req) =>
     shop.evaluations(wholeNumber(queryText(req, 'top'), topRule)),
   );
 
-  endpoint(ctx, app, 'POST', '/WxApp/QueryXuankeByPhone', { shape: 'record' }, (req) => {
+  const query = { shape: 'record', jsonBody: true, msg: SAMPLE_MSG } as const;
+  endpoint(ctx, app, 'POST', '/WxApp/QueryXuankeByPhone', query, (req) => {
     const body = jsonRecord(req);
     const phone = memberText(body, 'phone');
     // Filters are matched on their trimmed text; one of spaces alone filters nothing.
@@ -164,7 +182,7 @@ export function siteRoutes(ctx: Context, app: FastifyInstance): void {
 
   const infoRoute = (url: string, pages: typeof SITE_INFO_PAGES) =>
     page(app, url, (req, reply) => {
-      const info = pages[queryText(req, 't') ?? ''];
+      const info = pages.get(queryText(req, 't') ?? '');
       if (!info) {
         reply.code(404);
         return errorPage('页面不存在', '没有找到该页面');
@@ -178,23 +196,34 @@ export function siteRoutes(ctx: Context, app: FastifyInstance): void {
   page(app, '/Site/GetComments', () => commentsPage(ctx));
   page(app, '/Site/GetMatriculates', () => matriculatesPage(ctx));
 
-  page(app, '/WxAppUserCenter/simulation', (req) => simulationPage(ctx, queryOf(req)));
-  page(app, '/WxAppUserCenter/Analyze', (req) => analyzePage(ctx, queryOf(req)));
-  page(app, '/WxAppUserCenter/Actin', (req) => actinPage(ctx, queryOf(req)));
-  page(app, '/WxAppUserCenter/Evaluation', (req) => ordersPage(ctx, queryOf(req)));
-  page(app, '/WxAppUserCenter/ReferrerLink', (req) => referrerPage(ctx, queryOf(req)));
-  page(app, '/WxAppUserCenter/pmq', (req) => pmqPage(ctx, queryOf(req)));
+  page(app, '/WxAppUserCenter/simulation', (req) => simulationPage(ctx, userQuery(req)));
+  page(app, '/WxAppUserCenter/Analyze', (req) => analyzePage(ctx, userQuery(req)));
+  page(app, '/WxAppUserCenter/Actin', (req) => actinPage(ctx, userQuery(req)));
+  page(app, '/WxAppUserCenter/Evaluation', (req) => ordersPage(ctx, userQuery(req)));
+  page(app, '/WxAppUserCenter/ReferrerLink', (req) => referrerPage(ctx, userQuery(req)));
+  page(app, '/WxAppUserCenter/pmq', (req) => pmqPage(ctx, userQuery(req)));
   page(app, '/WxAppUserCenter/info', (req, reply) => {
-    if (queryText(req, 't') !== 'data') {
+    const query = userQuery(req);
+    if (query.t !== 'data') {
       reply.code(404);
       return errorPage('页面不存在', '没有找到该页面');
     }
-    return admissionDataPage(ctx, queryOf(req));
+    return admissionDataPage(ctx, query);
   });
-  page(app, '/WxAppUserCenter/Pay', (req) => payPage(ctx, queryOf(req)));
+  page(app, '/WxAppUserCenter/Pay', (req) => payPage(ctx, userQuery(req)));
 
-  // The web payment page's button: the order is created and paid at once.
-  app.post('/WxAppUserCenter/Pay', async (req, reply) => {
+  // The web payment page's button: the order is created and paid at once. It is the one place
+  // that takes a form; everywhere else a form body is refused.
+  void app.register(async (payForm) => {
+    payForm.addContentTypeParser(
+      'application/x-www-form-urlencoded',
+      { parseAs: 'string' },
+      (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
+    );
+    payForm.post('/WxAppUserCenter/Pay', payOnPage);
+  });
+
+  async function payOnPage(req: FastifyRequest, reply: FastifyReply) {
     reply.type('text/html; charset=utf-8');
     const form = (typeof req.body === 'object' && req.body !== null ? req.body : {}) as Query;
     try {
@@ -208,7 +237,7 @@ export function siteRoutes(ctx: Context, app: FastifyInstance): void {
       reply.code(400);
       return errorPage('订单支付', error.message);
     }
-  });
+  }
 
   page(app, '/kefu/chat', () => kefuPage());
   page(app, '/app/download', () => downloadPage(content.appVersion()));

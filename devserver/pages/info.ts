@@ -136,17 +136,17 @@ const GUIDE: InfoPage = {
   ],
 };
 
+// A Map, so that a `t` such as "constructor" or "__proto__" finds nothing rather than what every
+// plain object inherits.
 /** Pages under "/site/info", by their `t`. */
-export const SITE_INFO_PAGES: Record<string, InfoPage> = {
-  app_privacy: PRIVACY,
-  app_agreement: AGREEMENT,
-  about_h5: ABOUT,
-};
+export const SITE_INFO_PAGES = new Map<string, InfoPage>([
+  ['app_privacy', PRIVACY],
+  ['app_agreement', AGREEMENT],
+  ['about_h5', ABOUT],
+]);
 
 /** Pages under "/Site/info", by their `t`. */
-export const SITE_INFO_PAGES_UPPER: Record<string, InfoPage> = {
-  tbzn: GUIDE,
-};
+export const SITE_INFO_PAGES_UPPER = new Map<string, InfoPage>([['tbzn', GUIDE]]);
 
 export function infoPage(info: InfoPage): string {
   const body = info.sections

@@ -30,6 +30,8 @@ th { color: #999; font-weight: normal; }
 .btn.gold { background: #ff8900; }
 .btn.plain { background: #fff; color: #d03a28; border: 1px solid #d03a28; }
 .notice { background: #fff8e6; border: 1px solid #ffe0a3; color: #8a5a00; border-radius: 6px; padding: 8px 10px; }
+.sample { background: #fff3cd; border: 1px solid #f0c36d; color: #6b4a00; border-radius: 6px; padding: 6px 10px;
+  font-weight: 600; text-align: center; }
 .error { background: #fdecea; border: 1px solid #f5c2bd; color: #a12717; border-radius: 6px; padding: 8px 10px; }
 ul.list { list-style: none; margin: 0; padding: 0; }
 ul.list li { border-bottom: 1px solid #e0e0e0; padding: 8px 0; }
@@ -52,6 +54,9 @@ document.querySelectorAll('[data-app-buy]').forEach(function (link) {
 });
 `;
 
+/** The line on top of every page whose figures were made up for the demo. */
+export const SAMPLE_DATA = '示例数据，非真实录取数据';
+
 export interface PageParts {
   title: string;
   /** A short line under the title. */
@@ -59,9 +64,11 @@ export interface PageParts {
   /** Already escaped HTML. */
   body: string;
   script?: string;
+  /** Shown on top of the page: what of it is sample data (SAMPLE_DATA for figures). */
+  sample?: string;
 }
 
-export function layout({ title, subtitle, body, script }: PageParts): string {
+export function layout({ title, subtitle, body, script, sample }: PageParts): string {
   const scripts = [body.includes('data-app-buy') ? BUY_SCRIPT : '', script ?? ''].join('\n').trim();
   return `<!DOCTYPE html>
 <html lang="zh-CN">
@@ -74,7 +81,7 @@ export function layout({ title, subtitle, body, script }: PageParts): string {
 <body>
 <header><h1>${esc(title)}</h1>${subtitle ? `<p>${esc(subtitle)}</p>` : ''}</header>
 <main>
-${body}
+${sample ? `<p class="sample" role="note" data-sample>${esc(sample)}</p>\n` : ''}${body}
 </main>
 ${scripts ? `<script>${scripts}</script>` : ''}
 </body>

@@ -1,5 +1,5 @@
 import type { Article } from '../content';
-import { esc, layout } from './layout';
+import { SAMPLE_DATA, esc, layout } from './layout';
 
 const KIND_NAMES: Record<string, string> = { zhaolu: '招录动态', news: 'Kestrova资讯' };
 
@@ -9,5 +9,6 @@ export function articlePage(article: Article): string {
 <p class="muted">${esc(kind)} · ${esc(article.PublishOn)}</p>
 ${article.Body}
 <p class="muted">本文由Kestrova编辑部整理，具体以官方发布为准。</p></section>`;
-  return layout({ title: kind, body });
+  // Every article is of the seed, written for the demo, figures and all.
+  return layout({ title: kind, body, sample: SAMPLE_DATA });
 }

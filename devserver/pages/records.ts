@@ -1,5 +1,5 @@
 import type { Context } from '../context';
-import { esc, layout } from './layout';
+import { SAMPLE_DATA, esc, layout } from './layout';
 
 export function buiesPage(ctx: Context): string {
   const rows = ctx.shop
@@ -10,7 +10,12 @@ export function buiesPage(ctx: Context): string {
     )
     .join('');
   const body = `<section><table><tr><th>时间</th><th>用户</th><th>产品</th></tr>${rows}</table></section>`;
-  return layout({ title: '购买记录', subtitle: '最近100条', body });
+  return layout({
+    title: '购买记录',
+    subtitle: '最近100条',
+    body,
+    sample: '示例数据，非真实购买记录',
+  });
 }
 
 export function commentsPage(ctx: Context): string {
@@ -22,6 +27,7 @@ export function commentsPage(ctx: Context): string {
     title: '评价记录',
     subtitle: '来自购买服务的家长和考生',
     body: `<section><ul class="list">${items}</ul></section>`,
+    sample: '示例数据，非真实用户评价',
   });
 }
 
@@ -34,6 +40,6 @@ export function matriculatesPage(ctx: Context): string {
     )
     .join('');
   const body = `<section><table><tr><th>考生</th><th>年份</th><th>录取院校</th><th>分数</th></tr>${rows}</table>
-<p class="muted">以上为使用Kestrova服务的部分考生录取结果，已隐去姓名。</p></section>`;
-  return layout({ title: '录取记录', body });
+<p class="muted">以上为示例录取结果，考生、院校录取与分数均为演示虚构。</p></section>`;
+  return layout({ title: '录取记录', body, sample: SAMPLE_DATA });
 }

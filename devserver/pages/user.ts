@@ -2,7 +2,7 @@ import type { Context } from '../context';
 import { PHONE } from '../input';
 import type { Order } from '../shop';
 import { beijingTime } from '../time';
-import { buyLink, errorPage, esc, layout, userLine } from './layout';
+import { SAMPLE_DATA, buyLink, errorPage, esc, layout, userLine } from './layout';
 
 const PAY_WAYS: Record<Order['payWay'], string> = { wx: '微信支付', ali: '支付宝', h5: '网页支付' };
 const ORDER_STATES: Record<Order['state'], string> = {
@@ -55,7 +55,12 @@ ${phone ? `<input type="hidden" name="phone" value="${esc(phone)}">` : ''}
 <option${track === '物理' ? ' selected' : ''}>物理</option><option${track === '历史' ? ' selected' : ''}>历史</option></select>
 <button class="btn" type="submit">开始模拟</button>
 </form></section>${results}`;
-  return layout({ title: '模拟高考志愿填报', subtitle: '免费测一测我能上哪些大学', body });
+  return layout({
+    title: '模拟高考志愿填报',
+    subtitle: '免费测一测我能上哪些大学',
+    body,
+    sample: SAMPLE_DATA,
+  });
 }
 
 export function analyzePage(ctx: Context, query: Record<string, unknown>): string {
@@ -185,7 +190,12 @@ export function admissionDataPage(ctx: Context, query: Record<string, unknown>):
 <section><h2>2025年江苏本科批次录取数据</h2>
 <table><tr><th>院校</th><th>物理类最低分</th><th>历史类最低分</th><th>计划数</th></tr>${rows}</table>
 <p class="muted">数据为示例，仅供参考，以江苏省教育考试院公布为准。</p></section>`;
-  return layout({ title: '招录数据', subtitle: '江苏高校在苏录取数据一览', body });
+  return layout({
+    title: '招录数据',
+    subtitle: '江苏高校在苏录取数据一览',
+    body,
+    sample: SAMPLE_DATA,
+  });
 }
 
 /** The web payment page: what is bought, for whom, and a button that pays. */

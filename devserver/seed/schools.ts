@@ -1,6 +1,7 @@
 // Universities of Jiangsu with the majors they offer here and each major's subject requirement.
-// The scores are the lowest admitted scores of the physics and the history track in 2025, as a
-// demo of the admission-data page; they are our own estimates, not published figures.
+// The scores stand for the lowest admitted scores of the physics and the history track in 2025,
+// and the plans for the places: illustrative figures made up for the demo of the admission-data
+// page, not published ones. Every page that shows them says it is sample data.
 
 export interface SchoolSeed {
   name: string;

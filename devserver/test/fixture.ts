@@ -1,5 +1,6 @@
 import type { FastifyInstance, InjectOptions } from 'fastify';
 
+import type { Timeouts } from '../http';
 import { type Service, createService } from '../service';
 
 // Bases the replies name; nothing listens there (the fixture is reached through inject).
@@ -24,7 +25,9 @@ export interface Fixture {
 }
 
 /** A service on an in-memory database, reached through inject (no port is opened). */
-export async function makeService(options: { dataDir?: string | null } = {}): Promise<Fixture> {
+export async function makeService(
+  options: { dataDir?: string | null; timeouts?: Timeouts } = {},
+): Promise<Fixture> {
   const clock = new Clock();
   const printed: string[] = [];
   const service = await createService({
@@ -33,6 +36,7 @@ export async function makeService(options: { dataDir?: string | null } = {}): Pr
     apiBase: API,
     now: clock.now,
     print: (line) => printed.push(line),
+    timeouts: options.timeouts,
   });
   return { service, clock, printed, site: service.site, api: service.api };
 }

@@ -66,7 +66,10 @@ describe('navigation', () => {
     act(() => nav.open('Web', { title: '文章', url: 'http://127.0.0.1:8601/Site/View/1' }));
     act(() => nav.open('Login', { nextName: 'Home' }));
     expect(stack()).toEqual(['Main', 'List', 'Web', 'Login']);
-    act(() => nav.open('Buy'));
+    await act(async () => {
+      nav.open('Buy');
+      await flush();
+    });
     expect(stack()).toEqual(['Main']);
     expect(currentTab()).toBe('Buy');
   });

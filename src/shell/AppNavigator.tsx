@@ -13,7 +13,7 @@ const LoginScreen = placeholder('Login');
 const RegisterScreen = placeholder('Register');
 const FindPswScreen = placeholder('FindPSW');
 const EditPswScreen = placeholder('EditPSW');
-const XuankeScreen = placeholder('Xuanke');
+const XuankeScreen = lazyScreen(() => import('@/purchase/XuankeScreen'));
 
 // A single blank back title means the back control stands alone, without text.
 const noBackTitle = { headerBackTitle: ' ', headerBackButtonDisplayMode: 'minimal' } as const;

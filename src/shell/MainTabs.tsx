@@ -13,7 +13,7 @@ import { TabBarIcon } from './TabBarIcon';
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
 const ZhaoluDataScreen = lazyScreen(() => import('@/content/ZhaoluDataScreen'));
-const BuyScreen = placeholder('Buy');
+const BuyScreen = lazyScreen(() => import('@/purchase/ShopScreen'));
 const MineScreen = placeholder('Mine');
 
 const icons = {

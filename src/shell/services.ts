@@ -1,7 +1,9 @@
 import { createContext, useContext } from 'react';
 
+import { alipay, type AlipayPort } from '@/platform/alipay';
 import { browser, type Browser } from '@/platform/browser';
 import { push, type PushPort } from '@/platform/push';
+import { wechat, type WeChatPort } from '@/platform/wechat';
 
 import { AppConfig, type AppConfigType } from './config';
 import { LocalStore } from './localStore';
@@ -31,6 +33,8 @@ export interface AppServices {
   login: LoginValues;
   push: PushPort;
   browser: Browser;
+  wechat: WeChatPort;
+  alipay: AlipayPort;
   settings: Settings;
   config: AppConfigType;
 }
@@ -51,6 +55,8 @@ export const appServices: AppServices = {
   login: LoginState,
   push,
   browser,
+  wechat,
+  alipay,
   settings,
   config: AppConfig,
 };

@@ -16,13 +16,19 @@
  *   s.nav.opened         // [['Web', { title, url }]]
  *   s.toast.shown        // [{ look: 'plain', text: '请求未响应' }]
  *   s.log.lines          // ['nextname为空']
+ *   s.wechat.installed = false;                             // the WeChat app is not there
+ *   s.wechat.script({ paid: true });                        // the next payment succeeds
+ *   s.alipay.script({ resultStatus: '9000' });              // the next Alipay result
+ *   const done = s.alipay.hold();                           // the next payment waits...
  *
  * Requests go through the app's own service client (`createRemote`), so query encoding and
  * envelope parsing are the real ones; only the wire is scripted. Unrouted requests get no
  * reply. In view tests wrap settling in act: `await act(() => flush())`.
  */
-import type { NotificationEvent, PushPort } from '@/platform/push';
+import type { AlipayPort, AlipayResult } from '@/platform/alipay';
 import type { Browser } from '@/platform/browser';
+import type { NotificationEvent, PushPort } from '@/platform/push';
+import type { WeChatPort, WxPayResult } from '@/platform/wechat';
 import { buildAppConfig } from '@/shell/config';
 import type { Log } from '@/shell/log';
 import type { LoginValues } from '@/shell/loginState';
@@ -304,6 +310,86 @@ export function fakeBrowser(): FakeBrowser {
   };
 }
 
+/**
+ * Outcomes handed out one per call, in order; with none scripted a call fails, so that no test
+ * ever sees a payment it did not ask for. `hold()` keeps the next call pending until released.
+ */
+function scripted<T>(unscripted: () => T) {
+  const queue: T[] = [];
+  const holds: Promise<void>[] = [];
+  return {
+    script: (...outcomes: T[]) => void queue.push(...outcomes),
+    hold() {
+      let release!: () => void;
+      holds.push(new Promise<void>((resolve) => (release = resolve)));
+      return release;
+    },
+    async next(): Promise<T> {
+      const outcome = queue.length ? queue.shift()! : unscripted();
+      const gate = holds.shift();
+      if (gate) await gate;
+      return outcome;
+    },
+  };
+}
+
+export interface FakeWeChat extends WeChatPort {
+  /** Every call of the port, by name with its arguments, in order. */
+  readonly calls: [string, ...unknown[]][];
+  installed: boolean;
+  /** What the next payment requests report, one each. */
+  script(...outcomes: WxPayResult[]): void;
+  hold(): () => void;
+}
+
+export function fakeWechat(): FakeWeChat {
+  const calls: [string, ...unknown[]][] = [];
+  const payments = scripted<WxPayResult>(() => ({ paid: false, reason: 'not scripted' }));
+  const w: FakeWeChat = {
+    calls,
+    installed: true,
+    script: payments.script,
+    hold: payments.hold,
+    async registerApp(appId) {
+      calls.push(['registerApp', appId]);
+      return true;
+    },
+    async isWXAppInstalled() {
+      calls.push(['isWXAppInstalled']);
+      return w.installed;
+    },
+    pay(request) {
+      calls.push(['pay', request]);
+      return payments.next();
+    },
+  };
+  return w;
+}
+
+export interface FakeAlipay extends AlipayPort {
+  /** The order texts handed over, in order. */
+  readonly orders: string[];
+  /** What the next payments complete with, one each; an Error makes one reject. */
+  script(...outcomes: (AlipayResult | Error)[]): void;
+  hold(): () => void;
+}
+
+export function fakeAlipay(): FakeAlipay {
+  const orders: string[] = [];
+  const payments = scripted<AlipayResult | Error>(() => new Error('not scripted'));
+  return {
+    orders,
+    script: payments.script,
+    hold: payments.hold,
+    async pay(orderText) {
+      orders.push(orderText);
+      const outcome = await payments.next();
+      if (outcome instanceof Error) throw outcome;
+      return outcome;
+    },
+  };
+}
+
 // ---------------------------------------------------------------------------------------------
 // All of it
 
@@ -315,6 +401,8 @@ export interface FakeServices extends AppServices {
   store: FakeStore;
   push: FakePush;
   browser: FakeBrowser;
+  wechat: FakeWeChat;
+  alipay: FakeAlipay;
 }
 
 export interface FakeOverrides extends Partial<Omit<AppServices, 'settings' | 'login'>> {
@@ -338,6 +426,8 @@ export function fakeServices(overrides: FakeOverrides = {}): FakeServices {
     login: { ...login },
     push: fakePush(),
     browser: fakeBrowser(),
+    wechat: fakeWechat(),
+    alipay: fakeAlipay(),
     settings,
     config: buildAppConfig(settings),
     ...rest,

@@ -1,16 +1,7 @@
-import { Linking } from 'react-native';
-
 /** The system's own handling of an address: the browser, or the app registered for it. */
 export interface Browser {
+  /** Hands the address over and returns; the app goes on running whatever becomes of it. */
   openURL(url: string): Promise<void>;
 }
 
-export const browser: Browser = {
-  async openURL(url) {
-    try {
-      await Linking.openURL(url);
-    } catch {
-      // Nothing on the device handles it; the caller's screen stays as it is.
-    }
-  },
-};
+export { browser } from './browser';

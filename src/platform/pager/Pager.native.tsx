@@ -4,7 +4,7 @@ import PagerView from 'react-native-pager-view';
 
 import type { PagerProps } from './index';
 import { Indicator } from './Indicator';
-import { useAutoAdvance } from './useAutoAdvance';
+import { useAutoAdvance, useReportPage } from './useAutoAdvance';
 
 /** The phone's own pager, stepped by a timer when asked to. */
 export function Pager({
@@ -14,6 +14,7 @@ export function Pager({
   vertical,
   interval,
   showIndicator,
+  onPageChange,
   style,
   testID,
 }: PagerProps) {
@@ -21,6 +22,8 @@ export function Pager({
   const [current, settle] = useAutoAdvance(pages.length, interval, (page) =>
     ref.current?.setPage(page),
   );
+
+  useReportPage(current, onPageChange);
 
   return (
     <View style={[{ width, height }, style]} testID={testID}>

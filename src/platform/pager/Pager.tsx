@@ -3,7 +3,7 @@ import { ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent } f
 
 import type { PagerProps } from './index';
 import { Indicator } from './Indicator';
-import { useAutoAdvance } from './useAutoAdvance';
+import { useAutoAdvance, useReportPage } from './useAutoAdvance';
 
 /** The browser has no native pager: a paging scroll view does the same job. */
 export function Pager({
@@ -13,6 +13,7 @@ export function Pager({
   vertical,
   interval,
   showIndicator,
+  onPageChange,
   style,
   testID,
 }: PagerProps) {
@@ -25,6 +26,8 @@ export function Pager({
     const animated = page !== 0;
     ref.current?.scrollTo(vertical ? { y: offset, animated } : { x: offset, animated });
   });
+
+  useReportPage(current, onPageChange);
 
   const onScrollEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const o = e.nativeEvent.contentOffset;

@@ -10,6 +10,8 @@ export interface PagerProps {
   /** Milliseconds between automatic steps; none means the pager stays put. */
   interval?: number;
   showIndicator?: boolean;
+  /** Told the 0-based page on show, first when the pager is built and then at every change. */
+  onPageChange?: (page: number) => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

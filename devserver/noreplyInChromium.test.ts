@@ -1,0 +1,73 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { type Browser, type Page, chromium } from 'playwright-core';
+
+import { type Fixture, makeService } from './test/fixture';
+
+/** Chromium as the browser tests find it: CHROMIUM_PATH, else `chromium` on PATH. */
+function chromiumPath(): string | undefined {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return (process.env.PATH ?? '')
+    .split(path.delimiter)
+    .map((dir: string) => path.join(dir, 'chromium'))
+    .find((file: string) => {
+      try {
+        fs.accessSync(file, fs.constants.X_OK);
+        return true;
+      } catch {
+        return false;
+      }
+    });
+}
+
+const executablePath = chromiumPath();
+
+// The browser repeats a request by itself when a kept-alive connection closes without a reply;
+// the fault must still fail exactly as many requests as the app makes. Without Chromium (it is
+// needed for the browser tests anyway) there is nothing to check this against.
+(executablePath ? describe : describe.skip)('a noreply fault, seen from Chromium', () => {
+  let f: Fixture;
+  let browser: Browser;
+  let page: Page;
+  let apiBase: string;
+
+  beforeAll(async () => {
+    f = await makeService();
+    const listening = await f.service.listen({ sitePort: 0, apiPort: 0 });
+    apiBase = listening.apiBase;
+    const args = ['--disable-gpu', '--no-first-run', '--disable-background-networking'];
+    if (process.getuid?.() === 0) args.push('--no-sandbox');
+    browser = await chromium.launch({ executablePath, headless: true, args });
+    page = await browser.newPage();
+    // A page of the site server: a loopback origin that the API server answers with CORS.
+    await page.goto(`${listening.siteBase}/kefu/chat`);
+  }, 30_000);
+
+  afterAll(async () => {
+    await browser?.close();
+    await f?.service.close();
+  });
+
+  /**
+   * The app's request as the page's own fetch makes it: the state, or "failed". Given as text,
+   * so that the test's compiler leaves the code the page runs alone.
+   */
+  const banners = (): Promise<number | 'failed'> =>
+    page.evaluate(`fetch(${JSON.stringify(`${apiBase}/site/GetBanner?type=1`)}, { method: 'POST' })
+      .then((res) => res.json())
+      .then((reply) => reply.state, () => 'failed')`);
+
+  it.each([1, 2, 3])('with a count of %i fails that many requests', async (count) => {
+    // Connections kept alive from the requests before, as an app that has been running has.
+    expect([await banners(), await banners()]).toEqual([200, 200]);
+    await fetch(`${apiBase}/__dev/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ endpoint: 'GetBanner', mode: 'noreply', count }),
+    });
+    const seen = [];
+    for (let i = 0; i <= count; i++) seen.push(await banners());
+    expect(seen).toEqual([...Array(count).fill('failed'), 200]);
+  });
+});

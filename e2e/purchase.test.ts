@@ -1,0 +1,144 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { type Stack, useE2E, waitFor } from './harness';
+
+const PSW = 'secret-1';
+
+/**
+ * A registered user, signed in the way the app keeps a sign-in: the stored `isLogin` and
+ * `userid` entries (and consent already given), then a fresh start of the app.
+ */
+async function signedIn(page: Page, stack: Stack, phone: string): Promise<void> {
+  await stack.register(phone, PSW);
+  // A script text: the test runner's compiler would add helpers a page does not have.
+  const day = (value: unknown) =>
+    JSON.stringify({ rawData: value, expires: Date.now() + 86400000 });
+  await page.evaluate(
+    `localStorage.setItem('isLogin', ${JSON.stringify(day(true))});
+     localStorage.setItem('userid', ${JSON.stringify(day(phone))});
+     localStorage.setItem('isAgree', ${JSON.stringify(JSON.stringify({ rawData: true }))});`,
+  );
+  await page.reload();
+}
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+const cashier = (page: Page, title: string) =>
+  page.getByRole('dialog', { name: `${title}（模拟收银台）` });
+
+async function openShop(page: Page): Promise<void> {
+  await tab(page, '服务购买').click();
+  // The default product's price is in place once the product list has arrived.
+  await page.getByRole('button', { name: '志愿填报基础版', exact: true }).waitFor();
+}
+
+describe('purchase roads', () => {
+  const e2e = useE2E();
+
+  it('buys the default product with WeChat Pay and lands on the orders page', (t) =>
+    e2e.withApp(t, async ({ page }) => {
+      const { stack } = e2e;
+      const phone = '13912340001';
+      await signedIn(page, stack, phone);
+      await openShop(page);
+      await page.getByText('￥699', { exact: true }).waitFor();
+      await button(page, '立即优惠购买').click();
+      await page.getByRole('radio', { name: '微信支付' }).waitFor();
+      await button(page, '使用微信支付699.00元').click();
+
+      const sheet = cashier(page, '微信支付');
+      await sheet.getByRole('button', { name: '确认支付' }).click();
+      await page.getByText('支付成功', { exact: true }).waitFor();
+
+      const [order] = stack.service.ctx.shop.ordersOf(phone);
+      assert.equal(order.state, 'paid');
+      assert.equal(order.payWay, 'wx');
+      const orders = page.frameLocator(
+        `iframe[src="${stack.siteBase}/WxAppUserCenter/Evaluation?phone=${phone}"]`,
+      );
+      await orders.locator(`li[data-order="${order.orderNo}"]`).getByText('已支付').waitFor();
+    }));
+
+  it('offers only Alipay above 6000 yuan; a cancelled payment fails with the panel open', (t) =>
+    e2e.withApp(t, async ({ page }) => {
+      const { stack } = e2e;
+      const phone = '13912340002';
+      await signedIn(page, stack, phone);
+      await openShop(page);
+      const dear = stack.service.ctx.shop
+        .products()
+        .find((p) => p.ProPrice > 6000 && p.BuyWay === 1 && !p.IsSoldOut)!;
+      await button(page, dear.ProName).click();
+      await page.getByText(`￥${dear.ProPrice}`, { exact: true }).waitFor();
+      await button(page, '立即优惠购买').click();
+
+      const pay = button(page, `使用支付宝支付${dear.ProPrice}.00元`);
+      await pay.waitFor();
+      assert.equal(await page.getByRole('radio', { name: '微信支付' }).count(), 0);
+      assert.equal(await page.getByRole('radio', { name: '支付宝' }).count(), 1);
+      await pay.click();
+
+      await cashier(page, '支付宝').getByRole('button', { name: '取消' }).click();
+      await page.getByText('支付失败', { exact: true }).waitFor();
+      await pay.waitFor();
+      const [order] = stack.service.ctx.shop.ordersOf(phone);
+      assert.equal(order.state, 'failed');
+      assert.equal(order.payWay, 'ali');
+    }));
+
+  it('says WeChat is missing when the switch is off, and sends no order', (t) =>
+    e2e.withApp(t, async ({ page }) => {
+      const { stack } = e2e;
+      const phone = '13912340003';
+      await signedIn(page, stack, phone);
+      await openShop(page);
+      await fetch(`${stack.apiBase}/__dev/wechat`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ installed: false }),
+      });
+      try {
+        await button(page, '立即优惠购买').click();
+        await button(page, '使用微信支付699.00元').click();
+        await page.getByText('没有安装微信软件，请您安装微信之后再试', { exact: true }).waitFor();
+        await button(page, '使用微信支付699.00元').waitFor({ state: 'hidden' });
+        assert.deepEqual(stack.service.ctx.shop.ordersOf(phone), []);
+      } finally {
+        await fetch(`${stack.apiBase}/__dev/wechat`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ installed: true }),
+        });
+      }
+    }));
+
+  it('has an unpaid user pay for the subject query on the web page, then shows the rows', (t) =>
+    e2e.withApp(t, async ({ page, context }) => {
+      const { stack } = e2e;
+      const phone = '13912340004';
+      await signedIn(page, stack, phone);
+      await button(page, '选科限制').click();
+      await button(page, '查询').click();
+      await button(page, '立即支付19.9元').click();
+
+      const [payPage] = await Promise.all([
+        context.waitForEvent('page'),
+        button(page, '前往使用微信支付19.90元').click(),
+      ]);
+      assert.equal(payPage.url(), `${stack.siteBase}/WxAppUserCenter/Pay?phone=${phone}&proId=199`);
+      await payPage.getByRole('button', { name: '确认支付￥19.90' }).click();
+      await payPage.getByText('支付成功').first().waitFor();
+      await payPage.close();
+
+      await page.getByText('是否完成支付？').waitFor();
+      await button(page, '已完成').click();
+      await page.getByText('学校名称：').first().waitFor();
+      await button(page, '查询').waitFor();
+      await waitFor('the query to be sent again', () =>
+        stack.requests({ path: '/WxApp/QueryXuankeByPhone' }).length >= 2 ? true : undefined,
+      );
+    }));
+});

@@ -1,0 +1,5 @@
+// The leaves are alipay.native.ts (phone) and alipay.web.ts (browser); the bundler picks one by
+// platform, and this tells the type checker what both export.
+import type { AlipayPort } from './index';
+
+export declare const alipay: AlipayPort;

@@ -1,0 +1,82 @@
+/**
+ * The stand-in for the WeChat app and the Alipay module in the browser. It exists only toward a
+ * local service (an API server on this machine's loopback address): the user pays or cancels on
+ * a simulated cashier sheet, the local service records that outcome against the order, and the
+ * caller is told what the service recorded, never what the sheet was clicked.
+ */
+export interface CashierSheet {
+  /** "微信支付" or "支付宝". */
+  title: string;
+  /** Lines describing the order (amount, product, order number). */
+  lines: string[];
+  payLabel: string;
+}
+
+export type SheetChoice = 'pay' | 'cancel';
+
+/** Shows a sheet and settles with the user's choice. */
+export type AskSheet = (sheet: CashierSheet) => Promise<SheetChoice>;
+
+export type Recorded = 'paid' | 'failed' | 'unreachable';
+
+export type FetchJson = (
+  url: string,
+  init?: { method?: string; headers?: Record<string, string>; body?: string },
+) => Promise<{ ok: boolean; json(): Promise<unknown> }>;
+
+const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
+
+/** True only for an API server on this machine: no real deployment ever gets the simulation. */
+export function isLocalService(apiServerBase: string): boolean {
+  try {
+    return LOOPBACK.test(new URL(apiServerBase).hostname);
+  } catch {
+    return false;
+  }
+}
+
+const record = (v: unknown): Record<string, unknown> | null =>
+  typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+
+/**
+ * Reports the sheet's outcome for an order (its number, or WeChat's prepay id) to the local
+ * service and returns the state the service now holds for it. Only a reply that names the order
+ * as paid counts as paid: no reply, an error or an odd body never does.
+ */
+export async function recordOutcome(
+  fetchJson: FetchJson,
+  apiServerBase: string,
+  order: string,
+  choice: SheetChoice,
+): Promise<Recorded> {
+  let body: unknown;
+  try {
+    const res = await fetchJson(`${apiServerBase}/__dev/pay`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ order, result: choice === 'pay' ? 'paid' : 'failed' }),
+    });
+    body = await res.json();
+  } catch {
+    return 'unreachable';
+  }
+  const state = record(record(body)?.order)?.state;
+  if (state === 'paid') return 'paid';
+  return state === undefined ? 'unreachable' : 'failed';
+}
+
+/** The dev switch "WeChat not installed"; the app counts as installed unless it says otherwise. */
+export async function wechatInstalled(
+  fetchJson: FetchJson,
+  apiServerBase: string,
+): Promise<boolean> {
+  try {
+    const res = await fetchJson(`${apiServerBase}/__dev/wechat`);
+    return record(await res.json())?.installed !== false;
+  } catch {
+    // The local service is not there: an order request would fail on its own and say so.
+    return true;
+  }
+}
+
+export const browserFetch: FetchJson = (url, init) => fetch(url, init);

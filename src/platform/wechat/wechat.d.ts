@@ -1,0 +1,5 @@
+// The leaves are wechat.native.ts (phone) and wechat.web.ts (browser); the bundler picks one by
+// platform, and this tells the type checker what both export.
+import type { WeChatPort } from './index';
+
+export declare const wechat: WeChatPort;

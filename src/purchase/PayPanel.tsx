@@ -1,0 +1,146 @@
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { Animated, BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ThemeColors } from '@/shell/config';
+
+import { payButtonText, payRowsFor, type ShopModel, type ShopState } from './shopModel';
+import { ALIPAY, WECHAT, type PayType } from './words';
+
+const icons = {
+  weixinpay: require('../../App/comm/icons/weixinpay.png'),
+  alipay: require('../../App/comm/icons/alipay.png'),
+  check: require('../../App/comm/icons/check.png'),
+};
+
+const RED = '#e4393c';
+const ROW = 52;
+const PANEL_H = 340;
+
+const styles = StyleSheet.create({
+  dim: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    justifyContent: 'flex-end',
+    zIndex: 5,
+  },
+  panel: { minHeight: PANEL_H, backgroundColor: '#fff' },
+  header: { height: ROW, alignItems: 'center', justifyContent: 'center' },
+  headerText: { fontSize: 16, color: '#222' },
+  cancel: {
+    position: 'absolute',
+    right: 0,
+    top: 0,
+    height: ROW,
+    paddingHorizontal: 16,
+    justifyContent: 'center',
+  },
+  cancelText: { fontSize: 15, color: ThemeColors.gray },
+  row: {
+    height: ROW,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: ThemeColors.border,
+  },
+  icon: { width: 24, height: 24, marginRight: 10 },
+  rowText: { flex: 1, fontSize: 15, color: '#333' },
+  tick: { width: 20, height: 20 },
+  space: { flex: 1 },
+  pay: { height: ROW, backgroundColor: RED, alignItems: 'center', justifyContent: 'center' },
+  payText: { color: '#fff', fontSize: 16 },
+});
+
+const ROWS: Record<PayType, { icon: number; label: string }> = {
+  [WECHAT]: { icon: icons.weixinpay, label: '微信支付' },
+  [ALIPAY]: { icon: icons.alipay, label: '支付宝' },
+};
+
+const SLIDE_MS = 250;
+
+/**
+ * The shop's pay panel, sliding up over the dimmed screen. It lies inside the screen rather
+ * than in a window of its own, so that the toasts of a payment show above it. The dimmed part
+ * takes every tap and does nothing with it: "取消", the back key and the ways of paying close
+ * the panel.
+ */
+export function PayPanel({ model, state }: { model: ShopModel; state: ShopState }) {
+  if (!state.showPayWin) return null;
+  return <OpenPanel model={model} state={state} />;
+}
+
+function OpenPanel({ model, state }: { model: ShopModel; state: ShopState }) {
+  const [offset] = useState(() => new Animated.Value(PANEL_H));
+  useEffect(() => {
+    const slide = Animated.timing(offset, {
+      toValue: 0,
+      duration: SLIDE_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    slide.start();
+    return () => slide.stop();
+  }, [offset]);
+
+  // The back key closes the panel as "取消" does, instead of leaving the tab under it.
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      model.closePayWin();
+      return true;
+    });
+    return () => sub.remove();
+  }, [model]);
+
+  return (
+    <View style={styles.dim} onStartShouldSetResponder={() => true} testID="pay-dim">
+      <Animated.View
+        style={[styles.panel, { transform: [{ translateY: offset }] }]}
+        accessibilityLabel="支付方式"
+      >
+        <View style={styles.header}>
+          <Text style={styles.headerText}>支付方式</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="取消"
+            style={styles.cancel}
+            onPress={() => model.closePayWin()}
+          >
+            <Text style={styles.cancelText}>取消</Text>
+          </Pressable>
+        </View>
+        {payRowsFor(state.proPrice).map((way) => {
+          const chosen = state.payType === way;
+          return (
+            <Pressable
+              key={way}
+              accessibilityRole="radio"
+              accessibilityLabel={ROWS[way].label}
+              accessibilityState={{ checked: chosen }}
+              style={styles.row}
+              onPress={() => model.setPayType(way)}
+            >
+              <Image source={ROWS[way].icon} style={styles.icon} contentFit="contain" />
+              <Text style={styles.rowText}>{ROWS[way].label}</Text>
+              <Image
+                source={icons.check}
+                style={styles.tick}
+                contentFit="contain"
+                tintColor={chosen ? RED : '#ddd'}
+                testID={chosen ? 'tick-on' : 'tick-off'}
+              />
+            </Pressable>
+          );
+        })}
+        <View style={styles.space} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={payButtonText(state)}
+          style={styles.pay}
+          onPress={() => model.payFun()}
+        >
+          <Text style={styles.payText}>{payButtonText(state)}</Text>
+        </Pressable>
+      </Animated.View>
+    </View>
+  );
+}

@@ -1,0 +1,71 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ThemeColors } from '@/shell/config';
+
+const styles = StyleSheet.create({
+  dim: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: { width: 240, height: 140, backgroundColor: '#fff', borderRadius: 8, overflow: 'hidden' },
+  ask: {
+    flex: 1,
+    textAlignVertical: 'center',
+    textAlign: 'center',
+    fontSize: 16,
+    color: '#222',
+    paddingTop: 40,
+  },
+  answers: {
+    flexDirection: 'row',
+    height: 46,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: ThemeColors.border,
+  },
+  answer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  no: { fontSize: 15, color: ThemeColors.gray },
+  yes: { fontSize: 15, color: ThemeColors.colorMain },
+});
+
+const ignore = () => undefined;
+
+/** After the web payment page: only the user knows whether it was paid, so the app asks. */
+export function PayQuestion({
+  visible,
+  onNotDone,
+  onDone,
+}: {
+  visible: boolean;
+  onNotDone: () => void;
+  onDone: () => void;
+}) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={ignore}>
+      <View style={styles.dim}>
+        <View style={styles.box} accessibilityRole="alert">
+          <Text style={styles.ask}>是否完成支付？</Text>
+          <View style={styles.answers}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="未完成"
+              style={styles.answer}
+              onPress={onNotDone}
+            >
+              <Text style={styles.no}>未完成</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="已完成"
+              style={styles.answer}
+              onPress={onDone}
+            >
+              <Text style={styles.yes}>已完成</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}

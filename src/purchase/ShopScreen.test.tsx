@@ -1,0 +1,163 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+import HTMLView from 'react-native-htmlview';
+
+import { ServicesContext } from '@/shell/services';
+import { fakeServices, flush, type FakeServices } from '@/test/fakeServices';
+
+import { renderNode } from './shopHtml';
+import ShopScreen from './ShopScreen';
+
+const product = (id: number, extra: Record<string, unknown> = {}) => ({
+  ProId: id,
+  ProName: `产品${id}`,
+  ProPrice: 1999,
+  OldPrice: 2999,
+  IsDefault: false,
+  IsSoldOut: false,
+  IsSoldhot: '0',
+  BuyWay: 1,
+  ...extra,
+});
+
+async function show(products: unknown[], login: object = {}) {
+  const s = fakeServices({ login });
+  s.remote.route('GET', s.config.GetProducts, { state: 200, data: products });
+  s.remote.route('POST', s.config.getInfoByMt, { state: 200, data: '' });
+  s.remote.route('GET', s.config.GetBuies, {
+    state: 200,
+    data: [{ BuyId: 7, BuyOn: '06-26 10:00', MemberId: '139****5678', ProName: '基础版' }],
+  });
+  s.remote.route('GET', s.config.GetEvaluations, {
+    state: 200,
+    data: [{ EvalId: 3, MemberId: '158****2190', EvalContent: '老师很耐心' }],
+  });
+  render(
+    <ServicesContext.Provider value={s}>
+      <ShopScreen />
+    </ServicesContext.Provider>,
+  );
+  await act(() => flush());
+  return s;
+}
+
+const card = (name: string) => screen.getByRole('button', { name });
+const signIn = (s: FakeServices) =>
+  Object.assign(s.login, { isLogin: true, userid: '13912345678' });
+
+describe('ShopScreen', () => {
+  it('draws the prices of the default and the pictures of each card', async () => {
+    await show([
+      product(101, { IsDefault: true, ProPrice: 699, OldPrice: 1000, IsSoldhot: '1' }),
+      product(102, { IsSoldhot: 2 }),
+      product(106, { IsSoldOut: true, IsSoldhot: 1 }),
+    ]);
+    expect(screen.getByText('￥699')).toBeTruthy();
+    expect(screen.getByText('￥1000')).toBeTruthy();
+    const marks = (name: string) =>
+      within(card(name))
+        .queryAllByTestId(/^mark-/)
+        .map((m) => m.props.testID);
+    expect(marks('产品101')).toEqual(['mark-hot', 'mark-tick']);
+    expect(marks('产品102')).toEqual([]);
+    expect(marks('产品106')).toEqual(['mark-soldout']);
+    expect(screen.getByRole('button', { name: '立即优惠购买' })).toBeTruthy();
+    expect(screen.getByText('1/2')).toBeTruthy();
+  });
+
+  it('moves the tick and the price to a tapped card', async () => {
+    await show([product(101, { IsDefault: true }), product(104, { ProPrice: 6800 })]);
+    fireEvent.press(card('产品104'));
+    await act(() => flush());
+    expect(screen.getByText('￥6800')).toBeTruthy();
+    expect(within(card('产品104')).getByTestId('mark-tick')).toBeTruthy();
+    expect(within(card('产品101')).queryByTestId('mark-tick')).toBeNull();
+  });
+
+  it('builds all four tab panels and shows the chosen one only', async () => {
+    await show([]);
+    const visible = () =>
+      [0, 1, 2, 3].filter((i) => {
+        const body = screen.getByTestId(`tab-body-${i}`, { includeHiddenElements: true });
+        const style = [body.props.style].flat(3);
+        return !style.some((x) => x && x.display === 'none');
+      });
+    expect(visible()).toEqual([0]);
+    // Built before they are chosen, and hidden.
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getByText('老师很耐心', hidden)).toBeTruthy();
+    expect(screen.getByText('06-26 10:00', hidden)).toBeTruthy();
+    expect(screen.queryByText('06-26 10:00')).toBeNull();
+    fireEvent.press(screen.getByRole('tab', { name: '购买记录' }));
+    expect(visible()).toEqual([2]);
+    expect(screen.getByText('06-26 10:00')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: '购买记录' }).props.accessibilityState.selected).toBe(
+      true,
+    );
+  });
+
+  it('offers both ways up to 6000 and names the chosen one on the pay button', async () => {
+    const s = await show([product(103, { IsDefault: true, ProPrice: 6000 })]);
+    signIn(s);
+    fireEvent.press(screen.getByRole('button', { name: '立即优惠购买' }));
+    expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel)).toEqual([
+      '微信支付',
+      '支付宝',
+    ]);
+    expect(screen.getByRole('radio', { name: '微信支付' }).props.accessibilityState.checked).toBe(
+      true,
+    );
+    fireEvent.press(screen.getByRole('radio', { name: '支付宝' }));
+    expect(screen.getByRole('button', { name: '使用支付宝支付6000.00元' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '取消' }));
+    expect(screen.queryByRole('radio')).toBeNull();
+  });
+
+  it('closes the panel on the back key', async () => {
+    const listen = jest.spyOn(BackHandler, 'addEventListener');
+    const s = await show([product(101, { IsDefault: true })]);
+    signIn(s);
+    fireEvent.press(screen.getByRole('button', { name: '立即优惠购买' }));
+    const [event, onBack] = listen.mock.calls.at(-1)!;
+    expect(event).toBe('hardwareBackPress');
+    let handled: boolean | null | undefined;
+    act(() => {
+      handled = onBack();
+    });
+    expect(handled).toBe(true);
+    expect(screen.queryByRole('radio')).toBeNull();
+    listen.mockRestore();
+  });
+
+  it('offers only Alipay above 6000', async () => {
+    const s = await show([product(104, { IsDefault: true, ProPrice: 6800 })]);
+    signIn(s);
+    fireEvent.press(screen.getByRole('button', { name: '立即优惠购买' }));
+    expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel)).toEqual(['支付宝']);
+    expect(screen.getByRole('button', { name: '使用支付宝支付6800.00元' })).toBeTruthy();
+  });
+
+  it.each([
+    ['已售罄', { IsSoldOut: true }],
+    ['联系客服购买', { BuyWay: 2 }],
+  ])('shows the buy button as "%s"', async (label, extra) => {
+    await show([product(101, { IsDefault: true, ...extra })]);
+    expect(screen.getByRole('button', { name: label })).toBeTruthy();
+  });
+});
+
+describe('the shop HTML', () => {
+  it('draws a paragraph that opens with text as that text alone, any other the view own way', () => {
+    render(
+      <HTMLView
+        value={'<p>服务期内可随时咨询<b>志愿老师</b></p><div><b>提示</b>联系客服</div>'}
+        renderNode={renderNode}
+      />,
+    );
+    expect(screen.getByText('服务期内可随时咨询')).toBeTruthy();
+    expect(screen.queryByText('志愿老师')).toBeNull();
+    // The second opens with an element: the view draws all of it.
+    expect(screen.getByText('提示')).toBeTruthy();
+    expect(screen.getByText('联系客服')).toBeTruthy();
+  });
+});

@@ -1,0 +1,287 @@
+import { Image } from 'expo-image';
+import { memo, useEffect } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import HTMLView from 'react-native-htmlview';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Pager } from '@/platform/pager';
+import { ScreenMetrics, ThemeColors } from '@/shell/config';
+import { useScreenModel } from '@/shell/model';
+import { useServices } from '@/shell/services';
+
+import { PayPanel } from './PayPanel';
+import { htmlStyles, renderNode, smallHtmlStyles } from './shopHtml';
+import {
+  buyButtonOf,
+  cardMarks,
+  ShopModel,
+  type BuyRecord,
+  type EvalRecord,
+  type ShopProduct,
+  type ShopState,
+} from './shopModel';
+
+const W = ScreenMetrics.width;
+const CARD_W = (W - 60) / 3;
+const TAB_W = (W - 30) / 4;
+const BANNER_H = 140;
+const BANNER_STEP_MS = 5000;
+
+const pics = {
+  hot: require('../../App/comm/img/Product/soldhot.png'),
+  soldOut: require('../../App/comm/img/Product/soldout.png'),
+  tick: require('../../App/comm/img/Product/check-angle.png'),
+  member: require('../../App/comm/img/Product/user-default.png'),
+};
+
+const styles = StyleSheet.create({
+  safe: { flex: 1, backgroundColor: '#fff' },
+  banner: { width: W, height: BANNER_H },
+  counter: {
+    position: 'absolute',
+    right: 10,
+    bottom: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 10,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+  },
+  counterText: { color: '#fff', fontSize: 12 },
+  section: { paddingHorizontal: 15, paddingTop: 12 },
+  nameLine: { flexDirection: 'row', alignItems: 'flex-end' },
+  name: { fontSize: 22, fontWeight: 'bold', color: '#222', marginRight: 8 },
+  slogan: { fontSize: 12, color: '#aaa', marginBottom: 3 },
+  priceLine: { flexDirection: 'row', alignItems: 'flex-end', marginTop: 8 },
+  price: { fontSize: 26, fontWeight: 'bold', color: ThemeColors.colorGold, marginRight: 10 },
+  oldPrice: {
+    fontSize: 13,
+    color: ThemeColors.gray,
+    textDecorationLine: 'line-through',
+    marginBottom: 4,
+  },
+  cards: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 12, marginHorizontal: -5 },
+  card: {
+    width: CARD_W,
+    height: 40,
+    margin: 5,
+    borderWidth: 1,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  cardOn: { borderColor: '#ff8900' },
+  cardOff: { borderColor: '#e5e5e5' },
+  cardName: { fontSize: 13, color: '#333' },
+  hot: { position: 'absolute', left: 0, bottom: 0, width: 22, height: 22 },
+  mark: { position: 'absolute', right: 0, bottom: 0, width: 22, height: 22 },
+  buy: {
+    marginTop: 14,
+    height: 44,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: ThemeColors.colorMain,
+  },
+  buyOff: { backgroundColor: '#bbb' },
+  buyText: { color: '#fff', fontSize: 16 },
+  info: { marginTop: 12 },
+  tabs: {
+    flexDirection: 'row',
+    marginTop: 14,
+    marginHorizontal: 15,
+    borderBottomWidth: ScreenMetrics.onePixel,
+    borderBottomColor: ThemeColors.border,
+  },
+  tab: { width: TAB_W, alignItems: 'center', paddingVertical: 10 },
+  tabOn: { borderBottomWidth: 2, borderBottomColor: ThemeColors.colorMain },
+  tabText: { fontSize: 14, color: '#555' },
+  tabTextOn: { color: ThemeColors.colorMain },
+  body: { paddingHorizontal: 15, paddingVertical: 12, minHeight: 200 },
+  hidden: { display: 'none' },
+  evalRow: { flexDirection: 'row', paddingVertical: 10 },
+  avatar: { width: 48, height: 48, borderRadius: 24, marginRight: 10 },
+  evalText: { flex: 1 },
+  member: { fontSize: 13, color: ThemeColors.gray, marginBottom: 4 },
+  evalContent: { fontSize: 14, color: '#333', lineHeight: 20 },
+  buyRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingVertical: 8,
+    borderBottomWidth: ScreenMetrics.onePixel,
+    borderBottomColor: ThemeColors.border,
+  },
+  buyCell: { fontSize: 13, color: '#595959' },
+  busy: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', zIndex: 6 },
+});
+
+const text = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v));
+
+const Card = memo(function Card({
+  product,
+  index,
+  onPress,
+}: {
+  product: ShopProduct;
+  index: number;
+  onPress: (index: number) => void;
+}) {
+  const marks = cardMarks(product);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={product.ProName}
+      accessibilityState={{ selected: product.Check, disabled: product.IsSoldOut }}
+      style={[styles.card, product.Check ? styles.cardOn : styles.cardOff]}
+      onPress={() => onPress(index)}
+    >
+      <Text style={styles.cardName} numberOfLines={1}>
+        {product.ProName}
+      </Text>
+      {marks.hot ? <Image source={pics.hot} style={styles.hot} testID="mark-hot" /> : null}
+      {marks.soldOut ? (
+        <Image source={pics.soldOut} style={styles.mark} testID="mark-soldout" />
+      ) : null}
+      {marks.tick ? <Image source={pics.tick} style={styles.mark} testID="mark-tick" /> : null}
+    </Pressable>
+  );
+});
+
+function Evaluations({ rows }: { rows: EvalRecord[] }) {
+  return rows.map((r, i) => (
+    <View key={text(r.EvalId) || `#${i}`} style={styles.evalRow}>
+      <Image source={pics.member} style={styles.avatar} />
+      <View style={styles.evalText}>
+        <Text style={styles.member}>{text(r.MemberId)}</Text>
+        <Text style={styles.evalContent}>{text(r.EvalContent)}</Text>
+      </View>
+    </View>
+  ));
+}
+
+function Purchases({ rows }: { rows: BuyRecord[] }) {
+  return rows.map((r, i) => (
+    <View key={text(r.BuyId) || `#${i}`} style={styles.buyRow}>
+      <Text style={styles.buyCell}>{text(r.BuyOn)}</Text>
+      <Text style={styles.buyCell}>{text(r.MemberId)}</Text>
+      <Text style={styles.buyCell} numberOfLines={1}>
+        {text(r.ProName)}
+      </Text>
+    </View>
+  ));
+}
+
+function TabBodies({ state }: { state: ShopState }) {
+  // All four are built once; switching only changes which one is visible.
+  const bodies = [
+    <HTMLView key={0} value={state.ProIntroduce} stylesheet={htmlStyles} renderNode={renderNode} />,
+    <Evaluations key={1} rows={state.dta_Eva} />,
+    <Purchases key={2} rows={state.dta_buy} />,
+    <HTMLView key={3} value={state.buyQA} stylesheet={htmlStyles} renderNode={renderNode} />,
+  ];
+  return state.tab.map((t) => (
+    <View
+      key={t.id}
+      style={[styles.body, t.id === state.tabIndex ? null : styles.hidden]}
+      testID={`tab-body-${t.id}`}
+    >
+      {bodies[t.id]}
+    </View>
+  ));
+}
+
+/** The tab "Buy": the products, the buy button and what the service says about them. */
+export default function ShopScreen() {
+  const services = useServices();
+  const [model, state] = useScreenModel(() => new ShopModel(services));
+
+  useEffect(() => {
+    model.registerWechat();
+    model.firstShow();
+  }, [model]);
+
+  const form = buyButtonOf(state);
+  const banners = state.proBanner.map((b) => (
+    <Image
+      key={b.id}
+      source={{ uri: b.PicPath }}
+      style={styles.banner}
+      contentFit="cover"
+      cachePolicy="memory-disk"
+    />
+  ));
+
+  return (
+    <SafeAreaView style={styles.safe} edges={['top', 'left', 'right']}>
+      <ScrollView>
+        <View>
+          <Pager
+            pages={banners}
+            width={W}
+            height={BANNER_H}
+            interval={BANNER_STEP_MS}
+            onPageChange={model.setActiveIndex}
+            testID="shop-banner"
+          />
+          <View style={styles.counter} pointerEvents="none">
+            <Text style={styles.counterText}>{`${state.activeIndex}/${state.bannerTotal}`}</Text>
+          </View>
+        </View>
+        <View style={styles.section}>
+          <View style={styles.nameLine}>
+            <Text style={styles.name}>Kestrova</Text>
+            <Text style={styles.slogan}>更懂江苏考生的志愿填报平台</Text>
+          </View>
+          <View style={styles.priceLine}>
+            <Text style={styles.price}>{'￥' + state.proPrice}</Text>
+            <Text style={styles.oldPrice}>{'￥' + state.proPriceOld}</Text>
+          </View>
+          <View style={styles.cards}>
+            {state.products.map((p, i) => (
+              <Card key={i} product={p} index={i} onPress={model.selectPro} />
+            ))}
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={form}
+            style={[styles.buy, form === '已售罄' ? styles.buyOff : null]}
+            onPress={model.buy}
+          >
+            <Text style={styles.buyText}>{form}</Text>
+          </Pressable>
+          <View style={styles.info}>
+            <HTMLView value={state.buyInfo} stylesheet={smallHtmlStyles} renderNode={renderNode} />
+          </View>
+        </View>
+        <View style={styles.tabs} accessibilityRole="tablist">
+          {state.tab.map((t) => {
+            const on = t.id === state.tabIndex;
+            return (
+              <Pressable
+                key={t.id}
+                accessibilityRole="tab"
+                accessibilityLabel={t.name}
+                accessibilityState={{ selected: on }}
+                style={[styles.tab, on ? styles.tabOn : null]}
+                onPress={() => model.setTab(t.id)}
+              >
+                <Text style={[styles.tabText, on ? styles.tabTextOn : null]}>{t.name}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+        <TabBodies state={state} />
+      </ScrollView>
+      <PayPanel model={model} state={state} />
+      {state.showloading ? (
+        <View style={styles.busy} pointerEvents="none">
+          <ActivityIndicator
+            size="large"
+            color={ThemeColors.colorMain}
+            accessibilityLabel="加载中"
+          />
+        </View>
+      ) : null}
+    </SafeAreaView>
+  );
+}

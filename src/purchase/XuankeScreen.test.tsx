@@ -1,0 +1,95 @@
+import { Picker } from '@react-native-picker/picker';
+import { Children, type ReactElement } from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { ServicesContext } from '@/shell/services';
+import { fakeServices, flush, type Answer } from '@/test/fakeServices';
+
+import XuankeScreen from './XuankeScreen';
+
+const row = (i: number) => ({ xxmc: '南京大学', zymc: `专业${i}`, zhs: 6 });
+
+async function show(answer: Answer) {
+  const s = fakeServices({ stored: { isLogin: true, userid: '13912345678' } });
+  s.remote.route('POST', s.config.QueryXuankeByPhone, answer);
+  s.remote.route('POST', s.config.getInfoByMt, { state: 200, data: '<h3>查询说明</h3>' });
+  render(
+    <ServicesContext.Provider value={s}>
+      <XuankeScreen />
+    </ServicesContext.Provider>,
+  );
+  await act(() => flush());
+  return s;
+}
+
+const press = async (name: string) => {
+  fireEvent.press(screen.getByRole('button', { name }));
+  await act(() => flush());
+};
+
+describe('XuankeScreen', () => {
+  it('offers the twelve combinations and the two fields, and queries with "查询"', async () => {
+    const s = await show({ state: 200, data: { IsBuy: true, IList: [row(1), row(2)] } });
+    const picker = screen.UNSAFE_getByType(Picker);
+    expect(picker.props.selectedValue).toBe('物化地');
+    expect(picker.props.prompt).toBe('选科组合');
+    const items = Children.map(
+      picker.props.children,
+      (c: ReactElement<{ label: string }>) => c.props.label,
+    );
+    expect(items).toEqual([
+      '物化地',
+      '物化生',
+      '物化政',
+      '物生地',
+      '物生政',
+      '物政地',
+      '史化地',
+      '史化生',
+      '史化政',
+      '史生地',
+      '史生政',
+      '史政地',
+    ]);
+    expect(screen.getByPlaceholderText('请输入学校')).toBeTruthy();
+    expect(screen.getByPlaceholderText('请输入专业')).toBeTruthy();
+    expect(screen.getByText('查询说明')).toBeTruthy();
+
+    await act(async () => picker.props.onValueChange('史生政'));
+    await press('查询');
+    expect(s.remote.sent(s.config.QueryXuankeByPhone)[0].body).toMatchObject({ xkzh: '史生政' });
+    expect(screen.getAllByText('学校名称：')).toHaveLength(2);
+    expect(screen.getByText('专业名称：专业2')).toBeTruthy();
+    expect(screen.getAllByText('组合数：')).toHaveLength(2);
+    expect(screen.queryByRole('button', { name: '加载更多' })).toBeNull();
+  });
+
+  it('shows "加载更多" under a full page', async () => {
+    await show({
+      state: 200,
+      data: { IsBuy: true, IList: Array.from({ length: 10 }, (_, i) => row(i)) },
+    });
+    await press('查询');
+    expect(screen.getByRole('button', { name: '加载更多' })).toBeTruthy();
+  });
+
+  it('shows the pay button, its panel without the query button, and the question after the page', async () => {
+    const s = await show({ state: 200, data: { IsBuy: false, IList: [] } });
+    await press('查询');
+    expect(screen.queryByRole('button', { name: '查询' })).toBeNull();
+    await press('立即支付19.9元');
+    expect(screen.getByText('微信支付')).toBeTruthy();
+    jest.useFakeTimers();
+    try {
+      await press('前往使用微信支付19.90元');
+      expect(s.browser.opened).toHaveLength(1);
+      expect(screen.queryByText('微信支付')).toBeNull();
+      await act(async () => jest.advanceTimersByTime(1000));
+      expect(screen.getByText('是否完成支付？')).toBeTruthy();
+      await press('未完成');
+      expect(screen.queryByText('是否完成支付？')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

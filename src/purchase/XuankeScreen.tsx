@@ -1,0 +1,259 @@
+import { Picker } from '@react-native-picker/picker';
+import { Image } from 'expo-image';
+import { useEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import HTMLView from 'react-native-htmlview';
+
+import { ScreenMetrics, ThemeColors } from '@/shell/config';
+import { useScreenModel } from '@/shell/model';
+import { useServices } from '@/shell/services';
+
+import { PayQuestion } from './PayQuestion';
+import { XuankeModel, type XuankeRow } from './xuankeModel';
+
+const icons = {
+  weixinpay: require('../../App/comm/icons/weixinpay.png'),
+  check: require('../../App/comm/icons/check.png'),
+};
+
+const BLUE = '#2b6fd6';
+const RED = '#e4393c';
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: BLUE },
+  page: { paddingHorizontal: 10, paddingBottom: 30 },
+  heading: {
+    color: '#fff',
+    fontSize: 18,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    marginVertical: 20,
+  },
+  form: { backgroundColor: '#fff', borderRadius: 8, padding: 12 },
+  line: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
+  label: { width: 90, textAlign: 'right', fontSize: 15, color: '#333', marginRight: 8 },
+  control: { flex: 1 },
+  input: {
+    flex: 1,
+    height: 40,
+    borderWidth: ScreenMetrics.onePixel,
+    borderColor: ThemeColors.border,
+    borderRadius: 4,
+    paddingHorizontal: 8,
+    fontSize: 15,
+  },
+  action: {
+    marginTop: 12,
+    height: 44,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#ff8900',
+  },
+  actionText: { color: '#fff', fontSize: 16 },
+  rows: { marginTop: 12, backgroundColor: '#fff', borderRadius: 8 },
+  row: {
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderBottomWidth: ScreenMetrics.onePixel,
+    borderBottomColor: ThemeColors.border,
+  },
+  rowLine: { fontSize: 14, color: '#333', lineHeight: 22 },
+  rowLabel: { color: ThemeColors.gray },
+  more: {
+    margin: 12,
+    height: 38,
+    borderWidth: 1,
+    borderColor: BLUE,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  moreText: { color: BLUE, fontSize: 14 },
+  info: { marginTop: 12, backgroundColor: '#fff', borderRadius: 8, paddingVertical: 10 },
+  panel: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    minHeight: 360,
+    backgroundColor: '#fff',
+    borderTopLeftRadius: 8,
+    borderTopRightRadius: 8,
+  },
+  panelHeader: { height: 52, alignItems: 'center', justifyContent: 'center' },
+  panelTitle: { fontSize: 16, color: '#222' },
+  cancel: {
+    position: 'absolute',
+    right: 0,
+    top: 0,
+    height: 52,
+    paddingHorizontal: 16,
+    justifyContent: 'center',
+  },
+  cancelText: { fontSize: 15, color: ThemeColors.gray },
+  payRow: {
+    height: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    borderTopWidth: ScreenMetrics.onePixel,
+    borderTopColor: ThemeColors.border,
+  },
+  payIcon: { width: 24, height: 24, marginRight: 10 },
+  payRowText: { flex: 1, fontSize: 15, color: '#333' },
+  tick: { width: 20, height: 20 },
+  space: { flex: 1 },
+  payButton: { height: 52, backgroundColor: RED, alignItems: 'center', justifyContent: 'center' },
+  payButtonText: { color: '#fff', fontSize: 16 },
+});
+
+/** The information text's style table; it needs no drawing hook. */
+const infoStyles = StyleSheet.create({
+  div: { fontWeight: '300', marginBottom: 10, marginHorizontal: 10 },
+  h3: { fontSize: 16, marginHorizontal: 10, marginBottom: 0 },
+  img: { margin: 0 },
+});
+
+const text = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v));
+
+function Row({ row }: { row: XuankeRow }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.rowLine}>
+        <Text style={styles.rowLabel}>学校名称：</Text>
+        {text(row.xxmc)}
+      </Text>
+      <Text style={styles.rowLine}>
+        <Text style={styles.rowLabel}>专业名称：</Text>
+        {text(row.zymc)}
+      </Text>
+      <Text style={styles.rowLine}>
+        <Text style={styles.rowLabel}>组合数：</Text>
+        {text(row.zhs)}
+      </Text>
+    </View>
+  );
+}
+
+function PayPanel({ model }: { model: XuankeModel }) {
+  return (
+    <View style={styles.panel} accessibilityLabel="支付方式">
+      <View style={styles.panelHeader}>
+        <Text style={styles.panelTitle}>支付方式</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="取消"
+          style={styles.cancel}
+          onPress={model.closePanel}
+        >
+          <Text style={styles.cancelText}>取消</Text>
+        </Pressable>
+      </View>
+      <View style={styles.payRow}>
+        <Image source={icons.weixinpay} style={styles.payIcon} contentFit="contain" />
+        <Text style={styles.payRowText}>微信支付</Text>
+        <Image source={icons.check} style={styles.tick} contentFit="contain" tintColor={RED} />
+      </View>
+      <View style={styles.space} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="前往使用微信支付19.90元"
+        style={styles.payButton}
+        onPress={model.wxPay}
+      >
+        <Text style={styles.payButtonText}>前往使用微信支付19.90元</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The route "Xuanke": which majors accept a subject combination, a paid query. */
+export default function XuankeScreen() {
+  const services = useServices();
+  const [model, state] = useScreenModel(() => new XuankeModel(services));
+
+  useEffect(() => {
+    model.firstShow();
+  }, [model]);
+
+  const action = state.showBuy ? state.btnTxt : '查询';
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+        <Text style={styles.heading} accessibilityRole="header">
+          2021年江苏新高考志愿填报可报专业
+        </Text>
+        <View style={styles.form}>
+          <View style={styles.line}>
+            <Text style={styles.label}>选科组合：</Text>
+            <Picker
+              style={styles.control}
+              selectedValue={state.xuanke}
+              onValueChange={(v) => model.setXuanke(String(v))}
+              prompt="选科组合"
+              accessibilityLabel="选科组合"
+            >
+              {state.dta_section.map((c) => (
+                <Picker.Item key={c} label={c} value={c} />
+              ))}
+            </Picker>
+          </View>
+          <View style={styles.line}>
+            <Text style={styles.label}>学校：</Text>
+            <TextInput
+              style={styles.input}
+              value={state.school}
+              onChangeText={model.setSchool}
+              placeholder="请输入学校"
+              accessibilityLabel="学校"
+            />
+          </View>
+          <View style={styles.line}>
+            <Text style={styles.label}>专业：</Text>
+            <TextInput
+              style={styles.input}
+              value={state.major}
+              onChangeText={model.setMajor}
+              placeholder="请输入专业"
+              accessibilityLabel="专业"
+            />
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={action}
+            style={styles.action}
+            onPress={state.showBuy ? model.payPress : model.funQuery}
+          >
+            <Text style={styles.actionText}>{action}</Text>
+          </Pressable>
+        </View>
+        {state.list_xuanke.length > 0 || state.showLoadMore ? (
+          <View style={styles.rows}>
+            {state.list_xuanke.map((row, i) => (
+              <Row key={i} row={row} />
+            ))}
+            {state.showLoadMore ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="加载更多"
+                style={styles.more}
+                onPress={model.nextPage}
+              >
+                <Text style={styles.moreText}>加载更多</Text>
+              </Pressable>
+            ) : null}
+          </View>
+        ) : null}
+        {state.xuekeInfo ? (
+          <View style={styles.info}>
+            <HTMLView value={state.xuekeInfo} stylesheet={infoStyles} />
+          </View>
+        ) : null}
+      </ScrollView>
+      {state.winBottom ? <PayPanel model={model} /> : null}
+      <PayQuestion visible={state.showPayRet} onNotDone={model.payNotDone} onDone={model.payDone} />
+    </View>
+  );
+}

@@ -1,0 +1,719 @@
+import {
+  fail,
+  fakeServices,
+  flush,
+  notJson,
+  type Answer,
+  type FakeServices,
+} from '@/test/fakeServices';
+
+import {
+  buyButtonOf,
+  cardMarks,
+  cleanIntroduce,
+  payButtonText,
+  payRowsFor,
+  ShopModel,
+} from './shopModel';
+
+const SITE = 'http://127.0.0.1:8601';
+const API = 'http://127.0.0.1:8602';
+const PHONE = '13912345678';
+
+const ok = (data: unknown): Answer => ({ state: 200, msg: '', data });
+const refused = (msg = '服务器繁忙'): Answer => ({ state: 500, msg, data: null });
+
+const product = (id: number, extra: Record<string, unknown> = {}) => ({
+  ProId: id,
+  ProName: `产品${id}`,
+  ProPrice: 1999,
+  OldPrice: 2999,
+  IsDefault: false,
+  IsSoldOut: false,
+  IsSoldhot: '0',
+  BuyWay: 1,
+  ProIntroduce: `<p>介绍${id}</p>`,
+  ...extra,
+});
+
+const signedIn = { isLogin: true, userid: PHONE };
+
+function setup(
+  products: unknown[] = [product(101, { IsDefault: true, ProPrice: 699 })],
+  login = {},
+) {
+  const s = fakeServices({ login });
+  s.remote.route('GET', s.config.GetProducts, ok(products));
+  s.remote.route('POST', s.config.getInfoByMt, ok(''));
+  s.remote.route('GET', s.config.GetBuies, ok([]));
+  s.remote.route('GET', s.config.GetEvaluations, ok([]));
+  s.remote.route('POST', s.config.GetProIntroduce, (req) =>
+    ok(`<p>\t介绍${req.query[0][1]}\n</p>`),
+  );
+  const model = new ShopModel(s);
+  return { s, model };
+}
+
+async function shown(products?: unknown[], login = {}) {
+  const ctx = setup(products, login);
+  ctx.model.firstShow();
+  await flush();
+  return ctx;
+}
+
+const selection = (m: ShopModel) => {
+  const { proId, proPrice, proPriceOld, BuyWay, payType } = m.state;
+  return { proId, proPrice, proPriceOld, BuyWay, payType };
+};
+const ticks = (m: ShopModel) => m.state.products.map((p) => p.Check);
+const toasts = (s: FakeServices) => s.toast.shown.map((t) => `${t.look}:${t.text}`);
+
+describe('first show', () => {
+  it('restores who is signed in and sends the five requests in order', async () => {
+    const s = fakeServices({ stored: { userid: PHONE, isLogin: true } });
+    const model = new ShopModel(s);
+    expect(model.state).toMatchObject({
+      proPrice: 699,
+      proPriceOld: 1000,
+      BuyWay: 1,
+      payType: '微信',
+    });
+    model.firstShow();
+    await flush();
+    expect(s.login).toMatchObject(signedIn);
+    expect(model.state.bannerTotal).toBe(s.settings.shopBannerPics.length);
+    expect(s.remote.requests.map((r) => [r.method, r.url, r.query])).toEqual([
+      ['GET', API + '/Order/GetProducts', []],
+      ['POST', API + '/site/GetInfoByMt', [['mt', 'app_qa']]],
+      ['POST', API + '/site/GetInfoByMt', [['mt', 'app_buyinfo']]],
+      ['GET', SITE + '/WxApp/GetBuies', [['top', '50']]],
+      ['GET', SITE + '/WxApp/GetEvaluations', [['top', '50']]],
+    ]);
+  });
+
+  it('counts an empty or expired store as signed out', async () => {
+    const { s } = await shown();
+    expect(s.login).toMatchObject({ isLogin: false, userid: null });
+  });
+
+  it('takes each reply into its own field', async () => {
+    const s = fakeServices();
+    s.remote.route('POST', s.config.getInfoByMt, (req) => ok(`<p>${req.query[0][1]}</p>`));
+    s.remote.route('GET', s.config.GetBuies, ok([{ BuyId: 1, ProName: '基础版' }]));
+    s.remote.route('GET', s.config.GetEvaluations, ok([{ EvalId: 2, EvalContent: '很好' }]));
+    const model = new ShopModel(s);
+    model.firstShow();
+    await flush();
+    expect(model.state).toMatchObject({
+      buyQA: '<p>app_qa</p>',
+      buyInfo: '<p>app_buyinfo</p>',
+      dta_buy: [{ BuyId: 1, ProName: '基础版' }],
+      dta_Eva: [{ EvalId: 2, EvalContent: '很好' }],
+    });
+  });
+
+  // [request, method, address, answer, toasts, log lines]
+  it.each<[string, 'GET' | 'POST', string, Answer, string[], string[]]>([
+    ['products', 'GET', API + '/Order/GetProducts', fail(), [], ['err=Network request failed']],
+    ['products', 'GET', API + '/Order/GetProducts', refused(), ['plain:服务未响应'], []],
+    [
+      'products',
+      'GET',
+      API + '/Order/GetProducts',
+      ok({ not: 'a list' }),
+      ['plain:服务未响应'],
+      [],
+    ],
+    [
+      'questions and information',
+      'POST',
+      API + '/site/GetInfoByMt',
+      fail(),
+      ['plain:请求未响应'],
+      ['请求未响应'],
+    ],
+    ['questions and information', 'POST', API + '/site/GetInfoByMt', refused(), [], []],
+    ['purchase records', 'GET', SITE + '/WxApp/GetBuies', fail(), ['plain:请求未响应'], []],
+    ['purchase records', 'GET', SITE + '/WxApp/GetBuies', refused(), [], []],
+    ['evaluations', 'GET', SITE + '/WxApp/GetEvaluations', notJson(), ['plain:请求未响应'], []],
+    ['evaluations', 'GET', SITE + '/WxApp/GetEvaluations', refused(), [], []],
+  ])(
+    '%s: %j shows %j and logs %j, keeping the page',
+    async (_n, method, url, answer, shownToasts, lines) => {
+      const s = fakeServices();
+      for (const [m, u] of [
+        ['GET', s.config.GetProducts],
+        ['POST', s.config.getInfoByMt],
+        ['GET', s.config.GetBuies],
+        ['GET', s.config.GetEvaluations],
+      ] as const)
+        s.remote.route(
+          m,
+          u,
+          m === 'GET' && u === s.config.GetProducts ? ok([]) : ok(m === 'GET' ? [] : ''),
+        );
+      s.remote.route(method, url, answer);
+      const model = new ShopModel(s);
+      const before = model.state;
+      model.firstShow();
+      await flush();
+      expect(toasts(s)).toEqual(shownToasts);
+      expect(s.log.lines).toEqual(lines);
+      expect(model.state).toMatchObject({
+        proPrice: before.proPrice,
+        buyQA: '',
+        buyInfo: '',
+        dta_buy: [],
+        dta_Eva: [],
+      });
+    },
+  );
+});
+
+describe('the products reply', () => {
+  it.each<[string, unknown[], object, boolean[]]>([
+    [
+      'one default',
+      [product(101), product(102, { IsDefault: true, ProPrice: 699, OldPrice: 1000, BuyWay: 2 })],
+      { proId: 102, proPrice: 699, proPriceOld: 1000, BuyWay: 2, payType: '微信' },
+      [false, true],
+    ],
+    [
+      'several defaults: the last one is selected, all carry the tick',
+      [
+        product(101, { IsDefault: true }),
+        product(102),
+        product(103, { IsDefault: true, ProPrice: 399 }),
+      ],
+      { proId: 103, proPrice: 399, proPriceOld: 2999, BuyWay: 1, payType: '微信' },
+      [true, false, true],
+    ],
+    [
+      'no default: the first values stay',
+      [product(101), product(102)],
+      { proId: '', proPrice: 699, proPriceOld: 1000, BuyWay: 1, payType: '微信' },
+      [false, false],
+    ],
+    [
+      'a default above 6000 is paid by Alipay',
+      [product(104, { IsDefault: true, ProPrice: 6800 })],
+      { proId: 104, proPrice: 6800, payType: '支付宝' },
+      [true],
+    ],
+    [
+      'a default of exactly 6000 is paid by WeChat',
+      [product(103, { IsDefault: true, ProPrice: 6000 })],
+      { proId: 103, proPrice: 6000, payType: '微信' },
+      [true],
+    ],
+  ])('%s', async (_name, products, expected, checks) => {
+    const { model } = await shown(products);
+    expect(selection(model)).toMatchObject(expected);
+    expect(ticks(model)).toEqual(checks);
+  });
+
+  it("takes the default's introduction without its newlines and tabs", async () => {
+    const { model } = await shown([
+      product(101, {
+        IsDefault: true,
+        ProIntroduce: '<h3>基础版</h3>\n<div>\n\t<p>a b</p>\n</div>',
+      }),
+    ]);
+    expect(model.state.ProIntroduce).toBe('<h3>基础版</h3><div><p>a b</p></div>');
+    expect(model.state.activePro).toMatchObject({ ProId: 101 });
+  });
+
+  it('keeps the introduction empty without a default', async () => {
+    const { model } = await shown([product(101)]);
+    expect(model.state.ProIntroduce).toBe('');
+    expect(model.state.activePro).toEqual({});
+  });
+
+  it.each<[unknown, unknown, { hot: boolean; soldOut: boolean }]>([
+    [1, false, { hot: true, soldOut: false }],
+    ['1', false, { hot: true, soldOut: false }],
+    [true, false, { hot: true, soldOut: false }],
+    [2, false, { hot: false, soldOut: false }],
+    ['0', false, { hot: false, soldOut: false }],
+    [null, false, { hot: false, soldOut: false }],
+    // Sold out wins over hot.
+    ['1', true, { hot: false, soldOut: true }],
+  ])('IsSoldhot %j with IsSoldOut %j gives the card %j', async (hot, soldOut, marks) => {
+    const { model } = await shown([product(101, { IsSoldhot: hot, IsSoldOut: soldOut })]);
+    expect(cardMarks(model.state.products[0])).toEqual({ ...marks, tick: false });
+  });
+});
+
+describe('selecting a product', () => {
+  const three = [
+    product(101, { IsDefault: true, ProPrice: 699, OldPrice: 1000 }),
+    product(104, { ProPrice: 6001, OldPrice: 8000 }),
+    product(106, { IsSoldOut: true, ProPrice: 399 }),
+  ];
+
+  it('moves the selection and the tick, and asks for the introduction', async () => {
+    const { s, model } = await shown(three);
+    model.selectPro(1);
+    await flush();
+    expect(selection(model)).toEqual({
+      proId: 104,
+      proPrice: 6001,
+      proPriceOld: 8000,
+      BuyWay: 1,
+      payType: '支付宝',
+    });
+    expect(ticks(model)).toEqual([false, true, false]);
+    expect(s.remote.sent(API + '/Order/GetProIntroduce').map((r) => r.query)).toEqual([
+      [['proId', '104']],
+    ]);
+    expect(model.state.ProIntroduce).toBe('<p>介绍104</p>');
+    // The default stays the one the list named.
+    expect(model.state.activePro).toMatchObject({ ProId: 101 });
+  });
+
+  it('gives 6000 to WeChat', async () => {
+    const { model } = await shown([
+      product(101, { IsDefault: true, ProPrice: 6800 }),
+      product(103, { ProPrice: 6000 }),
+    ]);
+    expect(model.state.payType).toBe('支付宝');
+    model.selectPro(1);
+    expect(model.state.payType).toBe('微信');
+  });
+
+  it('asks again on a tap on the product already selected', async () => {
+    const { s, model } = await shown(three);
+    model.selectPro(0);
+    model.selectPro(0);
+    await flush();
+    expect(s.remote.sent(API + '/Order/GetProIntroduce')).toHaveLength(2);
+    expect(ticks(model)).toEqual([true, false, false]);
+  });
+
+  it('refuses a sold-out product and changes nothing', async () => {
+    const { s, model } = await shown(three);
+    const before = { ...selection(model), ticks: ticks(model) };
+    model.selectPro(2);
+    await flush();
+    expect(toasts(s)).toEqual(['plain:该产品已售罄']);
+    expect({ ...selection(model), ticks: ticks(model) }).toEqual(before);
+    expect(s.remote.sent(API + '/Order/GetProIntroduce')).toEqual([]);
+  });
+
+  it('shows the introduction of the reply that arrives last', async () => {
+    const { s, model } = await shown(three);
+    const first = s.remote.hold('POST', s.config.GetProIntroduce);
+    model.selectPro(1);
+    model.selectPro(0);
+    await flush();
+    expect(model.state.ProIntroduce).toBe('<p>介绍101</p>');
+    first();
+    await flush();
+    expect(model.state.ProIntroduce).toBe('<p>介绍104</p>');
+  });
+
+  it.each<[string, Answer, string[]]>([
+    ['no reply', fail(), ['plain:请求未响应']],
+    ['a refusal', refused(), []],
+    ['a record instead of a text', ok({ html: '<p/>' }), []],
+  ])('keeps the introduction after %s', async (_n, answer, shownToasts) => {
+    const { s, model } = await shown(three);
+    s.remote.route('POST', s.config.GetProIntroduce, answer);
+    model.selectPro(1);
+    await flush();
+    expect(toasts(s)).toEqual(shownToasts);
+    expect(model.state.ProIntroduce).toBe('<p>介绍101</p>');
+  });
+
+  it('cleans newlines and tabs only', () => {
+    expect(cleanIntroduce('<p>\ta\n b\r</p>')).toBe('<p>a b\r</p>');
+  });
+});
+
+describe('the buy button', () => {
+  const nobody = {};
+  const noNumber = { isLogin: true, userid: null };
+
+  it.each<[string, unknown[], object, string, string | null, [string, object | undefined][]]>([
+    ['before any reply, signed in', [], signedIn, '立即优惠购买', 'panel', []],
+    [
+      'in-app product, signed out',
+      [product(1, { IsDefault: true })],
+      nobody,
+      '立即优惠购买',
+      null,
+      [['Login', { nextName: 'Buy' }]],
+    ],
+    [
+      'signed in without a number',
+      [product(1, { IsDefault: true })],
+      noNumber,
+      '立即优惠购买',
+      null,
+      [['Login', { nextName: 'Buy' }]],
+    ],
+    [
+      'through customer service',
+      [product(1, { IsDefault: true, BuyWay: 2 })],
+      signedIn,
+      '联系客服购买',
+      null,
+      [['Web', { title: '在线客服', url: 'http://127.0.0.1:8601/kefu/chat' }]],
+    ],
+    [
+      'through customer service, signed out',
+      [product(1, { IsDefault: true, BuyWay: '2' })],
+      nobody,
+      '联系客服购买',
+      null,
+      [['Login', { nextName: 'Buy' }]],
+    ],
+    [
+      'BuyWay "1" counts as 1',
+      [product(1, { IsDefault: true, BuyWay: '1' })],
+      signedIn,
+      '立即优惠购买',
+      'panel',
+      [],
+    ],
+    [
+      'a sold-out default',
+      [product(1, { IsDefault: true, IsSoldOut: true })],
+      signedIn,
+      '已售罄',
+      null,
+      [],
+    ],
+  ])('%s: "%s"', async (_n, products, login, label, panel, opened) => {
+    const { s, model } = await shown(products);
+    Object.assign(s.login, login);
+    expect(buyButtonOf(model.state)).toBe(label);
+    model.buy();
+    expect(model.state.showPayWin).toBe(panel === 'panel');
+    expect(s.nav.opened).toEqual(opened);
+  });
+
+  it('stays "已售罄" for a sold-out default whichever product is selected after', async () => {
+    const { model } = await shown([product(1, { IsDefault: true, IsSoldOut: true }), product(2)]);
+    model.selectPro(1);
+    expect(buyButtonOf(model.state)).toBe('已售罄');
+  });
+
+  it('opens the panel with an empty product id before the products arrive', async () => {
+    const { s, model } = setup([], signedIn);
+    s.remote.route('GET', s.config.GetProducts, fail());
+    model.firstShow();
+    Object.assign(s.login, signedIn);
+    model.buy();
+    expect(model.state).toMatchObject({ showPayWin: true, proId: '', proPrice: 699 });
+  });
+});
+
+describe('the pay panel', () => {
+  it.each<[number, string[]]>([
+    [699, ['微信', '支付宝']],
+    [6000, ['微信', '支付宝']],
+    [6000.01, ['支付宝']],
+    [6800, ['支付宝']],
+  ])('offers for %d yuan %j', (price, rows) => {
+    expect(payRowsFor(price)).toEqual(rows);
+  });
+
+  it('names the way and the price on its button, following a change of way', async () => {
+    const { model } = await shown();
+    expect(payButtonText(model.state)).toBe('使用微信支付699.00元');
+    model.setPayType('支付宝');
+    expect(payButtonText(model.state)).toBe('使用支付宝支付699.00元');
+  });
+
+  it('closes on "取消" and leaves the busy indicator alone', async () => {
+    const { s, model } = await shown();
+    Object.assign(s.login, signedIn);
+    model.buy();
+    model.payFun();
+    model.closePayWin();
+    expect(model.state).toMatchObject({ showPayWin: false, showloading: true });
+  });
+});
+
+/** A shop with the default product on show, signed in, the pay panel open. */
+async function paying(way: '微信' | '支付宝', products?: unknown[]) {
+  const ctx = await shown(products, signedIn);
+  Object.assign(ctx.s.login, signedIn);
+  ctx.model.buy();
+  ctx.model.setPayType(way);
+  return ctx;
+}
+
+const after = (s: FakeServices, model: ShopModel) => ({
+  panel: model.state.showPayWin,
+  busy: model.state.showloading,
+  toasts: toasts(s),
+  opened: s.nav.opened,
+});
+
+const ORDERS_PAGE: [string, object] = [
+  'Web',
+  { title: '我的订单', url: `${SITE}/WxAppUserCenter/Evaluation?phone=${PHONE}` },
+];
+const PAY_REQUEST = { appId: 'wx5c1f4e9a7b3d2e10', prepayId: 'wx2026', sign: 'A1' };
+
+describe('WeChat Pay', () => {
+  it('sends the order for the product and the number, and hands the decoded request on', async () => {
+    const { s, model } = await paying('微信');
+    s.remote.route('POST', s.config.DoWxPayForApp, ok(JSON.stringify(PAY_REQUEST)));
+    s.wechat.script({ paid: true });
+    model.payFun();
+    await flush();
+    expect(s.remote.sent(SITE + '/wxapp/CreateOrderInWeiXinForAPP').map((r) => r.query)).toEqual([
+      [
+        ['proId', '101'],
+        ['phone', PHONE],
+      ],
+    ]);
+    expect(s.wechat.calls).toEqual([['isWXAppInstalled'], ['pay', PAY_REQUEST]]);
+  });
+
+  it.each<[string, boolean, Answer, { paid: boolean } | null, ReturnType<typeof after>, number]>([
+    [
+      'not installed',
+      false,
+      ok('{}'),
+      null,
+      {
+        panel: false,
+        busy: false,
+        toasts: ['failure:没有安装微信软件，请您安装微信之后再试'],
+        opened: [],
+      },
+      0,
+    ],
+    [
+      'no reply to the order',
+      true,
+      fail(),
+      null,
+      { panel: true, busy: false, toasts: ['failure:下单失败，请稍后再试'], opened: [] },
+      1,
+    ],
+    [
+      'a refused order',
+      true,
+      refused('该产品已售罄'),
+      null,
+      { panel: true, busy: false, toasts: ['failure:下单失败，请稍后再试'], opened: [] },
+      1,
+    ],
+    [
+      'data that is not JSON',
+      true,
+      ok('prepay=wx1'),
+      null,
+      { panel: true, busy: false, toasts: ['failure:下单失败，请稍后再试'], opened: [] },
+      1,
+    ],
+    [
+      'data that is JSON but no request',
+      true,
+      ok('"wx1"'),
+      null,
+      { panel: true, busy: false, toasts: ['failure:下单失败，请稍后再试'], opened: [] },
+      1,
+    ],
+    [
+      'a paid payment',
+      true,
+      ok(JSON.stringify(PAY_REQUEST)),
+      { paid: true },
+      { panel: false, busy: false, toasts: ['success:支付成功'], opened: [ORDERS_PAGE] },
+      1,
+    ],
+    [
+      'a failed payment',
+      true,
+      ok(JSON.stringify(PAY_REQUEST)),
+      { paid: false },
+      { panel: false, busy: false, toasts: ['failure:支付失败'], opened: [] },
+      1,
+    ],
+  ])('%s', async (_n, installed, answer, payment, expected, orders) => {
+    const { s, model } = await paying('微信');
+    s.wechat.installed = installed;
+    s.remote.route('POST', s.config.DoWxPayForApp, answer);
+    if (payment)
+      s.wechat.script(payment.paid ? { paid: true } : { paid: false, reason: 'cancelled' });
+    model.payFun();
+    expect(model.state.showloading).toBe(true);
+    await flush();
+    expect(after(s, model)).toEqual(expected);
+    expect(s.remote.sent(SITE + '/wxapp/CreateOrderInWeiXinForAPP')).toHaveLength(orders);
+    if (!payment) expect(s.wechat.calls.filter((c) => c[0] === 'pay')).toEqual([]);
+  });
+
+  it('closes the panel and stops the indicator before WeChat answers', async () => {
+    const { s, model } = await paying('微信');
+    s.remote.route('POST', s.config.DoWxPayForApp, ok(JSON.stringify(PAY_REQUEST)));
+    s.wechat.script({ paid: true });
+    const answer = s.wechat.hold();
+    model.payFun();
+    await flush();
+    expect(after(s, model)).toEqual({ panel: false, busy: false, toasts: [], opened: [] });
+    answer();
+    await flush();
+    expect(toasts(s)).toEqual(['success:支付成功']);
+  });
+
+  it('registers the application identifier of the setting', () => {
+    const { s, model } = setup();
+    model.registerWechat();
+    expect(s.wechat.calls).toEqual([['registerApp', 'wx5c1f4e9a7b3d2e10']]);
+  });
+});
+
+describe('Alipay', () => {
+  const ORDER = 'app_id=2021&biz_content=%7B%7D&sign=X';
+
+  it.each<[string, Answer, unknown, ReturnType<typeof after>, string[]]>([
+    [
+      'paid, "9000" as text',
+      ok(ORDER),
+      { resultStatus: '9000' },
+      { panel: false, busy: false, toasts: ['success:支付成功'], opened: [ORDERS_PAGE] },
+      [],
+    ],
+    [
+      'paid, 9000 as a number',
+      ok(ORDER),
+      { resultStatus: 9000 },
+      { panel: false, busy: false, toasts: ['success:支付成功'], opened: [ORDERS_PAGE] },
+      [],
+    ],
+    [
+      'cancelled by the user',
+      ok(ORDER),
+      { resultStatus: '6001' },
+      { panel: true, busy: false, toasts: ['failure:支付失败'], opened: [] },
+      [],
+    ],
+    [
+      'still being processed',
+      ok(ORDER),
+      { resultStatus: '8000' },
+      { panel: true, busy: false, toasts: ['failure:支付失败'], opened: [] },
+      [],
+    ],
+    [
+      'a result without a code',
+      ok(ORDER),
+      {},
+      { panel: true, busy: false, toasts: ['failure:支付失败'], opened: [] },
+      [],
+    ],
+    [
+      'a module that fails',
+      ok(ORDER),
+      new Error('no module'),
+      { panel: true, busy: false, toasts: [], opened: [] },
+      ['err=no module'],
+    ],
+    [
+      'no reply to the order',
+      fail(),
+      null,
+      { panel: true, busy: false, toasts: ['plain:请求未响应'], opened: [] },
+      [],
+    ],
+    [
+      'a refused order',
+      refused('支付金额超过6000元'),
+      null,
+      { panel: true, busy: false, toasts: [], opened: [] },
+      ['支付金额超过6000元'],
+    ],
+    [
+      'an order that is not a text',
+      ok({ order: 1 }),
+      null,
+      { panel: true, busy: false, toasts: ['failure:下单失败，请稍后再试'], opened: [] },
+      [],
+    ],
+  ])('%s', async (_n, answer, result, expected, lines) => {
+    const { s, model } = await paying('支付宝');
+    s.remote.route('POST', s.config.DoAliPayForApp, answer);
+    if (result) s.alipay.script(result as never);
+    model.payFun();
+    await flush();
+    expect(after(s, model)).toEqual(expected);
+    expect(s.log.lines).toEqual(lines);
+    expect(s.alipay.orders).toEqual(result ? [ORDER] : []);
+    expect(s.remote.sent(SITE + '/wxapp/DoPayForApp').map((r) => r.query)).toEqual([
+      [
+        ['proId', '101'],
+        ['phone', PHONE],
+      ],
+    ]);
+  });
+
+  it('stops the indicator when the order arrives, before the module answers', async () => {
+    const { s, model } = await paying('支付宝');
+    s.remote.route('POST', s.config.DoAliPayForApp, ok(ORDER));
+    s.alipay.script({ resultStatus: '9000' });
+    const answer = s.alipay.hold();
+    model.payFun();
+    await flush();
+    expect(after(s, model)).toEqual({ panel: true, busy: false, toasts: [], opened: [] });
+    answer();
+    await flush();
+    expect(model.state.showPayWin).toBe(false);
+  });
+
+  it('runs for a price of 6000 or less when the user picks it', async () => {
+    const { s, model } = await paying('支付宝');
+    s.remote.route('POST', s.config.DoAliPayForApp, ok(ORDER));
+    s.alipay.script({ resultStatus: '6001' });
+    model.payFun();
+    await flush();
+    expect(s.wechat.calls).toEqual([]);
+    expect(s.alipay.orders).toEqual([ORDER]);
+  });
+
+  it('sends a new order on every tap and handles each answer by itself', async () => {
+    const { s, model } = await paying('支付宝');
+    s.remote.route('POST', s.config.DoAliPayForApp, ok(ORDER));
+    s.alipay.script({ resultStatus: '6001' }, { resultStatus: '9000' });
+    model.payFun();
+    model.payFun();
+    await flush();
+    expect(s.remote.sent(SITE + '/wxapp/DoPayForApp')).toHaveLength(2);
+    expect(toasts(s)).toEqual(['failure:支付失败', 'success:支付成功']);
+    expect(model.state.showPayWin).toBe(false);
+  });
+
+  it('changes nothing once the screen is gone', async () => {
+    const { s, model } = await paying('支付宝');
+    s.remote.route('POST', s.config.DoAliPayForApp, ok(ORDER));
+    s.alipay.script({ resultStatus: '9000' });
+    const answer = s.alipay.hold();
+    model.payFun();
+    await flush();
+    model.dispose();
+    answer();
+    await flush();
+    expect(toasts(s)).toEqual([]);
+    expect(s.nav.opened).toEqual([]);
+  });
+});
+
+describe('pages for the user', () => {
+  it.each<[object, [string, object]]>([
+    [
+      signedIn,
+      ['Web', { title: '我的订单', url: `${SITE}/WxAppUserCenter/Evaluation?phone=${PHONE}` }],
+    ],
+    [{ isLogin: false, userid: PHONE }, ['Login', { nextName: 'Mine' }]],
+  ])('signed in as %j opens %j', (login, opened) => {
+    const { s, model } = setup([], login);
+    model.gotoWebByUser('我的订单', s.config.url_Evaluation);
+    expect(s.nav.opened).toEqual([opened]);
+  });
+});

@@ -1,0 +1,416 @@
+import type { AlipayResult } from '@/platform/alipay';
+import { ScreenModel } from '@/shell/model';
+import { listOf, type Outcome } from '@/shell/remote';
+import type { AppServices } from '@/shell/services';
+
+import {
+  ALIPAY,
+  NO_REPLY,
+  NO_SERVICE,
+  NO_WECHAT,
+  ORDER_FAILED,
+  PAID,
+  PAY_FAILED,
+  SOLD_OUT,
+  WECHAT,
+  WECHAT_LIMIT,
+  type PayType,
+} from './words';
+
+export interface ProBanner {
+  id: string;
+  PicPath: string;
+}
+
+/** One product card. The fields keep the service's names; `Check` is ours. */
+export interface ShopProduct {
+  ProId: unknown;
+  ProName: string;
+  ProPrice: number;
+  OldPrice: number;
+  IsDefault: boolean;
+  IsSoldOut: boolean;
+  IsSoldhot: boolean;
+  BuyWay: unknown;
+  Check: boolean;
+}
+
+export interface BuyRecord {
+  BuyId?: unknown;
+  BuyOn?: unknown;
+  MemberId?: unknown;
+  ProName?: unknown;
+}
+
+export interface EvalRecord {
+  EvalId?: unknown;
+  MemberId?: unknown;
+  EvalContent?: unknown;
+}
+
+export interface ShopTab {
+  id: number;
+  name: string;
+}
+
+export const SHOP_TABS: readonly ShopTab[] = [
+  { id: 0, name: '产品介绍' },
+  { id: 1, name: '用户评价' },
+  { id: 2, name: '购买记录' },
+  { id: 3, name: '常见问题' },
+];
+
+export interface ShopState {
+  proBanner: ProBanner[];
+  bannerTotal: number;
+  activeIndex: number;
+  products: ShopProduct[];
+  /** The product the list marked as default; only its sold-out flag is read. */
+  activePro: Partial<ShopProduct>;
+  proId: unknown;
+  proPrice: number;
+  proPriceOld: number;
+  BuyWay: unknown;
+  payType: PayType;
+  showPayWin: boolean;
+  showloading: boolean;
+  ProIntroduce: string;
+  buyInfo: string;
+  buyQA: string;
+  dta_buy: BuyRecord[];
+  dta_Eva: EvalRecord[];
+  tab: readonly ShopTab[];
+  tabIndex: number;
+}
+
+const BANNER_IDS = ['s01', 's02', 's03'];
+
+export function initialShopState(bannerPics: readonly string[]): ShopState {
+  return {
+    proBanner: bannerPics.slice(0, BANNER_IDS.length).map((PicPath, i) => ({
+      id: BANNER_IDS[i],
+      PicPath,
+    })),
+    bannerTotal: 0,
+    activeIndex: 1,
+    products: [],
+    activePro: {},
+    proId: '',
+    proPrice: 699,
+    proPriceOld: 1000,
+    BuyWay: 1,
+    payType: WECHAT,
+    showPayWin: false,
+    showloading: false,
+    ProIntroduce: '',
+    buyInfo: '',
+    buyQA: '',
+    dta_buy: [],
+    dta_Eva: [],
+    tab: SHOP_TABS,
+    tabIndex: 0,
+  };
+}
+
+/** The service marks some flags with 1, "1" or true alike: JavaScript's loose equality with 1. */
+export function isOne(value: unknown): boolean {
+  // eslint-disable-next-line eqeqeq
+  return value == 1;
+}
+
+/** A price as a number of yuan; a missing or unreadable one is 0. */
+export function priceOf(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** WeChat Pay cannot take more than its limit: above it Alipay is the way. */
+export function payTypeFor(price: number): PayType {
+  return price > WECHAT_LIMIT ? ALIPAY : WECHAT;
+}
+
+/** Newlines and tabs between the tags would be drawn as text by the HTML view. */
+export function cleanIntroduce(html: string): string {
+  return html.replace(/[\n\t]/g, '');
+}
+
+/** Which pictures a card carries. */
+export function cardMarks(p: Pick<ShopProduct, 'IsSoldhot' | 'IsSoldOut' | 'Check'>) {
+  return { hot: p.IsSoldhot && !p.IsSoldOut, soldOut: p.IsSoldOut, tick: p.Check };
+}
+
+export type BuyButton = '已售罄' | '立即优惠购买' | '联系客服购买';
+
+export function buyButtonOf(state: Pick<ShopState, 'activePro' | 'BuyWay'>): BuyButton {
+  if (state.activePro.IsSoldOut === true) return '已售罄';
+  return isOne(state.BuyWay) ? '立即优惠购买' : '联系客服购买';
+}
+
+/** The rows of the pay panel: WeChat only up to its limit. */
+export function payRowsFor(proPrice: number): PayType[] {
+  return proPrice > WECHAT_LIMIT ? [ALIPAY] : [WECHAT, ALIPAY];
+}
+
+export function payButtonText(state: Pick<ShopState, 'payType' | 'proPrice'>): string {
+  return '使用' + state.payType + '支付' + state.proPrice + '.00元';
+}
+
+const text = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v));
+
+function toProduct(item: Record<string, unknown>): ShopProduct {
+  return {
+    ProId: item.ProId,
+    ProName: text(item.ProName),
+    ProPrice: priceOf(item.ProPrice),
+    OldPrice: priceOf(item.OldPrice),
+    IsDefault: item.IsDefault === true,
+    IsSoldOut: item.IsSoldOut === true,
+    IsSoldhot: isOne(item.IsSoldhot),
+    BuyWay: item.BuyWay,
+    Check: false,
+  };
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** `data` as an HTML text, or null when the service sent something else. */
+const htmlOf = (out: Outcome): string | null =>
+  out.kind === 'reply' && out.reply.state === 200 && typeof out.reply.data === 'string'
+    ? out.reply.data
+    : null;
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+export class ShopModel extends ScreenModel<ShopState> {
+  constructor(services: AppServices) {
+    super(initialShopState(services.settings.shopBannerPics), services);
+  }
+
+  /** When the screen is built: WeChat must know the app before any payment request. */
+  registerWechat(): void {
+    void this.services.wechat.registerApp(this.services.settings.payWxAppId);
+  }
+
+  /** The first showing: restore who is signed in and load the page. */
+  firstShow(): void {
+    const { store, login } = this.services;
+    store.load<string | null>('userid', null).then((v) => {
+      login.userid = v;
+    });
+    store.load<unknown>('isLogin', false).then((v) => {
+      login.isLogin = v === true;
+    });
+    this.set({ bannerTotal: this.state.proBanner.length });
+    this.initPage();
+  }
+
+  initPage(): void {
+    const { remote, config, toast, log } = this.services;
+
+    this.whenAlive(remote.get(config.GetProducts), (out) => {
+      if (out.kind === 'failed') return log('err=' + errorText(out.error));
+      const list = out.reply.state === 200 ? listOf<unknown>(out.reply.data) : null;
+      if (!list) return toast.plain(NO_SERVICE);
+      this.takeProducts(list.filter(isRecord));
+    });
+
+    this.whenAlive(remote.post(config.getInfoByMt, [['mt', 'app_qa']]), (out) => {
+      if (out.kind === 'failed') return toast.plain(NO_REPLY);
+      const html = htmlOf(out);
+      if (html !== null) this.set({ buyQA: html });
+    });
+
+    this.whenAlive(remote.post(config.getInfoByMt, [['mt', 'app_buyinfo']]), (out) => {
+      if (out.kind === 'failed') return log(NO_REPLY);
+      const html = htmlOf(out);
+      if (html !== null) this.set({ buyInfo: html });
+    });
+
+    this.whenAlive(remote.get(config.GetBuies, [['top', 50]]), (out) => {
+      if (out.kind === 'failed') return toast.plain(NO_REPLY);
+      const list = out.reply.state === 200 ? listOf<BuyRecord>(out.reply.data) : null;
+      if (list) this.set({ dta_buy: list });
+    });
+
+    this.whenAlive(remote.get(config.GetEvaluations, [['top', 50]]), (out) => {
+      if (out.kind === 'failed') return toast.plain(NO_REPLY);
+      const list = out.reply.state === 200 ? listOf<EvalRecord>(out.reply.data) : null;
+      if (list) this.set({ dta_Eva: list });
+    });
+  }
+
+  /** Every default product takes the selection in turn; the last one keeps it. */
+  private takeProducts(items: Record<string, unknown>[]): void {
+    const products: ShopProduct[] = [];
+    const patch: Partial<ShopState> = {};
+    for (const item of items) {
+      const product = toProduct(item);
+      if (product.IsDefault) {
+        Object.assign(patch, {
+          activePro: product,
+          BuyWay: product.BuyWay,
+          proId: product.ProId,
+          proPriceOld: product.OldPrice,
+          proPrice: product.ProPrice,
+          payType: payTypeFor(product.ProPrice),
+          ProIntroduce: cleanIntroduce(text(item.ProIntroduce)),
+        });
+        product.Check = true;
+      }
+      products.push(product);
+    }
+    this.set({ ...patch, products });
+  }
+
+  /** A tap on a card, the selected one included. */
+  selectPro = (index: number): void => {
+    const product = this.state.products[index];
+    if (!product) return;
+    if (product.IsSoldOut) return this.services.toast.plain(SOLD_OUT);
+    this.set({
+      proPrice: product.ProPrice,
+      proPriceOld: product.OldPrice,
+      proId: product.ProId,
+      BuyWay: product.BuyWay,
+      payType: payTypeFor(product.ProPrice),
+      products: this.state.products.map((p, i) => ({ ...p, Check: i === index })),
+    });
+    const { remote, config, toast } = this.services;
+    // Replies are applied as they come: after quick taps the last reply to arrive is shown.
+    this.whenAlive(remote.post(config.GetProIntroduce, [['proId', text(product.ProId)]]), (out) => {
+      if (out.kind === 'failed') return toast.plain(NO_REPLY);
+      const html = htmlOf(out);
+      if (html !== null) this.set({ ProIntroduce: cleanIntroduce(html) });
+    });
+  };
+
+  /** The carousel moved to page `page` (counted from 0). */
+  setActiveIndex = (page: number): void => {
+    this.set({ activeIndex: page + 1 });
+  };
+
+  setTab(id: number): void {
+    this.set({ tabIndex: id });
+  }
+
+  private signedIn(): boolean {
+    const { isLogin, userid } = this.services.login;
+    return isLogin === true && typeof userid === 'string' && userid !== '';
+  }
+
+  /** The buy button, in whichever of its three forms it stands. */
+  buy = (): void => {
+    const form = buyButtonOf(this.state);
+    if (form === '已售罄') return;
+    if (!this.signedIn()) return this.services.nav.open('Login', { nextName: 'Buy' });
+    if (form === '立即优惠购买') this.set({ showPayWin: true });
+    else this.keFu();
+  };
+
+  keFu(): void {
+    this.services.nav.open('Web', { title: '在线客服', url: this.services.config.kefu });
+  }
+
+  /** A page of the service for the signed-in user (no device marker, unlike the home tab). */
+  gotoWebByUser(title: string, url: string): void {
+    const { login, nav } = this.services;
+    if (login.isLogin !== true) return nav.open('Login', { nextName: 'Mine' });
+    nav.open('Web', { title, url: url + '?phone=' + encodeURIComponent(text(login.userid)) });
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // The pay panel
+
+  setPayType(payType: PayType): void {
+    this.set({ payType });
+  }
+
+  closePayWin(): void {
+    this.set({ showPayWin: false });
+  }
+
+  /** Every tap starts a new order; nothing waits for an earlier one. */
+  payFun(): void {
+    this.set({ showloading: true });
+    if (this.state.payType === WECHAT) void this.wxPay();
+    else void this.aliPay();
+  }
+
+  private orderQuery() {
+    return [
+      ['proId', text(this.state.proId)],
+      ['phone', text(this.services.login.userid)],
+    ] as const;
+  }
+
+  private paid(): void {
+    this.services.toast.success(PAID);
+    this.gotoWebByUser('我的订单', this.services.config.url_Evaluation);
+  }
+
+  async wxPay(): Promise<void> {
+    const { wechat, remote, config, toast, log } = this.services;
+    const installed = await wechat.isWXAppInstalled().catch(() => false);
+    if (!this.alive) return;
+    if (!installed) {
+      this.set({ showloading: false, showPayWin: false });
+      return toast.failure(NO_WECHAT);
+    }
+    const out = await remote.post<unknown>(config.DoWxPayForApp, this.orderQuery());
+    if (!this.alive) return;
+    const request = out.kind === 'reply' && out.reply.state === 200 ? decode(out.reply.data) : null;
+    if (!request) {
+      if (out.kind === 'failed') log('err=' + errorText(out.error));
+      else if (out.reply.state !== 200) log(text(out.reply.msg));
+      this.set({ showloading: false });
+      return toast.failure(ORDER_FAILED);
+    }
+    this.set({ showloading: false, showPayWin: false });
+    const result = await wechat.pay(request).catch(() => null);
+    if (!this.alive) return;
+    // Only WeChat's own success counts: anything else, however odd, is a failure.
+    if (result?.paid === true) this.paid();
+    else toast.failure(PAY_FAILED);
+  }
+
+  async aliPay(): Promise<void> {
+    const { alipay, remote, config, toast, log } = this.services;
+    const out = await remote.post<unknown>(config.DoAliPayForApp, this.orderQuery());
+    if (!this.alive) return;
+    this.set({ showloading: false });
+    if (out.kind === 'failed') return toast.plain(NO_REPLY);
+    if (out.reply.state !== 200) return log(text(out.reply.msg));
+    const orderText = out.reply.data;
+    if (typeof orderText !== 'string' || orderText === '') return toast.failure(ORDER_FAILED);
+    let result: AlipayResult;
+    try {
+      result = await alipay.pay(orderText);
+    } catch (error) {
+      if (this.alive) {
+        this.set({ showloading: false });
+        log('err=' + errorText(error));
+      }
+      return;
+    }
+    if (!this.alive) return;
+    this.set({ showloading: false });
+    if (String(result?.resultStatus) === '9000') {
+      this.set({ showPayWin: false });
+      this.paid();
+    } else {
+      toast.failure(PAY_FAILED);
+    }
+  }
+}
+
+/** The WeChat order's `data`: a JSON text of the payment request, which we hand on unread. */
+function decode(data: unknown): Record<string, unknown> | null {
+  if (typeof data !== 'string') return null;
+  try {
+    const parsed: unknown = JSON.parse(data);
+    return isRecord(parsed) ? parsed : null;
+  } catch {
+    return null;
+  }
+}

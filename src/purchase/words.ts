@@ -1,0 +1,17 @@
+/** Texts of the purchase screens that more than one place shows. */
+export const NO_REPLY = '请求未响应';
+export const NO_SERVICE = '服务未响应';
+export const PAID = '支付成功';
+export const PAY_FAILED = '支付失败';
+export const ORDER_FAILED = '下单失败，请稍后再试';
+export const NO_WECHAT = '没有安装微信软件，请您安装微信之后再试';
+export const SOLD_OUT = '该产品已售罄';
+
+export const WECHAT = '微信';
+export const ALIPAY = '支付宝';
+export type PayType = typeof WECHAT | typeof ALIPAY;
+
+/** WeChat Pay takes no more than this many yuan in one app payment. */
+export const WECHAT_LIMIT = 6000;
+/** The delay between opening the web payment page and asking whether it was paid. */
+export const PAY_QUESTION_DELAY_MS = 1000;

@@ -1,0 +1,186 @@
+import { ScreenModel } from '@/shell/model';
+import { listOf, recordOf } from '@/shell/remote';
+import type { AppServices } from '@/shell/services';
+
+import { webPay } from './webPay';
+import { NO_REPLY } from './words';
+
+/** The twelve subject combinations, in the order the picker offers them. */
+export const COMBINATIONS = [
+  '物化地',
+  '物化生',
+  '物化政',
+  '物生地',
+  '物生政',
+  '物政地',
+  '史化地',
+  '史化生',
+  '史化政',
+  '史生地',
+  '史生政',
+  '史政地',
+] as const;
+
+/** The product whose purchase opens the query. */
+export const XUANKE_PRO_ID = 199;
+export const PAGE_SIZE = 10;
+
+/** One major that accepts the combination. */
+export interface XuankeRow {
+  xxmc?: unknown;
+  zymc?: unknown;
+  zhs?: unknown;
+}
+
+export interface XuankeState {
+  xuanke: string;
+  dta_section: readonly string[];
+  school: string;
+  major: string;
+  pageSize: number;
+  pageIndex: number;
+  list_xuanke: XuankeRow[];
+  showBuy: boolean;
+  showLoadMore: boolean;
+  btnTxt: string;
+  /** The bottom pay panel is shown. */
+  winBottom: boolean;
+  showPayRet: boolean;
+  xuekeInfo: string;
+}
+
+export const initialXuankeState: XuankeState = {
+  xuanke: '物化地',
+  dta_section: COMBINATIONS,
+  school: '',
+  major: '',
+  pageSize: PAGE_SIZE,
+  pageIndex: 1,
+  list_xuanke: [],
+  showBuy: false,
+  showLoadMore: false,
+  btnTxt: '立即支付19.9元',
+  winBottom: false,
+  showPayRet: false,
+  xuekeInfo: '',
+};
+
+export interface XuankeBody {
+  phone: string | null;
+  pageIndex: number;
+  pageSize: number;
+  xkzh?: string;
+  xxmc?: string;
+  zymc?: string;
+}
+
+/** The query body: fields in the service's order, empty texts left out, the rest as typed. */
+export function queryBody(
+  state: Pick<XuankeState, 'xuanke' | 'school' | 'major' | 'pageIndex' | 'pageSize'>,
+  phone: string | null | undefined,
+): XuankeBody {
+  const body: XuankeBody = {
+    phone: phone ?? null,
+    pageIndex: state.pageIndex,
+    pageSize: state.pageSize,
+  };
+  if (state.xuanke) body.xkzh = state.xuanke;
+  if (state.school) body.xxmc = state.school;
+  if (state.major) body.zymc = state.major;
+  return body;
+}
+
+export class XuankeModel extends ScreenModel<XuankeState> {
+  constructor(services: AppServices) {
+    super(initialXuankeState, services);
+  }
+
+  firstShow(): void {
+    const { store, login } = this.services;
+    store.load<string | null>('userid', null).then((v) => {
+      login.userid = v;
+    });
+    store.load<unknown>('isLogin', false).then((v) => {
+      login.isLogin = v === true;
+    });
+    this.initPage();
+  }
+
+  initPage(): void {
+    const { remote, config, toast } = this.services;
+    this.whenAlive(remote.post(config.getInfoByMt, [['mt', 'app_xuankeinfo']]), (out) => {
+      if (out.kind === 'failed') return toast.plain(NO_REPLY);
+      if (out.reply.state === 200 && typeof out.reply.data === 'string') {
+        this.set({ xuekeInfo: out.reply.data });
+      }
+    });
+  }
+
+  setXuanke = (xuanke: string): void => this.set({ xuanke });
+  setSchool = (school: string): void => this.set({ school });
+  setMajor = (major: string): void => this.set({ major });
+
+  /** A new query from page 1. */
+  funQuery = (): void => {
+    this.set({ list_xuanke: [], pageIndex: 1 });
+    this.xuankeQuery(false);
+  };
+
+  /** "加载更多": the next page, joined to the rows shown now. */
+  nextPage = (): void => {
+    this.set({ pageIndex: this.state.pageIndex + 1 });
+    this.xuankeQuery(true);
+  };
+
+  /**
+   * Sends the page of `pageIndex`. The reply is joined to the rows as they were when it was
+   * sent, so of two pages under way the one answered last decides the list.
+   */
+  xuankeQuery(append: boolean): void {
+    const base = append ? this.state.list_xuanke : [];
+    const { remote, config, login } = this.services;
+    const body = queryBody(this.state, login.userid);
+    this.whenAlive(remote.postJson(config.QueryXuankeByPhone, body), (out) => {
+      if (out.kind === 'failed') return;
+      const data = recordOf<{ IsBuy?: unknown; IList?: unknown }>(out.reply.data);
+      if (!data) return;
+      if (data.IsBuy === true) {
+        const rows = listOf<XuankeRow>(data.IList);
+        if (!rows) return;
+        this.set({
+          showBuy: false,
+          showLoadMore: rows.length >= PAGE_SIZE,
+          list_xuanke: [...base, ...rows],
+        });
+      } else if (data.IsBuy === false) {
+        this.set({ showBuy: true });
+      }
+    });
+  }
+
+  /** The action button while it reads "立即支付19.9元". */
+  payPress = (): void => {
+    if (this.services.login.isLogin === true) this.set({ winBottom: true });
+    else this.services.nav.open('Login', { nextName: 'Xuanke' });
+  };
+
+  closePanel = (): void => this.set({ winBottom: false });
+
+  /** The panel's button: the service's web payment page for product 199. */
+  wxPay = (): void => {
+    webPay(this.services, {
+      proId: XUANKE_PRO_ID,
+      route: 'Xuanke',
+      closePanel: this.closePanel,
+      later: (ms, fn) => this.later(ms, fn),
+      showQuestion: () => this.set({ showPayRet: true }),
+    });
+  };
+
+  payNotDone = (): void => this.set({ showPayRet: false });
+
+  payDone = (): void => {
+    this.set({ showPayRet: false });
+    this.funQuery();
+  };
+}
