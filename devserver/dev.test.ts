@@ -105,6 +105,16 @@ describe('faults', () => {
     }
   });
 
+  it('meets only requests whose query carries the values of where', async () => {
+    const info = (mt: string) => post(f.api, `/site/GetInfoByMt?mt=${mt}`);
+    await arm({ endpoint: 'GetInfoByMt', mode: 'state500', count: 2, where: { mt: 'app_qa' } });
+    expect((await info('app_buyinfo')).json.state).toBe(200);
+    expect((await info('app_qa')).json.state).toBe(500);
+    expect((await info('app_xuankeinfo')).json.state).toBe(200);
+    expect((await info('app_qa')).json.state).toBe(500);
+    expect((await info('app_qa')).json.state).toBe(200);
+  });
+
   it('disarms one endpoint or all of them', async () => {
     await arm({ endpoint: 'GetBanner', mode: 'notjson', count: 5 });
     await arm({ endpoint: 'getnews', mode: 'notjson', count: 5 });
@@ -124,6 +134,8 @@ describe('faults', () => {
     [{ endpoint: 'GetBanner', mode: 'explode' }, /mode/],
     [{ endpoint: 'GetBanner', mode: 'notjson', count: 0 }, /count/],
     [{ endpoint: 'GetBanner', mode: 'notjson', count: 1.5 }, /count/],
+    [{ endpoint: 'GetBanner', mode: 'notjson', where: ['type'] }, /where/],
+    [{ endpoint: 'GetBanner', mode: 'notjson', where: { type: 1 } }, /where/],
   ])('refuses %j', async (body, error) => {
     const r = await arm(body);
     expect(r.status).toBe(400);

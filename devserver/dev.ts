@@ -32,7 +32,7 @@ const CONTROLS = [
   [
     'POST',
     '/faults',
-    '{"endpoint", "mode", "count"?, "msg"?}: arm a fault for the next N requests',
+    '{"endpoint", "mode", "count"?, "msg"?, "where"?}: arm a fault for the next N requests',
   ],
   ['DELETE', '/faults', 'disarm every fault (or /faults/<endpoint> for one)'],
   ['GET', '/requests?since=', 'requests the two servers saw (secrets masked)'],
@@ -133,11 +133,19 @@ export function devRoutes(ctx: Context) {
         return bad(reply, `count: a whole number from 1 to ${MAX_FAULT_COUNT}`);
       }
       if (body.msg !== undefined && typeof body.msg !== 'string') return bad(reply, 'msg: a text');
+      const where = body.where === undefined ? undefined : record(body.where);
+      if (
+        body.where !== undefined &&
+        (!where || Object.values(where).some((v) => typeof v !== 'string'))
+      ) {
+        return bad(reply, 'where: a record of query values, {"mt": "app_qa"}');
+      }
       return ctx.faults.set({
         endpoint,
         mode: body.mode as FaultMode,
         remaining: count as number,
         msg: body.msg as string | undefined,
+        ...(where ? { where: where as Record<string, string> } : {}),
       });
     });
 

@@ -28,6 +28,8 @@ export interface Fault {
   mode: FaultMode;
   remaining: number;
   msg?: string;
+  /** Query values a request must carry to meet the fault (one endpoint may serve several texts). */
+  where?: Record<string, string>;
 }
 
 export const MAX_FAULT_COUNT = 1000;
@@ -55,9 +57,10 @@ export class FaultTable {
   }
 
   /** The fault for this request, if one is armed, counted down by one. */
-  take(endpoint: string): Fault | null {
+  take(endpoint: string, query: Record<string, unknown> = {}): Fault | null {
     const fault = this.faults.get(endpoint);
     if (!fault) return null;
+    if (fault.where && Object.entries(fault.where).some(([k, v]) => query[k] !== v)) return null;
     fault.remaining -= 1;
     if (fault.remaining <= 0) this.faults.delete(endpoint);
     return { ...fault };

@@ -231,7 +231,9 @@ export async function createServer(
         return reply.code(400).send({ state: 400, msg: '请求内容应为JSON（application/json）' });
       }
     }
-    const fault = endpoint ? ctx.faults.take(endpoint) : null;
+    const fault = endpoint
+      ? ctx.faults.take(endpoint, request.query as Record<string, unknown>)
+      : null;
     request.logged = ctx.requests.add({
       at: ctx.now(),
       server: name,

@@ -125,9 +125,18 @@ export class DevClient {
     return this.send('POST', '/version', { version, notes, url });
   }
 
-  /** Makes an endpoint (its path's last part, or the app's key for it) fail `count` times. */
-  fault(endpoint: string, mode: FaultMode, count = 1, msg?: string) {
-    return this.send('POST', '/faults', { endpoint, mode, count, msg });
+  /**
+   * Makes an endpoint (its path's last part, or the app's key for it) fail `count` times; with
+   * `where`, only its requests whose query carries those values.
+   */
+  fault(
+    endpoint: string,
+    mode: FaultMode,
+    count = 1,
+    msg?: string,
+    where?: Record<string, string>,
+  ) {
+    return this.send('POST', '/faults', { endpoint, mode, count, msg, where });
   }
 
   clearFaults() {
