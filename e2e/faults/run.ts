@@ -12,14 +12,14 @@ import { FAULTS, type FaultName, REFUSAL_MSG, REQUESTS, type RequestCase } from 
 const SETTLE_MS = 350;
 
 async function tryFault(s: Session, c: RequestCase, fault: FaultName): Promise<void> {
-  await s.restart();
+  await s.restart({ signedIn: c.signedIn });
   await c.ready(s);
   const before = s.mark();
   const since = s.stack.service.ctx.requests.last;
   // Armed for many requests, so that a retry of the browser meets it too; lifted below.
-  await s.dev.fault(c.endpoint, fault, 1000, REFUSAL_MSG[fault]);
+  await s.dev.fault(c.endpoint, fault, 1000, REFUSAL_MSG[fault], c.where);
   await c.send(s);
-  const hit = await s.request(c.path, since);
+  const hit = await s.request(c.path, since, c.where);
   if (hit.fault !== fault) throw new Error(`the request met ${hit.fault ?? 'no fault'}`);
 
   const reaction = c.reactions[fault];
@@ -63,7 +63,9 @@ async function main(): Promise<number> {
   try {
     const lanes = Math.min(LANES, jobs.length);
     for (let i = 1; i < lanes; i++) stacks.push(await startLane(first, i));
-    const sessions = await Promise.all(stacks.map((stack) => Session.open(browser, stack)));
+    const sessions = await Promise.all(
+      stacks.map((stack, lane) => Session.open(browser, stack, lane)),
+    );
     let next = 0;
     await Promise.all(
       sessions.map(async (s) => {

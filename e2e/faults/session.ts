@@ -41,12 +41,18 @@ const PAGE_PROBE = `(() => {
     return o;
   };
   setInterval(() => {
-    const alert = document.querySelector('[role="alert"]');
+    // The toast host's alert; the pay question is an alert too, but one with buttons.
+    const alert = [...document.querySelectorAll('[role="alert"]')].find(
+      (el) => !el.querySelector('[role="button"]'),
+    );
     const text = alert && opacity(alert) > 0.05 ? alert.textContent || '' : null;
     if (text !== null && text !== shown) window.__kestrovaToasts.push(text);
     shown = text;
   }, 40);
 })();`;
+
+/** The password of every session's account. */
+export const PASSWORD = 'secret-1';
 
 /** Browser noise that a failed request causes by itself: not an error of the app. */
 const LOAD_FAILURE = /^Failed to load resource|net::ERR_/;
@@ -58,6 +64,8 @@ export class Session {
   private constructor(
     readonly stack: Stack,
     readonly page: Page,
+    /** This session's own account, registered, with the subject query bought. */
+    readonly phone: string,
   ) {
     page.on('pageerror', (error) => this.seen.errors.push(`pageerror: ${error.stack ?? error}`));
     page.on('console', (message) => {
@@ -68,7 +76,7 @@ export class Session {
   }
 
   /** A profile of its own, past the consent dialog once, so later starts go straight in. */
-  static async open(browser: Browser, stack: Stack): Promise<Session> {
+  static async open(browser: Browser, stack: Stack, lane: number): Promise<Session> {
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
       locale: 'zh-CN',
@@ -76,7 +84,10 @@ export class Session {
     });
     await context.addInitScript(PAGE_PROBE);
     const page = await context.newPage();
-    const session = new Session(stack, page);
+    const phone = `1395550${String(lane).padStart(4, '0')}`;
+    await stack.register(phone, PASSWORD);
+    await stack.payOnPage(phone, 199);
+    const session = new Session(stack, page, phone);
     await page.goto(stack.webBase);
     await page.getByRole('button', { name: '同意', exact: true }).click();
     await waitFor('the consent to be stored', () =>
@@ -91,15 +102,20 @@ export class Session {
   }
 
   /**
-   * The app started afresh with nothing stored but the consent: signed out, no fault armed,
-   * the home data on the screen.
+   * The app started afresh with nothing stored but the consent (and, if asked, the stored
+   * sign-in of this session's account), no fault armed, the home data on the screen.
    */
-  async restart(): Promise<void> {
+  async restart({ signedIn = false } = {}): Promise<void> {
     await this.dev.clearFaults();
+    const day = (value: unknown) =>
+      JSON.stringify({ rawData: value, expires: Date.now() + 86_400_000 });
+    const entries = signedIn
+      ? [...this.storage, ['isLogin', day(true)] as const, ['userid', day(this.phone)] as const]
+      : this.storage;
     await this.page.evaluate((entries) => {
       localStorage.clear();
       for (const [k, v] of entries) localStorage.setItem(k, v);
-    }, this.storage);
+    }, entries);
     this.seen = { toasts: [], log: [], errors: [] };
     this.pageToasts = 0;
     await this.page.goto(this.stack.webBase);
@@ -171,8 +187,8 @@ export class Session {
   }
 
   /** Waits for a request to `path` after `since` and gives it. */
-  request(path: string, since: number, timeout = 8000): Promise<LoggedRequest> {
-    return this.stack.waitForRequest({ path }, { since, timeout });
+  request(path: string, since: number, query?: Record<string, string>): Promise<LoggedRequest> {
+    return this.stack.waitForRequest({ path, query }, { since, timeout: 8000 });
   }
 
   /**

@@ -28,6 +28,8 @@ export const REFUSAL_MSG: Partial<Record<FaultName, string>> = {
 };
 
 const NO_REPLY = '请求未响应';
+const NO_SERVICE = '服务未响应';
+const ORDER_FAILED = '下单失败，请稍后再试';
 const unreadable = (endpoint: string) => '回复数据无法读取:' + endpoint;
 
 /** What the app shows and logs for one fault; nothing listed means no toast at all. */
@@ -47,6 +49,10 @@ export interface RequestCase {
   endpoint: string;
   /** The path of the request as the service logs it. */
   path: string;
+  /** Query values that tell this request from others to the same endpoint. */
+  where?: Record<string, string>;
+  /** The case starts with the session's account signed in (as stored by an earlier run). */
+  signedIn?: boolean;
   /** Brings the app to where the request can be sent, with the earlier data on the screen. */
   ready(s: Session): Promise<void>;
   /** Makes the app send the request. */
@@ -201,6 +207,155 @@ async function listRestartAndLoad(s: Session, since: number, path: string): Prom
 }
 
 // ---------------------------------------------------------------------------------------------
+// The shop, payment and the subject query
+
+const tab = (s: Session, name: string) =>
+  s.page.getByRole('tab', { name, exact: true }).filter({ visible: true }).first();
+
+const shopBody = (s: Session, id: number) =>
+  s.page.locator(`[data-testid="tab-body-${id}"]`).first();
+
+const BASIC = '志愿填报基础版';
+const VIP = '志愿填报VIP版';
+const introLead = (s: Session, name: string) => {
+  const product = s.stack.service.ctx.shop.products().find((p) => p.ProName === name)!;
+  return /<p>([^<]+)<\/p>/.exec(product.ProIntroduce)![1];
+};
+const BUY_INFO_LINE = '1. 本服务仅适用于江苏省普通类考生。';
+const QA_LINE = '购买后如何使用服务？';
+
+async function openShop(s: Session): Promise<void> {
+  await tab(s, '服务购买').click();
+}
+
+async function shopLoaded(s: Session): Promise<void> {
+  await homeLoaded(s);
+  await openShop(s);
+  await s.button(BASIC).waitFor({ state: 'visible' });
+}
+
+async function bodyHas(s: Session, id: number, text: string, has = true): Promise<void> {
+  await waitFor(
+    `the shop tab body ${id} ${has ? 'to hold' : 'without'} ${text}`,
+    async () => ((await shopBody(s, id).textContent()) ?? '').includes(text) === has,
+    { timeout: 3000 },
+  );
+}
+
+/** The shop's other first-show data is there, the faulted part as it was before. */
+function shopKept(missing: (s: Session) => Promise<void>) {
+  return async (s: Session) => {
+    await s.visibleText(`￥${s.stack.service.ctx.shop.products()[0].ProPrice}`).waitFor();
+    await missing(s);
+  };
+}
+
+/** A first-show request of the shop: sent once, when the tab is first chosen. */
+function shopFirstShow(
+  c: Pick<RequestCase, 'name' | 'endpoint' | 'path' | 'where' | 'reactions' | 'kept'> & {
+    loaded: (s: Session) => Promise<void>;
+  },
+): RequestCase {
+  return {
+    ...c,
+    ready: homeLoaded,
+    send: openShop,
+    async recover(s, since) {
+      await s.restart();
+      await openShop(s);
+      const r = await s.request(c.path, since, c.where);
+      assert.equal(r.fault, undefined);
+      await c.loaded(s);
+    },
+  };
+}
+
+const firstBuy = (s: Session) => s.stack.service.ctx.shop.buies(50)[0];
+const firstEval = (s: Session) => s.stack.service.ctx.shop.evaluations(50)[0];
+
+const panelOpen = async (s: Session, payButton: string) =>
+  s.button(payButton).waitFor({ state: 'visible', timeout: 2000 });
+const shopBusyStopped = async (s: Session) =>
+  waitFor('the busy indicator to stop', async () => (await busy(s).count()) === 0, {
+    timeout: 2000,
+  });
+
+async function payPanel(s: Session, way: '微信支付' | '支付宝'): Promise<string> {
+  await shopLoaded(s);
+  await s.button('立即优惠购买').click();
+  if (way === '支付宝') await s.page.getByRole('radio', { name: '支付宝' }).click();
+  const payButton = `使用${way === '支付宝' ? '支付宝' : '微信'}支付699.00元`;
+  await panelOpen(s, payButton);
+  return payButton;
+}
+
+const cashier = (s: Session, title: string) =>
+  s.page.getByRole('dialog', { name: `${title}（模拟收银台）` });
+
+function orderCase(
+  c: Pick<RequestCase, 'name' | 'endpoint' | 'path' | 'reactions'> & {
+    way: '微信支付' | '支付宝';
+  },
+): RequestCase {
+  const payButton = `使用${c.way === '支付宝' ? '支付宝' : '微信'}支付699.00元`;
+  return {
+    ...c,
+    signedIn: true,
+    ready: async (s) => void (await payPanel(s, c.way)),
+    send: (s) => s.button(payButton).click(),
+    reactions: withCheck(c.reactions, async (s) => {
+      await panelOpen(s, payButton);
+      await shopBusyStopped(s);
+    }),
+    kept: (s) => s.visibleText('￥699').waitFor({ timeout: 2000 }),
+    async recover(s, since) {
+      await s.button(payButton).click();
+      const r = await s.request(c.path, since);
+      assert.equal(r.fault, undefined);
+      await cashier(s, c.way).waitFor({ state: 'visible', timeout: 4000 });
+    },
+  };
+}
+
+const XUANKE_INFO_LINE = '组合数是什么？';
+const queryPage = (s: Session, pageIndex: number) =>
+  s.stack.service.ctx.shop.queryXuanke({
+    phone: s.phone,
+    pageIndex,
+    pageSize: 10,
+    xkzh: '物化地',
+  }).IList;
+
+/** The majors shown, in order. */
+async function majorsShown(s: Session): Promise<string[]> {
+  // Each line is a text holding its grey label as a text of its own.
+  return s.page.evaluate(`[...document.querySelectorAll('div, span')]
+    .filter((el) => [...el.children].some((c) => c.textContent === '专业名称：'))
+    .map((el) => el.textContent.slice('专业名称：'.length))`);
+}
+
+async function majorsAre(s: Session, pages: number[]): Promise<void> {
+  const wanted = pages.flatMap((p) => queryPage(s, p).map((r) => String(r.zymc)));
+  await waitFor(
+    `the majors of page ${pages.join(' and ')}`,
+    async () => (await majorsShown(s)).join('|') === wanted.join('|'),
+    { timeout: 4000 },
+  );
+}
+
+async function openXuanke(s: Session): Promise<void> {
+  await s.button('选科限制').click();
+  await s.button('查询').waitFor({ state: 'visible' });
+}
+
+async function xuankeReady(s: Session): Promise<void> {
+  await openXuanke(s);
+  await s.visibleText(XUANKE_INFO_LINE).waitFor({ state: 'visible' });
+}
+
+const quiet = (log?: string): Reaction => (log ? { log } : {});
+
+// ---------------------------------------------------------------------------------------------
 // The table
 
 export const REQUESTS: RequestCase[] = [
@@ -327,6 +482,190 @@ export const REQUESTS: RequestCase[] = [
         },
         { timeout: 8000, interval: 400 },
       );
+    },
+  },
+  shopFirstShow({
+    name: '服务购买 产品列表 GetProducts',
+    endpoint: 'GetProducts',
+    path: '/Order/GetProducts',
+    reactions: byKind({
+      failed: { log: /^err=/ },
+      refused: () => ({ toast: NO_SERVICE }),
+      unreadable: { toast: NO_SERVICE, log: unreadable('GetProducts') },
+    }),
+    // The selection keeps its first values: no cards, the first price, the buy button.
+    kept: async (s) => {
+      await s.visibleText('￥699').waitFor({ timeout: 2000 });
+      await s.button('立即优惠购买').waitFor({ timeout: 2000 });
+      assert.equal(await s.page.getByRole('button', { name: BASIC, exact: true }).count(), 0);
+      await s.visibleText(BUY_INFO_LINE).waitFor({ timeout: 2000 });
+    },
+    loaded: shopLoaded,
+  }),
+  shopFirstShow({
+    name: '服务购买 常见问题 GetInfoByMt app_qa',
+    endpoint: 'GetInfoByMt',
+    path: '/site/GetInfoByMt',
+    where: { mt: 'app_qa' },
+    reactions: byKind({
+      failed: { toast: NO_REPLY },
+      refused: () => ({}),
+      unreadable: { log: unreadable('GetInfoByMt') },
+    }),
+    kept: shopKept((s) => bodyHas(s, 3, QA_LINE, false)),
+    loaded: (s) => bodyHas(s, 3, QA_LINE),
+  }),
+  shopFirstShow({
+    name: '服务购买 购买须知 GetInfoByMt app_buyinfo',
+    endpoint: 'GetInfoByMt',
+    path: '/site/GetInfoByMt',
+    where: { mt: 'app_buyinfo' },
+    reactions: byKind({
+      failed: { log: NO_REPLY },
+      refused: () => ({}),
+      unreadable: { log: unreadable('GetInfoByMt') },
+    }),
+    kept: shopKept(async (s) =>
+      assert.equal(await s.page.getByText(BUY_INFO_LINE, { exact: true }).count(), 0),
+    ),
+    loaded: (s) => s.visibleText(BUY_INFO_LINE).waitFor({ timeout: 3000 }),
+  }),
+  shopFirstShow({
+    name: '服务购买 购买记录 GetBuies',
+    endpoint: 'GetBuies',
+    path: '/WxApp/GetBuies',
+    reactions: byKind({
+      failed: { toast: NO_REPLY },
+      refused: () => ({}),
+      unreadable: { log: unreadable('GetBuies') },
+    }),
+    kept: shopKept(async (s) => assert.equal((await shopBody(s, 2).textContent()) ?? '', '')),
+    loaded: (s) => bodyHas(s, 2, firstBuy(s).ProName),
+  }),
+  shopFirstShow({
+    name: '服务购买 用户评价 GetEvaluations',
+    endpoint: 'GetEvaluations',
+    path: '/WxApp/GetEvaluations',
+    reactions: byKind({
+      failed: { toast: NO_REPLY },
+      refused: () => ({}),
+      unreadable: { log: unreadable('GetEvaluations') },
+    }),
+    kept: shopKept(async (s) => assert.equal((await shopBody(s, 1).textContent()) ?? '', '')),
+    loaded: (s) => bodyHas(s, 1, firstEval(s).EvalContent),
+  }),
+  {
+    name: '服务购买 产品介绍 GetProIntroduce',
+    endpoint: 'GetProIntroduce',
+    path: '/Order/GetProIntroduce',
+    async ready(s) {
+      await shopLoaded(s);
+      await bodyHas(s, 0, introLead(s, BASIC));
+    },
+    send: (s) => s.button(VIP).click(),
+    reactions: byKind({
+      failed: { toast: NO_REPLY },
+      refused: () => ({}),
+      unreadable: { log: unreadable('GetProIntroduce') },
+    }),
+    kept: (s) => bodyHas(s, 0, introLead(s, BASIC)),
+    async recover(s, since) {
+      await s.button(VIP).click();
+      const r = await s.request('/Order/GetProIntroduce', since);
+      assert.equal(r.fault, undefined);
+      await bodyHas(s, 0, introLead(s, VIP));
+    },
+  },
+  orderCase({
+    name: '支付 微信下单 CreateOrderInWeiXinForAPP',
+    endpoint: 'CreateOrderInWeiXinForAPP',
+    path: '/wxapp/CreateOrderInWeiXinForAPP',
+    way: '微信支付',
+    reactions: byKind({
+      failed: { toast: ORDER_FAILED, log: /^err=/ },
+      refused: (msg) => ({ toast: ORDER_FAILED, log: msg }),
+      unreadable: { toast: ORDER_FAILED, log: unreadable('CreateOrderInWeiXinForAPP') },
+    }),
+  }),
+  orderCase({
+    name: '支付 支付宝下单 DoPayForApp',
+    endpoint: 'DoPayForApp',
+    path: '/wxapp/DoPayForApp',
+    way: '支付宝',
+    reactions: byKind({
+      failed: { toast: NO_REPLY },
+      refused: (msg) => ({ log: msg }),
+      unreadable: { toast: ORDER_FAILED, log: unreadable('DoPayForApp') },
+    }),
+  }),
+  {
+    name: '选科查询 说明 GetInfoByMt app_xuankeinfo',
+    endpoint: 'GetInfoByMt',
+    path: '/site/GetInfoByMt',
+    where: { mt: 'app_xuankeinfo' },
+    signedIn: true,
+    ready: homeLoaded,
+    send: openXuanke,
+    reactions: byKind({
+      failed: { toast: NO_REPLY },
+      refused: () => ({}),
+      unreadable: { log: unreadable('GetInfoByMt') },
+    }),
+    kept: async (s) => {
+      await s.button('查询').waitFor({ timeout: 2000 });
+      assert.equal(await s.page.getByText(XUANKE_INFO_LINE, { exact: true }).count(), 0);
+    },
+    async recover(s, since) {
+      await s.restart({ signedIn: true });
+      await xuankeReady(s);
+      const r = await s.request('/site/GetInfoByMt', since, { mt: 'app_xuankeinfo' });
+      assert.equal(r.fault, undefined);
+    },
+  },
+  {
+    name: '选科查询 查询 QueryXuankeByPhone',
+    endpoint: 'QueryXuankeByPhone',
+    path: '/WxApp/QueryXuankeByPhone',
+    signedIn: true,
+    ready: xuankeReady,
+    send: (s) => s.button('查询').click(),
+    // The screen shows nothing for a failed query page.
+    reactions: byKind({
+      failed: quiet(),
+      refused: () => quiet(),
+      unreadable: quiet(unreadable('QueryXuankeByPhone')),
+    }),
+    // A new query starts from an empty list; the information and the button stay.
+    kept: async (s) => {
+      await s.button('查询').waitFor({ timeout: 2000 });
+      await s.visibleText(XUANKE_INFO_LINE).waitFor({ timeout: 2000 });
+    },
+    async recover(s) {
+      await s.button('查询').click();
+      await majorsAre(s, [1]);
+    },
+  },
+  {
+    name: '选科查询 加载更多 QueryXuankeByPhone',
+    endpoint: 'QueryXuankeByPhone',
+    path: '/WxApp/QueryXuankeByPhone',
+    signedIn: true,
+    async ready(s) {
+      await xuankeReady(s);
+      await s.button('查询').click();
+      await majorsAre(s, [1]);
+    },
+    send: (s) => s.button('加载更多').click(),
+    reactions: byKind({
+      failed: quiet(),
+      refused: () => quiet(),
+      unreadable: quiet(unreadable('QueryXuankeByPhone')),
+    }),
+    kept: (s) => majorsAre(s, [1]),
+    // The page that failed is asked for again: none is skipped.
+    async recover(s) {
+      await s.button('加载更多').click();
+      await majorsAre(s, [1, 2]);
     },
   },
 ];

@@ -122,7 +122,39 @@ describe('first show', () => {
       API + '/Order/GetProducts',
       ok({ not: 'a list' }),
       ['plain:服务未响应'],
+      ['回复数据无法读取:GetProducts'],
+    ],
+    [
+      'products',
+      'GET',
+      API + '/Order/GetProducts',
+      ok(['not a record']),
+      ['plain:服务未响应'],
+      ['回复数据无法读取:GetProducts'],
+    ],
+    [
+      'questions and information',
+      'POST',
+      API + '/site/GetInfoByMt',
+      ok(null),
       [],
+      ['回复数据无法读取:GetInfoByMt', '回复数据无法读取:GetInfoByMt'],
+    ],
+    [
+      'purchase records',
+      'GET',
+      SITE + '/WxApp/GetBuies',
+      ok(['not a record']),
+      [],
+      ['回复数据无法读取:GetBuies'],
+    ],
+    [
+      'evaluations',
+      'GET',
+      SITE + '/WxApp/GetEvaluations',
+      { state: 200 },
+      [],
+      ['回复数据无法读取:GetEvaluations'],
     ],
     [
       'questions and information',
@@ -550,6 +582,18 @@ describe('WeChat Pay', () => {
     if (!payment) expect(s.wechat.calls.filter((c) => c[0] === 'pay')).toEqual([]);
   });
 
+  it.each([
+    ['null', ok(null)],
+    ['a record', ok({ unexpected: 1 })],
+    ['a text that is not JSON', ok('prepay=wx1')],
+  ])('logs an order whose data is %s', async (_n, answer) => {
+    const { s, model } = await paying('微信');
+    s.remote.route('POST', s.config.DoWxPayForApp, answer);
+    model.payFun();
+    await flush();
+    expect(s.log.lines).toEqual(['回复数据无法读取:CreateOrderInWeiXinForAPP']);
+  });
+
   it('closes the panel and stops the indicator before WeChat answers', async () => {
     const { s, model } = await paying('微信');
     s.remote.route('POST', s.config.DoWxPayForApp, ok(JSON.stringify(PAY_REQUEST)));
@@ -635,7 +679,7 @@ describe('Alipay', () => {
       ok({ order: 1 }),
       null,
       { panel: true, busy: false, toasts: ['failure:下单失败，请稍后再试'], opened: [] },
-      [],
+      ['回复数据无法读取:DoPayForApp'],
     ],
   ])('%s', async (_n, answer, result, expected, lines) => {
     const { s, model } = await paying('支付宝');

@@ -1,6 +1,6 @@
 import type { AlipayResult } from '@/platform/alipay';
 import { ScreenModel } from '@/shell/model';
-import { listOf, type Outcome } from '@/shell/remote';
+import { type Outcome, recordsOf, unreadable } from '@/shell/remote';
 import type { AppServices } from '@/shell/services';
 
 import {
@@ -174,12 +174,6 @@ function toProduct(item: Record<string, unknown>): ShopProduct {
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
-/** `data` as an HTML text, or null when the service sent something else. */
-const htmlOf = (out: Outcome): string | null =>
-  out.kind === 'reply' && out.reply.state === 200 && typeof out.reply.data === 'string'
-    ? out.reply.data
-    : null;
-
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export class ShopModel extends ScreenModel<ShopState> {
@@ -210,34 +204,53 @@ export class ShopModel extends ScreenModel<ShopState> {
 
     this.whenAlive(remote.get(config.GetProducts), (out) => {
       if (out.kind === 'failed') return log('err=' + errorText(out.error));
-      const list = out.reply.state === 200 ? listOf<unknown>(out.reply.data) : null;
-      if (!list) return toast.plain(NO_SERVICE);
-      this.takeProducts(list.filter(isRecord));
+      if (out.reply.state !== 200) return toast.plain(NO_SERVICE);
+      const list = recordsOf<Record<string, unknown>>(out.reply.data);
+      if (!list) {
+        log(unreadable('GetProducts'));
+        return toast.plain(NO_SERVICE);
+      }
+      this.takeProducts(list);
     });
 
     this.whenAlive(remote.post(config.getInfoByMt, [['mt', 'app_qa']]), (out) => {
       if (out.kind === 'failed') return toast.plain(NO_REPLY);
-      const html = htmlOf(out);
+      const html = this.htmlOf(out, 'GetInfoByMt');
       if (html !== null) this.set({ buyQA: html });
     });
 
     this.whenAlive(remote.post(config.getInfoByMt, [['mt', 'app_buyinfo']]), (out) => {
       if (out.kind === 'failed') return log(NO_REPLY);
-      const html = htmlOf(out);
+      const html = this.htmlOf(out, 'GetInfoByMt');
       if (html !== null) this.set({ buyInfo: html });
     });
 
     this.whenAlive(remote.get(config.GetBuies, [['top', 50]]), (out) => {
       if (out.kind === 'failed') return toast.plain(NO_REPLY);
-      const list = out.reply.state === 200 ? listOf<BuyRecord>(out.reply.data) : null;
-      if (list) this.set({ dta_buy: list });
+      if (out.reply.state !== 200) return;
+      const list = recordsOf<BuyRecord>(out.reply.data);
+      if (!list) return log(unreadable('GetBuies'));
+      this.set({ dta_buy: list });
     });
 
     this.whenAlive(remote.get(config.GetEvaluations, [['top', 50]]), (out) => {
       if (out.kind === 'failed') return toast.plain(NO_REPLY);
-      const list = out.reply.state === 200 ? listOf<EvalRecord>(out.reply.data) : null;
-      if (list) this.set({ dta_Eva: list });
+      if (out.reply.state !== 200) return;
+      const list = recordsOf<EvalRecord>(out.reply.data);
+      if (!list) return log(unreadable('GetEvaluations'));
+      this.set({ dta_Eva: list });
     });
+  }
+
+  /**
+   * `data` of a `state` 200 reply as an HTML text, or null; a 200 reply without a text is
+   * refused like any other and logged.
+   */
+  private htmlOf(out: Outcome, endpoint: string): string | null {
+    if (out.kind !== 'reply' || out.reply.state !== 200) return null;
+    if (typeof out.reply.data === 'string') return out.reply.data;
+    this.services.log(unreadable(endpoint));
+    return null;
   }
 
   /** Every default product takes the selection in turn; the last one keeps it. */
@@ -280,7 +293,7 @@ export class ShopModel extends ScreenModel<ShopState> {
     // Replies are applied as they come: after quick taps the last reply to arrive is shown.
     this.whenAlive(remote.post(config.GetProIntroduce, [['proId', text(product.ProId)]]), (out) => {
       if (out.kind === 'failed') return toast.plain(NO_REPLY);
-      const html = htmlOf(out);
+      const html = this.htmlOf(out, 'GetProIntroduce');
       if (html !== null) this.set({ ProIntroduce: cleanIntroduce(html) });
     });
   };
@@ -363,6 +376,7 @@ export class ShopModel extends ScreenModel<ShopState> {
     if (!request) {
       if (out.kind === 'failed') log('err=' + errorText(out.error));
       else if (out.reply.state !== 200) log(text(out.reply.msg));
+      else log(unreadable('CreateOrderInWeiXinForAPP'));
       this.set({ showloading: false });
       return toast.failure(ORDER_FAILED);
     }
@@ -382,7 +396,10 @@ export class ShopModel extends ScreenModel<ShopState> {
     if (out.kind === 'failed') return toast.plain(NO_REPLY);
     if (out.reply.state !== 200) return log(text(out.reply.msg));
     const orderText = out.reply.data;
-    if (typeof orderText !== 'string' || orderText === '') return toast.failure(ORDER_FAILED);
+    if (typeof orderText !== 'string' || orderText === '') {
+      log(unreadable('DoPayForApp'));
+      return toast.failure(ORDER_FAILED);
+    }
     let result: AlipayResult;
     try {
       result = await alipay.pay(orderText);

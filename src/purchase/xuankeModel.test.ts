@@ -52,16 +52,18 @@ describe('first show', () => {
     expect(model.state.dta_section).toEqual(COMBINATIONS);
   });
 
-  it.each<[string, Answer, string[]]>([
-    ['no reply', fail(), ['请求未响应']],
-    ['a refusal', { state: 500, msg: '忙' }, []],
-  ])('keeps the information empty after %s', async (_n, answer, toasts) => {
+  it.each<[string, Answer, string[], string[]]>([
+    ['no reply', fail(), ['请求未响应'], []],
+    ['a refusal', { state: 500, msg: '忙' }, [], []],
+    ['data that is not a text', ok({ unexpected: 1 }), [], ['回复数据无法读取:GetInfoByMt']],
+  ])('keeps the information empty after %s', async (_n, answer, toasts, lines) => {
     const s = fakeServices();
     s.remote.route('POST', s.config.getInfoByMt, answer);
     const model = new XuankeModel(s);
     model.firstShow();
     await flush();
     expect(s.toast.shown.map((t) => t.text)).toEqual(toasts);
+    expect(s.log.lines).toEqual(lines);
     expect(model.state.xuekeInfo).toBe('');
   });
 });
@@ -167,11 +169,16 @@ describe('pages of rows', () => {
     expect(names(model).slice(10, 11)).toEqual(['专业2-1']);
   });
 
-  it.each<[string, Answer]>([
-    ['no reply', fail()],
-    ['a reply without data', { state: 200, msg: '' }],
-    ['rows that are not a list', ok({ IsBuy: true, IList: 'none' })],
-  ])('changes nothing after %s', async (_n, answer) => {
+  const UNREADABLE = '回复数据无法读取:QueryXuankeByPhone';
+
+  it.each<[string, Answer, string[]]>([
+    ['no reply', fail(), []],
+    ['a refusal', { state: 500, msg: '忙' }, []],
+    ['a reply without data', { state: 200, msg: '' }, [UNREADABLE]],
+    ['rows that are not a list', ok({ IsBuy: true, IList: 'none' }), [UNREADABLE]],
+    ['rows that are not records', ok({ IsBuy: true, IList: ['x'] }), [UNREADABLE]],
+    ['a record without IsBuy', ok({ unexpected: 1 }), [UNREADABLE]],
+  ])('changes nothing after %s, and asks for the same page again', async (_n, answer, lines) => {
     const { s, model } = setup();
     model.funQuery();
     await flush();
@@ -180,6 +187,13 @@ describe('pages of rows', () => {
     await flush();
     expect(names(model)).toHaveLength(10);
     expect(model.state).toMatchObject({ showLoadMore: true, showBuy: false });
+    expect(s.log.lines).toEqual(lines);
+    // No page is skipped: the next "加载更多" asks for page 2 again and appends it.
+    s.remote.route('POST', s.config.QueryXuankeByPhone, (req) => bought(pageOf(req), 10));
+    model.nextPage();
+    await flush();
+    expect(s.remote.sent(QUERY).map(pageOf)).toEqual([1, 2, 2]);
+    expect(names(model)[10]).toBe('专业2-1');
   });
 });
 

@@ -1,5 +1,5 @@
 import { ScreenModel } from '@/shell/model';
-import { listOf, recordOf } from '@/shell/remote';
+import { recordOf, recordsOf, unreadable } from '@/shell/remote';
 import type { AppServices } from '@/shell/services';
 
 import { webPay } from './webPay';
@@ -107,12 +107,12 @@ export class XuankeModel extends ScreenModel<XuankeState> {
   }
 
   initPage(): void {
-    const { remote, config, toast } = this.services;
+    const { remote, config, toast, log } = this.services;
     this.whenAlive(remote.post(config.getInfoByMt, [['mt', 'app_xuankeinfo']]), (out) => {
       if (out.kind === 'failed') return toast.plain(NO_REPLY);
-      if (out.reply.state === 200 && typeof out.reply.data === 'string') {
-        this.set({ xuekeInfo: out.reply.data });
-      }
+      if (out.reply.state !== 200) return;
+      if (typeof out.reply.data !== 'string') return log(unreadable('GetInfoByMt'));
+      this.set({ xuekeInfo: out.reply.data });
     });
   }
 
@@ -138,23 +138,29 @@ export class XuankeModel extends ScreenModel<XuankeState> {
    */
   xuankeQuery(append: boolean): void {
     const base = append ? this.state.list_xuanke : [];
-    const { remote, config, login } = this.services;
+    const { remote, config, login, log } = this.services;
     const body = queryBody(this.state, login.userid);
+    // A next page that brought no rows is asked for again by the next "加载更多", not skipped.
+    const notTaken = () => {
+      if (append && this.state.pageIndex === body.pageIndex) {
+        this.set({ pageIndex: body.pageIndex - 1 });
+      }
+    };
     this.whenAlive(remote.postJson(config.QueryXuankeByPhone, body), (out) => {
-      if (out.kind === 'failed') return;
+      if (out.kind === 'failed') return notTaken();
       const data = recordOf<{ IsBuy?: unknown; IList?: unknown }>(out.reply.data);
-      if (!data) return;
-      if (data.IsBuy === true) {
-        const rows = listOf<XuankeRow>(data.IList);
-        if (!rows) return;
+      const rows = data?.IsBuy === true ? recordsOf<XuankeRow>(data.IList) : null;
+      if (rows) {
         this.set({
           showBuy: false,
           showLoadMore: rows.length >= PAGE_SIZE,
           list_xuanke: [...base, ...rows],
         });
-      } else if (data.IsBuy === false) {
-        this.set({ showBuy: true });
+        return;
       }
+      notTaken();
+      if (data?.IsBuy === false) this.set({ showBuy: true });
+      else if (out.reply.state === 200) log(unreadable('QueryXuankeByPhone'));
     });
   }
 
