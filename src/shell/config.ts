@@ -1,5 +1,6 @@
 import { PixelRatio, Dimensions } from 'react-native';
 
+import { version } from '../../package.json';
 import { settings, type Settings } from './settings';
 
 export type MenuFun = 'Web' | 'webbyuser' | 'appbyuser';
@@ -28,7 +29,8 @@ export function buildAppConfig(s: Settings) {
   const site = s.siteServerBase;
   const api = s.apiServerBase;
   return {
-    version: '1.1.6',
+    // Typed once, in package.json, which the build's app.config.ts reads as well.
+    version: version as string,
     BASEURL: site,
     kefu: s.kefu,
 
