@@ -30,7 +30,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     versionCode: versionCodeOf(version),
   },
   web: {
-    name: 'kestrova',
+    // Screen readers read the page in Chinese; the title follows the shown route once it runs.
+    lang: 'zh-CN',
+    name: 'Kestrova',
     shortName: 'kestrova',
     bundler: 'metro',
     output: 'single',
