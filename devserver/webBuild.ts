@@ -135,11 +135,11 @@ export async function ensureWebBuild(
     log(`building the web app into ${path.relative(ROOT, outDir) || outDir} (${reason})...`);
     const startedAt = Date.now();
     fs.rmSync(path.join(outDir, STAMP), { force: true });
-    // --clear: Metro's transform cache does not notice a change of the settings that
-    // app.config.ts reads, and would bake in the addresses of an earlier build.
+    // No --clear: metro.config.js keys Metro's cache by the settings, so a build with other
+    // settings transforms afresh and one with the same settings reuses the cache.
     await run(
       'npm',
-      ['run', '--silent', 'build:web', '--', '--clear', '--output-dir', outDir],
+      ['run', '--silent', 'build:web', '--', '--output-dir', outDir],
       {
         ...process.env,
         ...settings,

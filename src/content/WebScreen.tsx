@@ -28,6 +28,7 @@ export default function WebScreen({ route }: Props) {
     <View style={styles.page}>
       <AppWebView
         url={url}
+        title={route.params?.title || undefined}
         onProgress={model.onProgress}
         onMessage={model.onMessage}
         allowedOrigins={origins}

@@ -27,6 +27,7 @@ export default function ZhaoluDataScreen() {
       <View style={styles.page}>
         <AppWebView
           url={model.url}
+          title="招录数据"
           onProgress={model.onProgress}
           androidHardwareAccelerationDisabled
           style={styles.web}

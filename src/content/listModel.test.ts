@@ -276,11 +276,13 @@ describe('pull to refresh', () => {
   });
 
   it.each<[string, Answer, boolean, string[]]>([
-    ['page 1', ok(items(1, 2)), false, []],
-    ['not signed in', { state: 401, msg: '请先登录' }, true, ['请先登录']],
-    ['another state', { state: 503, msg: '维护中' }, true, []],
-    ['no reply', fail(), true, [NO_REPLY]],
-  ])('after %s the indicator is %s', async (_name, answer, stillTurning, toasts) => {
+    ['page 1', ok(items(1, 2)), true, []],
+    ['not signed in', { state: 401, msg: '请先登录' }, false, ['请先登录']],
+    ['another state', { state: 503, msg: '维护中' }, false, []],
+    ['no reply', fail(), false, [NO_REPLY]],
+    ['a reply that is not JSON', notJson(), false, [NO_REPLY]],
+    ['a page that is not a list', { state: 200, data: { Id: 1 } }, false, []],
+  ])('after %s the indicator stops', async (_name, answer, replaced, toasts) => {
     const { s, model } = setup(ok(items(1, 10)));
     model.initPage('zhaolu');
     await flush();
@@ -288,22 +290,24 @@ describe('pull to refresh', () => {
     model.refresh();
     jest.advanceTimersByTime(500);
     await flush();
-    expect(model.state.refreshing).toBe(stillTurning);
+    expect(model.state.refreshing).toBe(false);
     expect(s.toast.shown.map((t) => t.text)).toEqual(toasts);
     // A refused or failed reload leaves the items shown.
-    expect(model.state.sourceData).toHaveLength(stillTurning ? 10 : 2);
+    expect(model.state.sourceData).toHaveLength(replaced ? 2 : 10);
   });
 
-  it('stops the indicator on a later non-empty next page', async () => {
+  it('stops the indicator on a non-empty next page that arrives while the reload is held', async () => {
     const { s, model } = setup(ok(items(1, 10)));
     model.initPage('zhaolu');
     await flush();
-    s.remote.route('POST', s.config.GetNews, fail());
     model.refresh();
+    const release = s.remote.hold();
     jest.advanceTimersByTime(500);
-    await flush();
     s.remote.route('POST', s.config.GetNews, ok(items(11, 10)));
     model.loadMore();
+    await flush();
+    expect(model.state.refreshing).toBe(false);
+    release();
     await flush();
     expect(model.state.refreshing).toBe(false);
   });

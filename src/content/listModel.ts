@@ -86,12 +86,18 @@ export class ListModel extends ScreenModel<ListState> {
   private firstPage(kind: string | null): void {
     this.request(1, this.state.pageSize, kind, (out) => {
       const { toast, nav } = this.services;
+      // Whatever came back, the reload is over: an indicator left turning would tell the user
+      // that work goes on when nothing does. One change of the state for both, one redraw.
+      const list =
+        out.kind === 'reply' && out.reply.state === 200
+          ? recordsOf<NewsEntry>(out.reply.data)
+          : null;
+      if (list) this.set({ refreshing: false, sourceData: list });
+      else if (this.state.refreshing) this.set({ refreshing: false });
       if (out.kind === 'failed') return toast.plain(NO_REPLY);
-      const { state, msg, data } = out.reply;
+      const { state, msg } = out.reply;
       if (state === 200) {
-        const list = recordsOf<NewsEntry>(data);
-        if (!list) return this.services.log(unreadable('getnews'));
-        this.set({ refreshing: false, sourceData: list });
+        if (!list) this.services.log(unreadable('getnews'));
       } else if (state === 401) {
         toast.plain(textOf(msg));
         nav.open('Login', { nextName: 'Home' });

@@ -1,16 +1,15 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppWebView } from '@/platform/webview';
-import { ScreenMetrics, ThemeColors } from '@/shell/config';
+import { ThemeColors } from '@/shell/config';
+import { useScreenMetrics } from '@/shell/metrics';
+import { useServices } from '@/shell/services';
 
 import { BlockingModal } from './BlockingModal';
 import type { HomeModel, HomeState } from './homeModel';
 
-const W = ScreenMetrics.width;
-const H = ScreenMetrics.height;
-
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#fff', borderRadius: 10, padding: 20, width: W - 30, maxWidth: 560 },
+  card: { backgroundColor: '#fff', borderRadius: 10, padding: 20, maxWidth: 560 },
   docCard: { backgroundColor: '#fff', borderRadius: 10, overflow: 'hidden', alignItems: 'center' },
   title: { fontSize: 20, fontWeight: 'bold', textAlign: 'center', marginBottom: 12, color: '#222' },
   para: { fontSize: 18, lineHeight: 28, color: '#333' },
@@ -28,7 +27,6 @@ const styles = StyleSheet.create({
   refuseText: { color: '#595959', fontSize: 16 },
   agree: { backgroundColor: ThemeColors.colorMain },
   agreeText: { color: '#fff', fontWeight: 'bold', fontSize: 16 },
-  web: { width: W - 30, height: H - 100 },
   close: {
     alignSelf: 'stretch',
     height: 44,
@@ -40,13 +38,19 @@ const styles = StyleSheet.create({
 
 /** Asked at the first start and until the user agrees; the back action does not close it. */
 export function ConsentDialog({ model, state }: { model: HomeModel; state: HomeState }) {
+  // The document takes almost the whole window (the app's column in a wide browser window).
+  const { width, height } = useScreenMetrics();
+  const web = { width: width - 30, height: height - 100 };
+  const { config } = useServices();
+  const docTitle = state.webUrl === config.url_agreement ? '用户协议' : '隐私政策';
   return (
     <BlockingModal visible={state.yswin}>
       {state.showhtml && state.webUrl ? (
         <View style={styles.docCard}>
           <AppWebView
             url={state.webUrl}
-            style={styles.web}
+            title={docTitle}
+            style={web}
             javaScriptEnabled
             domStorageEnabled
             androidHardwareAccelerationDisabled
@@ -62,7 +66,7 @@ export function ConsentDialog({ model, state }: { model: HomeModel; state: HomeS
           </Pressable>
         </View>
       ) : (
-        <View style={styles.card}>
+        <View style={[styles.card, { width: width - 30 }]}>
           <Text accessibilityRole="header" style={styles.title}>
             服务协议和隐私政策
           </Text>

@@ -13,6 +13,7 @@ import {
 import { Pager } from '@/platform/pager';
 import { ArrowCell, Heading2, ItemThrum, MenuTile } from '@/shell/components';
 import { ScreenMetrics, ThemeColors } from '@/shell/config';
+import { useScreenMetrics } from '@/shell/metrics';
 import { useScreenModel } from '@/shell/model';
 import { useServices } from '@/shell/services';
 
@@ -26,16 +27,14 @@ const UpdateWindow = lazy(() =>
   import('./UpdateWindow').then((m) => ({ default: m.UpdateWindow })),
 );
 
-const W = ScreenMetrics.width;
-const H = ScreenMetrics.height;
 const TICKER_STEP_MS = 1600;
 const BANNER_STEP_MS = 4000;
 const dot = require('../../App/comm/img/Home/icon-1.png');
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ThemeColors.paper },
-  busy: { position: 'absolute', top: H / 2, left: 0, right: 0, alignItems: 'center', zIndex: 10 },
-  banner: { width: W, height: 180 },
+  busy: { position: 'absolute', left: 0, right: 0, alignItems: 'center', zIndex: 10 },
+  banner: { height: 180 },
   tiles: {
     flexDirection: 'row',
     justifyContent: 'space-around',
@@ -43,7 +42,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#fff',
   },
   tile: {
-    width: W / 2 - 20,
     height: 80,
     borderRadius: 5,
     overflow: 'hidden',
@@ -64,7 +62,7 @@ const styles = StyleSheet.create({
     borderBottomColor: ThemeColors.border,
   },
   dot: { width: 10, height: 10, marginRight: 8 },
-  tickerPage: { width: W, height: 140, backgroundColor: '#fff', paddingHorizontal: 12 },
+  tickerPage: { height: 140, backgroundColor: '#fff', paddingHorizontal: 12 },
   tickerRow: {
     height: 36,
     flexDirection: 'row',
@@ -107,9 +105,9 @@ function SectionTitle({ title }: { title: string }) {
   );
 }
 
-function TickerPage({ rows }: { rows: BuyRecord[] }) {
+function TickerPage({ rows, width }: { rows: BuyRecord[]; width: number }) {
   return (
-    <View style={styles.tickerPage}>
+    <View style={[styles.tickerPage, { width }]}>
       {rows.map((r, i) => (
         <View key={String(r.BuyId ?? i)} style={styles.tickerRow}>
           <Text style={styles.tickerText}>{r.BuyOn ?? ''}</Text>
@@ -136,6 +134,8 @@ export default function HomeScreen() {
   const services = useServices();
   const [model, state] = useScreenModel(() => new HomeModel(services));
   const { config } = services;
+  // Sizes follow the window (the app's column in a wide browser window) as it changes.
+  const { width: W, height: H } = useScreenMetrics();
 
   useEffect(() => {
     model.firstShow();
@@ -145,7 +145,7 @@ export default function HomeScreen() {
     <Image
       key={i}
       source={b.PicPath ? { uri: b.PicPath } : undefined}
-      style={styles.banner}
+      style={[styles.banner, { width: W }]}
       contentFit="cover"
       cachePolicy="memory-disk"
     />
@@ -176,7 +176,7 @@ export default function HomeScreen() {
               key={t.title}
               accessibilityRole="button"
               accessibilityLabel={t.title}
-              style={[styles.tile, { backgroundColor: t.fill }]}
+              style={[styles.tile, { width: W / 2 - 20, backgroundColor: t.fill }]}
               onPress={() => model.gotoWebByUser(t.opens, config[t.page])}
             >
               <Image
@@ -214,7 +214,7 @@ export default function HomeScreen() {
         <SectionTitle title="购买记录" />
         <Pager
           pages={tickerPages(state.dta_buy).map((rows, i) => (
-            <TickerPage key={i} rows={rows} />
+            <TickerPage key={i} rows={rows} width={W} />
           ))}
           width={W}
           height={180}
@@ -224,7 +224,7 @@ export default function HomeScreen() {
         />
       </ScrollView>
       {state.showLoading ? (
-        <View style={styles.busy} pointerEvents="none">
+        <View style={[styles.busy, { top: H / 2 }]} pointerEvents="none">
           <ActivityIndicator
             size="large"
             color={ThemeColors.colorMain}

@@ -2,28 +2,26 @@ import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import HTMLView from 'react-native-htmlview';
 
-import { ScreenMetrics, ThemeColors } from '@/shell/config';
+import { ThemeColors } from '@/shell/config';
+import { useScreenMetrics } from '@/shell/metrics';
 
 import { BlockingModal } from './BlockingModal';
 import type { HomeModel, HomeState } from './homeModel';
 import { renderNode } from './releaseNotes';
 
-const cardWidth = ScreenMetrics.width - 40;
 const updateBg = require('../../App/comm/img/Home/update_bg.png');
 
 const styles = StyleSheet.create({
   card: {
-    width: cardWidth,
     backgroundColor: '#fff',
     borderRadius: 10,
     overflow: 'hidden',
     paddingBottom: 20,
   },
-  art: { width: cardWidth, height: (cardWidth * 564) / 750 },
   titleLine: { paddingHorizontal: 20, marginTop: 8, marginBottom: 10 },
   title: { fontSize: 20, fontWeight: '600', color: '#222' },
   version: { fontSize: 14, color: '#999' },
-  notes: { maxHeight: ScreenMetrics.height * 0.3, paddingHorizontal: 20 },
+  notes: { paddingHorizontal: 20 },
   button: {
     alignSelf: 'center',
     width: 200,
@@ -39,15 +37,21 @@ const styles = StyleSheet.create({
 
 /** Once open it stays for the rest of the run: no close control, and back does nothing. */
 export function UpdateWindow({ model, state }: { model: HomeModel; state: HomeState }) {
+  const { width, height } = useScreenMetrics();
+  const cardWidth = width - 40;
   return (
     <BlockingModal visible={state.showupdate}>
-      <View style={styles.card}>
-        <Image source={updateBg} style={styles.art} contentFit="contain" />
+      <View style={[styles.card, { width: cardWidth }]}>
+        <Image
+          source={updateBg}
+          style={{ width: cardWidth, height: (cardWidth * 564) / 750 }}
+          contentFit="contain"
+        />
         <Text style={styles.titleLine}>
           <Text style={styles.title}>发现新版本</Text>
           <Text style={styles.version}>{'V' + state.appversion}</Text>
         </Text>
-        <ScrollView style={styles.notes}>
+        <ScrollView style={[styles.notes, { maxHeight: height * 0.3 }]}>
           <HTMLView value={state.appupdatecontent} renderNode={renderNode} />
         </ScrollView>
         <Pressable

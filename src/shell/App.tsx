@@ -1,10 +1,16 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import { useEffect, useMemo, useState } from 'react';
+import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PushBanners } from '@/platform/push/PushBanners';
 
+import { AppColumn } from './AppColumn';
 import AppNavigator from './AppNavigator';
+import { ErrorBoundary } from './ErrorBoundary';
+import { createLinking, documentTitle, gateOf } from './linking';
 import { LocalStore } from './localStore';
+import { restoreIsLogin } from './MainTabs';
 import { navigationRef } from './nav';
 import { appServices, ServicesContext } from './services';
 import { settingsCheck } from './settings';
@@ -14,16 +20,56 @@ import { ToastHost } from './ToastHost';
 // Every store operation after this point finds the store.
 LocalStore._getStorage();
 
+const linkRules = { login: appServices.login, settings: appServices.settings };
+
+/**
+ * In the browser the first route comes from the address, and "Mine" there needs the stored
+ * sign-in: the container waits for it (a read of local storage). A phone starts at once.
+ */
+function useSignInKnown(): boolean {
+  const [known, setKnown] = useState(Platform.OS !== 'web');
+  useEffect(() => {
+    if (known) return;
+    let alive = true;
+    restoreIsLogin(appServices)
+      .catch(() => undefined)
+      .finally(() => alive && setKnown(true));
+    return () => {
+      alive = false;
+    };
+  }, [known]);
+  return known;
+}
+
+/** Back and Forward can bring back a gated route after a sign-out: ask for the sign-in again. */
+function checkGate(state: NavigationState | undefined) {
+  const gate = gateOf(state, linkRules);
+  if (gate) navigationRef.resetRoot(gate as never);
+}
+
 export default function App() {
+  const linking = useMemo(() => createLinking(linkRules), []);
+  const signInKnown = useSignInKnown();
   if (!settingsCheck.ok) return <SettingsErrorScreen problems={settingsCheck.problems} />;
   return (
     <SafeAreaProvider>
       <ServicesContext.Provider value={appServices}>
-        <NavigationContainer ref={navigationRef}>
-          <AppNavigator />
-        </NavigationContainer>
-        <PushBanners />
-        <ToastHost />
+        <AppColumn>
+          <ErrorBoundary>
+            {signInKnown ? (
+              <NavigationContainer
+                ref={navigationRef}
+                linking={linking}
+                documentTitle={documentTitle}
+                onStateChange={checkGate}
+              >
+                <AppNavigator />
+              </NavigationContainer>
+            ) : null}
+          </ErrorBoundary>
+          <PushBanners />
+          <ToastHost />
+        </AppColumn>
       </ServicesContext.Provider>
     </SafeAreaProvider>
   );

@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { stackScreenOptions } from './backControl';
 import { lazyScreen } from './lazyScreen';
 import MainTabs from './MainTabs';
 import { placeholder } from './PlaceholderScreen';
@@ -20,7 +21,7 @@ const noBackTitle = { headerBackTitle: ' ', headerBackButtonDisplayMode: 'minima
 
 export default function AppNavigator() {
   return (
-    <Stack.Navigator initialRouteName="Main">
+    <Stack.Navigator initialRouteName="Main" screenOptions={stackScreenOptions}>
       <Stack.Screen name="Main" component={MainTabs} options={{ headerShown: false }} />
       <Stack.Screen
         name="Login"

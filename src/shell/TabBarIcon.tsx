@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { memo } from 'react';
-import { StyleSheet, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 const styles = StyleSheet.create({ icon: { width: 17, height: 17 } });
 
@@ -18,12 +18,21 @@ export const TabBarIcon = memo(function TabBarIcon({
   icon_active,
   tintColor,
 }: TabBarIconProps) {
+  // The tab's label names it; the picture only decorates, so assistive technology skips it.
   return (
-    <Image
-      source={(focused ? icon_active : icon) as number}
+    <View
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
       style={styles.icon}
-      tintColor={tintColor}
-      contentFit="contain"
-    />
+    >
+      <Image
+        source={(focused ? icon_active : icon) as number}
+        style={styles.icon}
+        tintColor={tintColor}
+        contentFit="contain"
+        accessible={false}
+      />
+    </View>
   );
 });

@@ -1,3 +1,4 @@
+import { versionCodeOf } from '../../app.config';
 import { buildAppConfig } from './config';
 import { DEFAULT_SETTINGS } from './settings';
 
@@ -41,5 +42,35 @@ describe('the service addresses', () => {
     expect(config.menuInfo[2].url).toBe('Xuanke');
     expect(config.menuInfo[3].url).toBe(DEFAULT_SETTINGS.kefu);
     expect(config.menuInfo.every((r) => r.bgcolor === '#fff')).toBe(true);
+  });
+});
+
+describe('the version', () => {
+  afterEach(() => jest.resetModules());
+
+  // A bump in package.json alone must reach the new-version check and the build alike.
+  it('is read from package.json by the app and by the build', () => {
+    jest.resetModules();
+    jest.doMock('../../package.json', () => ({ version: '2.3.4' }));
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    const { buildAppConfig: build } = require('./config') as typeof import('./config');
+    const appConfig = (require('../../app.config') as typeof import('../../app.config')).default;
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    const built = appConfig({ config: {} } as never);
+    expect(build(DEFAULT_SETTINGS).version).toBe('2.3.4');
+    expect(built.version).toBe('2.3.4');
+    expect(built.android?.versionCode).toBe(20304);
+  });
+
+  it.each([
+    ['1.1.6', 10106],
+    ['1.10.0', 11000],
+    ['2.0.0', 20000],
+  ])('%s has the Android version code %d', (v, code) => {
+    expect(versionCodeOf(v)).toBe(code);
+  });
+
+  it.each(['1.1', 'v1.1.6', '1.100.0'])('refuses the version %p', (v) => {
+    expect(() => versionCodeOf(v)).toThrow(/package\.json/);
   });
 });

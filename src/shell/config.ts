@@ -1,5 +1,5 @@
-import { PixelRatio, Dimensions } from 'react-native';
-
+import { version } from '../../package.json';
+import { currentMetrics } from './metrics';
 import { settings, type Settings } from './settings';
 
 export type MenuFun = 'Web' | 'webbyuser' | 'appbyuser';
@@ -28,7 +28,8 @@ export function buildAppConfig(s: Settings) {
   const site = s.siteServerBase;
   const api = s.apiServerBase;
   return {
-    version: '1.1.6',
+    // Typed once, in package.json, which the build's app.config.ts reads as well.
+    version: version as string,
     BASEURL: site,
     kefu: s.kefu,
 
@@ -121,11 +122,18 @@ export const ThemeColors = {
   gray: '#999999',
 } as const;
 
-const win = Dimensions.get('window');
-
-/** Taken once at start; layouts that depend on the width read it from here. */
+/**
+ * The app's size when it is read; styles made once at start read it here. In a wide browser
+ * window it is the column's width. Views that follow a resize use `useScreenMetrics`.
+ */
 export const ScreenMetrics = {
-  width: win.width,
-  height: win.height,
-  onePixel: 1 / PixelRatio.get(),
-} as const;
+  get width() {
+    return currentMetrics().width;
+  },
+  get height() {
+    return currentMetrics().height;
+  },
+  get onePixel() {
+    return currentMetrics().onePixel;
+  },
+};

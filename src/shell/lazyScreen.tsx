@@ -1,5 +1,7 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { ErrorBoundary } from './ErrorBoundary';
 
 const styles = StyleSheet.create({
   wait: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
@@ -7,23 +9,33 @@ const styles = StyleSheet.create({
 
 /**
  * A screen whose code is fetched the first time it is shown, so the JavaScript needed to draw
- * the home tab stays small. Metro splits the web bundle at each `import()`.
+ * the home tab stays small. Metro splits the web bundle at each `import()`. When the code
+ * cannot be fetched (no network) the screen's place says so and offers to try again; the
+ * header and the tab bar around it stay usable.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
 ): ComponentType<P> {
-  const Screen = lazy(load);
+  // React keeps a failed lazy component failed: a retry needs a new one.
+  let Screen = lazy(load);
   function LazyScreen(props: P) {
+    const [, setAttempt] = useState(0);
+    const retry = () => {
+      Screen = lazy(load);
+      setAttempt((n) => n + 1);
+    };
     return (
-      <Suspense
-        fallback={
-          <View style={styles.wait}>
-            <ActivityIndicator />
-          </View>
-        }
-      >
-        <Screen {...props} />
-      </Suspense>
+      <ErrorBoundary onRetry={retry}>
+        <Suspense
+          fallback={
+            <View style={styles.wait}>
+              <ActivityIndicator />
+            </View>
+          }
+        >
+          <Screen {...props} />
+        </Suspense>
+      </ErrorBoundary>
     );
   }
   return LazyScreen;

@@ -24,7 +24,7 @@ export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 type Navigator = {
   isReady(): boolean;
-  navigate(options: object): void;
+  navigate(name: string, params?: object, options?: { pop?: boolean; merge?: boolean }): void;
   canGoBack(): boolean;
   goBack(): void;
 };
@@ -34,9 +34,9 @@ export function createNav(ref: Navigator = navigationRef as unknown as Navigator
     if (!ref.isReady()) return;
     if (isTabRoute(name)) {
       // `pop` takes the stack back to the existing tab group instead of pushing a second one.
-      ref.navigate({ name: 'Main', params: { screen: name, params }, pop: true });
+      ref.navigate('Main', { screen: name, params }, { pop: true });
     } else {
-      ref.navigate({ name, params, pop: true, merge: true });
+      ref.navigate(name, params, { pop: true, merge: true });
     }
   };
   return {

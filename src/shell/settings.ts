@@ -35,6 +35,15 @@ export type SettingsCheck =
 
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
 
+/** Whether an address is on this machine (the local stand-in of the service). */
+export function isLoopbackAddress(address: string): boolean {
+  try {
+    return LOOPBACK.test(new URL(address).hostname);
+  } catch {
+    return false;
+  }
+}
+
 /**
  * A web address the app may talk to: https, or plain http only on this machine's loopback.
  * Returns the reason it is refused, or null when it is fine.

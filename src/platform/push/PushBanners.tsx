@@ -2,8 +2,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
-import { localPush } from './index';
-import { pushBanners } from './localPushClient';
+import { useServices } from '@/shell/services';
+
+import type { InAppBanners } from './index';
 
 const styles = StyleSheet.create({
   layer: { position: 'absolute', left: 8, right: 8, zIndex: 1000 },
@@ -27,9 +28,17 @@ const styles = StyleSheet.create({
   closeText: { fontSize: 18, color: '#999' },
 });
 
-/** Notifications that arrived while the app is open, as the phone would show them. */
+/**
+ * Notifications that arrived while the app is open, as the phone would show them; only where
+ * the push client asks the app to draw them (the browser). On a phone the system shows them.
+ */
 export function PushBanners() {
-  const banners = useStore(pushBanners, (s) => s.banners);
+  const { inAppBanners } = useServices().push;
+  return inAppBanners ? <BannerList source={inAppBanners} /> : null;
+}
+
+function BannerList({ source }: { source: InAppBanners }) {
+  const banners = useStore(source.store, (s) => s.banners);
   const insets = useSafeAreaInsets();
   if (banners.length === 0) return null;
   return (
@@ -40,7 +49,7 @@ export function PushBanners() {
             style={styles.texts}
             accessibilityRole="button"
             accessibilityLabel={`通知：${b.title}`}
-            onPress={() => localPush.open(b.id)}
+            onPress={() => source.open(b.id)}
           >
             <Text style={styles.title} numberOfLines={1}>
               {b.title}
@@ -55,7 +64,7 @@ export function PushBanners() {
             style={styles.close}
             accessibilityRole="button"
             accessibilityLabel="关闭通知"
-            onPress={() => localPush.dismiss(b.id)}
+            onPress={() => source.dismiss(b.id)}
           >
             <Text style={styles.closeText}>×</Text>
           </Pressable>

@@ -1,21 +1,15 @@
 import { createStore } from 'zustand/vanilla';
 
-import { settings } from '@/shell/settings';
+import type { Banner, NotificationEvent, PushPort } from './index';
 
-import type { NotificationEvent, PushPort } from './index';
+export type { Banner };
 
 /**
  * Our push client for the browser and the local service: it listens to the service's push
  * sender (a Server-Sent Events stream), shows what arrives as a banner inside the app and
  * reports a tap on the banner as an opened notification. On a phone build the vendor's push
- * SDK takes this module's place behind the same port.
+ * SDK takes its place behind the same port (pushClient.native.ts).
  */
-export interface Banner {
-  id: string;
-  title: string;
-  content: string;
-  extras?: Record<string, string>;
-}
 
 export const pushBanners = createStore<{ banners: Banner[] }>()(() => ({ banners: [] }));
 
@@ -107,7 +101,7 @@ export function parsePush(data: string): Omit<Banner, 'id'> | null {
 
 export function createLocalPushClient(
   stream: StreamSource = xhrStream,
-  streamUrl: string = settings.apiServerBase + '/__dev/push/stream',
+  streamUrl: string,
 ): PushPort & { open(id: string): void; dismiss(id: string): void } {
   const connectListeners: Listener<{ connectEnable: boolean }>[] = [];
   const notificationListeners: Listener<NotificationEvent>[] = [];

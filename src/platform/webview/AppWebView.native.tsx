@@ -38,6 +38,7 @@ export function AppWebView({
   androidHardwareAccelerationDisabled,
   startInLoadingState,
   contentInset,
+  title,
   style,
   testID,
 }: AppWebViewProps) {
@@ -60,6 +61,10 @@ export function AppWebView({
     <WebView
       source={source}
       style={style}
+      // The view's own container would otherwise fill its parent (flex 1): in a card without a
+      // height of its own that is nothing at all. It takes the size it is given instead.
+      containerStyle={style}
+      accessibilityLabel={title}
       testID={testID}
       javaScriptEnabled={javaScriptEnabled}
       domStorageEnabled={domStorageEnabled}

@@ -63,4 +63,13 @@ describe('the phone web view', () => {
     rerender(<AppWebView url={SITE + '/b'} />);
     expect(webview().props.source).toEqual({ uri: SITE + '/b' });
   });
+
+  // The view's own container fills its parent unless told otherwise; in a card that has no
+  // height of its own that would be nothing.
+  it('gives its container the size it is given', () => {
+    const size = { width: 360, height: 744 };
+    render(<AppWebView url={SITE} style={size} title="用户协议" />);
+    expect(webview().props.containerStyle).toEqual(size);
+    expect(webview().props.accessibilityLabel).toBe('用户协议');
+  });
 });

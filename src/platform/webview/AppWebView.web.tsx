@@ -7,7 +7,9 @@ import { isAllowedOrigin } from './origin';
 const START = 0.1;
 
 const styles = StyleSheet.create({
-  box: { flex: 1, overflow: 'hidden' },
+  // Grows into the room a screen gives it, or takes the size a card sets: a flex basis of 0
+  // would let a parent without a height of its own collapse it to the frame's 150 px.
+  box: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', overflow: 'hidden' },
   loading: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
@@ -16,7 +18,16 @@ const styles = StyleSheet.create({
   },
 });
 
-const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
+// Laid over the whole box, so the frame is as large as the box and never sizes it itself.
+const frameStyle = {
+  border: 0,
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  width: '100%',
+  height: '100%',
+  display: 'block',
+} as const;
 
 /** Page data as the app reads it: texts as they are, anything else as its JSON. */
 function asText(data: unknown): string {
@@ -40,6 +51,7 @@ export function AppWebView({
   javaScriptEnabled,
   startInLoadingState,
   contentInset,
+  title,
   style,
   testID,
 }: AppWebViewProps) {
@@ -97,7 +109,7 @@ export function AppWebView({
       {createElement('iframe', {
         ref: frame,
         src: url,
-        title: url,
+        title: title || url,
         style: frameStyle,
         onLoad,
         // Without scripts the page runs none, as the phone's switch does; otherwise no sandbox,

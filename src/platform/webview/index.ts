@@ -20,6 +20,8 @@ export interface AppWebViewProps {
   startInLoadingState?: boolean;
   /** Space kept around the page content; the page is drawn without any inset when absent. */
   contentInset?: { top?: number; left?: number; bottom?: number; right?: number };
+  /** What the page is, for screen readers (the frame's title in the browser). */
+  title?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

@@ -2,23 +2,16 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { ScreenMetrics } from '../config';
+import { useScreenMetrics } from '../metrics';
 import { Heading3 } from './text';
 
-const W = ScreenMetrics.width;
-const box = W / 9;
-
 const styles = StyleSheet.create({
-  tile: { width: W / 4, height: W / 5, alignItems: 'center', justifyContent: 'center' },
+  tile: { alignItems: 'center', justifyContent: 'center' },
   circle: {
-    width: box,
-    height: box,
-    borderRadius: box / 2,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  icon: { width: box, height: box },
   title: { fontSize: 13, marginTop: 6 },
 });
 
@@ -30,15 +23,19 @@ export interface MenuTileProps {
 }
 
 export const MenuTile = memo(function MenuTile({ title, icon, bgColor, onPress }: MenuTileProps) {
+  // Four to a line across the app's width (the column in a wide browser window).
+  const { width: W } = useScreenMetrics();
+  const box = W / 9;
+  const boxSize = { width: box, height: box };
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
       onPress={onPress}
-      style={styles.tile}
+      style={[styles.tile, { width: W / 4, height: W / 5 }]}
     >
-      <View style={[styles.circle, { backgroundColor: bgColor }]}>
-        <Image source={icon as number} style={styles.icon} contentFit="contain" />
+      <View style={[styles.circle, boxSize, { borderRadius: box / 2, backgroundColor: bgColor }]}>
+        <Image source={icon as number} style={boxSize} contentFit="contain" />
       </View>
       <Heading3 style={styles.title}>{title}</Heading3>
     </Pressable>
