@@ -66,20 +66,22 @@ async function main(): Promise<number> {
     const sessions = await Promise.all(
       stacks.map((stack, lane) => Session.open(browser, stack, lane)),
     );
-    let next = 0;
+    // Job i runs in lane i mod n: the same window size meets the same case in every run.
     await Promise.all(
-      sessions.map(async (s) => {
-        for (let job = jobs[next++]; job; job = jobs[next++]) {
-          const { c, fault } = job;
+      sessions.map(async (s, lane) => {
+        for (const { c, fault } of jobs.filter((_, i) => i % sessions.length === lane)) {
           try {
             await tryFault(s, c, fault);
             survived++;
           } catch (error) {
             const shot = await screenshotFailure(s.page, `faults ${c.name} ${fault}`);
             const message = error instanceof Error ? error.message : String(error);
+            const { width, height } = s.page.viewportSize()!;
             failures
               .get(c)!
-              .push(`${fault}: ${message.split('\n').join('\n      ')}\n      ${shot ?? ''}`);
+              .push(
+                `${fault} (${width}x${height}): ${message.split('\n').join('\n      ')}\n      ${shot ?? ''}`,
+              );
           } finally {
             await s.dev.clearFaults();
           }

@@ -78,7 +78,8 @@ export class Session {
   /** A profile of its own, past the consent dialog once, so later starts go straight in. */
   static async open(browser: Browser, stack: Stack, lane: number): Promise<Session> {
     const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
+      // Every other lane in a wide window: both layouts meet every fault over a run.
+      viewport: lane % 2 ? { width: 1280, height: 800 } : { width: 390, height: 844 },
       locale: 'zh-CN',
       timezoneId: 'Asia/Shanghai',
     });
