@@ -106,6 +106,7 @@ describe('navigation', () => {
     const { nav } = renderApp(fakeServices());
     await act(() => flush());
     act(() => nav.open(name));
+    await act(() => flush());
     expect(navigationRef.getCurrentOptions()).toMatchObject({ title });
     expect((navigationRef.getCurrentOptions() as { headerShown?: boolean }).headerShown).toBe(
       shown,

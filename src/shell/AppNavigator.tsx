@@ -9,10 +9,10 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const ListScreen = lazyScreen(() => import('@/content/ListScreen'));
 const WebScreen = lazyScreen(() => import('@/content/WebScreen'));
-const LoginScreen = placeholder('Login');
-const RegisterScreen = placeholder('Register');
-const FindPswScreen = placeholder('FindPSW');
-const EditPswScreen = placeholder('EditPSW');
+const LoginScreen = lazyScreen(() => import('@/account/LoginScreen'));
+const RegisterScreen = lazyScreen(() => import('@/account/RegisterScreen'));
+const FindPswScreen = lazyScreen(() => import('@/account/FindPSWScreen'));
+const EditPswScreen = lazyScreen(() => import('@/account/EditPSWScreen'));
 const XuankeScreen = placeholder('Xuanke');
 
 // A single blank back title means the back control stands alone, without text.

@@ -14,7 +14,7 @@ const Tab = createBottomTabNavigator<MainTabParamList>();
 
 const ZhaoluDataScreen = lazyScreen(() => import('@/content/ZhaoluDataScreen'));
 const BuyScreen = placeholder('Buy');
-const MineScreen = placeholder('Mine');
+const MineScreen = lazyScreen(() => import('@/account/MineScreen'));
 
 const icons = {
   home: require('../../App/comm/icons/home.png'),
