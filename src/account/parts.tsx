@@ -42,12 +42,9 @@ export const formStyles = StyleSheet.create({
     borderRadius: 3,
     borderWidth: 1.5,
     borderColor: ThemeColors.gray,
-    alignItems: 'center',
-    justifyContent: 'center',
     marginRight: 6,
   },
-  boxOn: { backgroundColor: ThemeColors.colorMain, borderColor: ThemeColors.colorMain },
-  tick: { width: 12, height: 12 },
+  tick: { width: 18, height: 18, marginRight: 6 },
   checkRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   consentText: { fontSize: 13, color: '#595959' },
   link: { fontSize: 13, color: ThemeColors.colorMain, paddingVertical: 6 },
@@ -135,15 +132,16 @@ export function CheckBox({
       accessibilityRole="checkbox"
       accessibilityLabel={title}
       accessibilityState={{ checked }}
+      aria-checked={checked}
       onPress={() => onChange(!checked)}
       style={formStyles.checkRow}
       hitSlop={6}
     >
-      <View style={[formStyles.box, checked && formStyles.boxOn]}>
-        {checked ? (
-          <Image source={check} style={formStyles.tick} tintColor="#fff" contentFit="contain" />
-        ) : null}
-      </View>
+      {checked ? (
+        <Image source={check} style={formStyles.tick} contentFit="contain" />
+      ) : (
+        <View style={formStyles.box} />
+      )}
       <Text style={formStyles.consentText}>{title}</Text>
     </Pressable>
   );
