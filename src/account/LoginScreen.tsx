@@ -92,12 +92,7 @@ export default function LoginScreen({ route, navigation }: Props) {
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <FormPage>
-        <Image
-          source={logo}
-          style={styles.logo}
-          contentFit="contain"
-          accessibilityIgnoresInvertColors
-        />
+        <Image source={logo} style={styles.logo} contentFit="contain" />
         <Field
           label="手机号码"
           value={state.userid}
