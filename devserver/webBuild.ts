@@ -5,7 +5,15 @@ import path from 'node:path';
 export const ROOT = path.resolve(__dirname, '..');
 
 /** What the web build is made from; a change to any of them makes it stale. */
-const SOURCES = ['src', 'App', 'index.ts', 'app.config.ts', 'package.json', 'babel.config.js'];
+const SOURCES = [
+  'src',
+  'App',
+  'index.ts',
+  'app.config.ts',
+  'package.json',
+  'babel.config.js',
+  'metro.config.js',
+];
 const STAMP = '.kestrova-build.json';
 /** Raise when the way of building changes, so that builds made the old way are made again. */
 const RECIPE = 2;

@@ -7,7 +7,7 @@ import { useE2E, waitFor } from './harness';
 
 const agree = (page: Page) => page.getByRole('button', { name: '同意', exact: true }).click();
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
-const signIn = (page: Page) => page.getByLabel('Login placeholder');
+const signIn = (page: Page) => page.getByRole('button', { name: '登录', exact: true });
 
 describe('home roads', () => {
   const e2e = useE2E();

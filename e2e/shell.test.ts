@@ -71,11 +71,11 @@ describe('shell: addresses, history, failures, the desktop column, screen reader
       t,
       async ({ page }) => {
         await agree(page);
-        await page.getByLabel('Login placeholder').waitFor();
+        await page.getByRole('button', { name: '登录', exact: true }).waitFor();
         await waitFor('the sign-in address', () => pathOf(page) === '/login?nextName=Mine');
         assert.equal(await page.title(), '用户登录');
         await page.reload();
-        await page.getByLabel('Login placeholder').waitFor();
+        await page.getByRole('button', { name: '登录', exact: true }).waitFor();
         // The tab group lies under it, on 首页, for the sign-in's own back control to go to.
         const home = page.getByRole('tab', { name: '首页', exact: true, includeHidden: true });
         assert.equal(await home.getAttribute('aria-selected'), 'true');
@@ -97,7 +97,7 @@ describe('shell: addresses, history, failures, the desktop column, screen reader
         (await tab(page, '个人中心').getAttribute('aria-selected')) === 'true' ? true : null,
       );
       assert.equal(pathOf(page), '/mine');
-      assert.equal(await page.getByLabel('Login placeholder').count(), 0);
+      assert.equal(await page.getByRole('button', { name: '登录', exact: true }).count(), 0);
     }));
 
   it('shows 页面加载失败 when a screen cannot be fetched, and 重试 loads it', (t) =>

@@ -3,17 +3,16 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { stackScreenOptions } from './backControl';
 import { lazyScreen } from './lazyScreen';
 import MainTabs from './MainTabs';
-import { placeholder } from './PlaceholderScreen';
 import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const ListScreen = lazyScreen(() => import('@/content/ListScreen'));
 const WebScreen = lazyScreen(() => import('@/content/WebScreen'));
-const LoginScreen = placeholder('Login');
-const RegisterScreen = placeholder('Register');
-const FindPswScreen = placeholder('FindPSW');
-const EditPswScreen = placeholder('EditPSW');
+const LoginScreen = lazyScreen(() => import('@/account/LoginScreen'));
+const RegisterScreen = lazyScreen(() => import('@/account/RegisterScreen'));
+const FindPswScreen = lazyScreen(() => import('@/account/FindPSWScreen'));
+const EditPswScreen = lazyScreen(() => import('@/account/EditPSWScreen'));
 const XuankeScreen = lazyScreen(() => import('@/purchase/XuankeScreen'));
 
 // A single blank back title means the back control stands alone, without text.

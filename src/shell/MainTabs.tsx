@@ -5,7 +5,6 @@ import { useCallback, useEffect } from 'react';
 import HomeScreen from '@/home/HomeScreen';
 
 import { lazyScreen } from './lazyScreen';
-import { placeholder } from './PlaceholderScreen';
 import type { MainTabParamList } from './routes';
 import { useServices, type AppServices } from './services';
 import { TabBarIcon } from './TabBarIcon';
@@ -14,7 +13,7 @@ const Tab = createBottomTabNavigator<MainTabParamList>();
 
 const ZhaoluDataScreen = lazyScreen(() => import('@/content/ZhaoluDataScreen'));
 const BuyScreen = lazyScreen(() => import('@/purchase/ShopScreen'));
-const MineScreen = placeholder('Mine');
+const MineScreen = lazyScreen(() => import('@/account/MineScreen'));
 
 const icons = {
   home: require('../../App/comm/icons/home.png'),

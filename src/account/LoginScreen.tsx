@@ -1,0 +1,148 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Image } from 'expo-image';
+import { useEffect, useRef } from 'react';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Btn } from '@/shell/components';
+import { ThemeColors } from '@/shell/config';
+import { useScreenModel } from '@/shell/model';
+import type { RootStackParamList } from '@/shell/routes';
+import { useServices } from '@/shell/services';
+
+import { LoginModel } from './loginModel';
+import { CheckBox, Field, FormPage, formStyles, LinkButton } from './parts';
+
+const logo = require('../../App/comm/icons/logo.png');
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  logo: { width: 90, height: 90, alignSelf: 'center', marginTop: 30, marginBottom: 10 },
+  register: { marginTop: 14 },
+  registerTitle: { color: ThemeColors.colorMain },
+  busy: {
+    position: 'absolute',
+    top: '50%',
+    left: '50%',
+    width: 60,
+    height: 60,
+    marginLeft: -30,
+    marginTop: -30,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  backSlot: { position: 'absolute', left: 8, marginTop: 8 },
+  back: {
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  backMark: { fontSize: 30, lineHeight: 34, color: '#595959' },
+});
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
+
+/**
+ * The route has no header bar. On the phone the system's back action leaves it; a browser has
+ * none, so the screen draws its own, which goes to the first tab when nothing lies below.
+ */
+function WebBack({ navigation }: Pick<Props, 'navigation'>) {
+  const services = useServices();
+  if (Platform.OS !== 'web') return null;
+  const leave = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else services.nav.open('Home');
+  };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="返回"
+      onPress={leave}
+      style={styles.back}
+      hitSlop={6}
+    >
+      <Text style={styles.backMark}>‹</Text>
+    </Pressable>
+  );
+}
+
+export default function LoginScreen({ route, navigation }: Props) {
+  const services = useServices();
+  const [model, state] = useScreenModel(() => new LoginModel(services));
+  const password = useRef<TextInput>(null);
+  const nextName = route.params?.nextName;
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    model.firstShow(nextName);
+    // The parameter is read when the screen is first shown only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [model]);
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <FormPage>
+        <Image source={logo} style={styles.logo} contentFit="contain" />
+        <Field
+          label="手机号码"
+          value={state.userid}
+          onChangeText={model.setUserid}
+          placeholder="请输入手机号码"
+          returnKeyType="next"
+          numeric
+          onSubmitEditing={() => password.current?.focus()}
+        />
+        <Field
+          label="密码"
+          value={state.password}
+          onChangeText={model.setPassword}
+          placeholder="请输入密码"
+          returnKeyType="done"
+          masked
+          inputRef={password}
+          right={
+            <Btn
+              title="忘记密码？"
+              onPress={model.findpsw}
+              style={formStyles.smallBtn}
+              titleStyle={formStyles.smallBtnTitle}
+            />
+          }
+        />
+        <Btn title="登录" onPress={model.login} style={formStyles.button} />
+        <Btn
+          type="outline"
+          title="新用户注册"
+          onPress={model.register}
+          style={styles.register}
+          titleStyle={styles.registerTitle}
+        />
+        <View style={formStyles.consent}>
+          <CheckBox title="同意" checked={state.checked} onChange={model.setChecked} />
+          <LinkButton title="《用户协议》" onPress={model.openAgreement} />
+          <Text style={formStyles.consentText}>和</Text>
+          <LinkButton title="《隐私政策》" onPress={model.openPrivacy} />
+        </View>
+      </FormPage>
+      {state.showloading ? (
+        // Covers its own small square only: the controls stay usable while it spins.
+        <View style={styles.busy} pointerEvents="none">
+          <ActivityIndicator size="large" color="#595959" accessibilityLabel="正在登录" />
+        </View>
+      ) : null}
+      <View style={[styles.backSlot, { top: insets.top }]}>
+        <WebBack navigation={navigation} />
+      </View>
+    </View>
+  );
+}

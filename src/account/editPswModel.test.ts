@@ -1,0 +1,97 @@
+import { fail, fakeServices, flush, notJson, type Answer } from '@/test/fakeServices';
+
+import { EditPswModel, NEED_PASSWORDS, SIGN_IN_AGAIN } from './editPswModel';
+import { NO_SERVICE, PASSWORDS_DIFFER } from './replies';
+
+const PHONE = '13912345678';
+const signedIn = { isLogin: true, userid: PHONE, token: 'tok-1' };
+
+function setup(answer: Answer = { state: 200, msg: '密码修改成功，请重新登录' }, login = signedIn) {
+  const s = fakeServices({ login, stored: { isLogin: true, userid: PHONE } });
+  s.remote.route('POST', s.config.ChangeLoginPw, answer);
+  const model = new EditPswModel(s);
+  return { s, model };
+}
+
+function fill(model: EditPswModel, oldpsw = 'old-pw-1', psw = 'new-pw-1', psw2 = psw) {
+  model.setOldpsw(oldpsw);
+  model.setPsw(psw);
+  model.setPsw2(psw2);
+}
+
+describe('the checks before sending', () => {
+  it.each([
+    ['the repeat empty', 'old-pw-1', 'new-pw-1', '', NEED_PASSWORDS],
+    ['the old one empty', '', 'new-pw-1', 'new-pw-1', NEED_PASSWORDS],
+    ['the new one empty', 'old-pw-1', '', 'new-pw-1', NEED_PASSWORDS],
+    ['two differing new ones', 'old-pw-1', 'new-pw-1', 'new-pw-2', PASSWORDS_DIFFER],
+  ])('%s: a failure toast, no request', async (_n, oldpsw, psw, psw2, text) => {
+    const { s, model } = setup();
+    fill(model, oldpsw, psw, psw2);
+    model.login();
+    await flush();
+    expect(s.toast.shown).toEqual([{ look: 'failure', text }]);
+    expect(s.remote.requests).toEqual([]);
+  });
+
+  it.each([
+    ['no token (after a restart)', { isLogin: true, userid: PHONE }],
+    ['a cleared token', { isLogin: true, userid: PHONE, token: null }],
+  ])('with %s sends nothing and asks for a new sign-in', async (_n, login) => {
+    const { s, model } = setup(undefined, login as typeof signedIn);
+    fill(model);
+    model.login();
+    await flush();
+    expect(s.remote.requests).toEqual([]);
+    expect(s.nav.opened).toEqual([['Login', { nextName: 'Mine' }]]);
+    expect(s.toast.shown).toEqual([{ look: 'plain', text: SIGN_IN_AGAIN }]);
+    expect(s.store.values).toEqual({ isLogin: true, userid: PHONE });
+  });
+});
+
+describe('the change', () => {
+  it('sends the token and the two passwords as typed; the repeat stays home', async () => {
+    const { s, model } = setup();
+    fill(model, 'old&pw #', 'new+pw%1');
+    model.login();
+    await flush();
+    expect(s.remote.requests.map((r) => [r.url, r.query])).toEqual([
+      [
+        s.settings.apiServerBase + '/Auth/ChangeLoginPw',
+        [
+          ['token', 'tok-1'],
+          ['oldPsw', 'old&pw #'],
+          ['newPsw', 'new+pw%1'],
+        ],
+      ],
+    ]);
+  });
+
+  it('on success signs out here but keeps the number, then sends to sign-in', async () => {
+    const { s, model } = setup();
+    fill(model);
+    model.login();
+    await flush();
+    expect(s.store.values).toEqual({ userid: PHONE });
+    expect(s.login).toEqual({ isLogin: false, userid: PHONE, token: null });
+    expect(s.nav.opened).toEqual([['Login', { nextName: 'Mine' }]]);
+    expect(s.toast.shown).toEqual([{ look: 'plain', text: '密码修改成功，请重新登录' }]);
+  });
+
+  it.each<[string, Answer, string]>([
+    ['a refusal', { state: 400, msg: '原密码错误' }, '原密码错误'],
+    ['an expired sign-in', { state: 401, msg: '登录已失效，请重新登录' }, '登录已失效，请重新登录'],
+    ['no reply', fail(), NO_SERVICE],
+    ['a reply that is not JSON', notJson(), NO_SERVICE],
+  ])('after %s: its toast, still signed in, on this screen', async (_n, answer, text) => {
+    const { s, model } = setup(answer);
+    fill(model);
+    model.login();
+    await flush();
+    expect(s.toast.shown).toEqual([{ look: 'plain', text }]);
+    expect(s.store.values).toEqual({ isLogin: true, userid: PHONE });
+    expect(s.login).toEqual(signedIn);
+    expect(s.nav.opened).toEqual([]);
+    expect(model.state).toEqual({ oldpsw: 'old-pw-1', psw: 'new-pw-1', psw2: 'new-pw-1' });
+  });
+});

@@ -1,0 +1,94 @@
+import { ScreenModel } from '@/shell/model';
+import type { AppServices } from '@/shell/services';
+
+import { NO_SERVICE, showMsg, tokenOf } from './replies';
+
+export interface LoginFields {
+  userid: string;
+  password: string;
+  checked: boolean;
+  showloading: boolean;
+  /** The route or tab opened after a successful sign-in. */
+  nextName: string;
+}
+
+export const initialLoginFields: LoginFields = {
+  userid: '',
+  password: '',
+  checked: false,
+  showloading: false,
+  nextName: 'Home',
+};
+
+export const TICK_CONSENT = '请勾选同意用户协议和隐私政策';
+export const FILL_IN = '请输入手机号和密码';
+/** Fixed on this screen whatever the device: the kind of client and the token's minutes. */
+const REG_FROM = 32;
+const EXPIRES_IN = 180;
+
+/** Sign-in by phone number and password; every new screen starts cleared. */
+export class LoginModel extends ScreenModel<LoginFields> {
+  constructor(services: AppServices) {
+    super(initialLoginFields, services);
+  }
+
+  /** Read once: a later opening of this same screen with other parameters changes nothing. */
+  firstShow(nextName: unknown): void {
+    if (typeof nextName === 'string' && nextName !== '') this.set({ nextName });
+    else this.services.log('nextname为空');
+  }
+
+  readonly setUserid = (userid: string): void => this.set({ userid });
+  readonly setPassword = (password: string): void => this.set({ password });
+  readonly setChecked = (checked: boolean): void => this.set({ checked });
+
+  readonly findpsw = (): void => this.services.nav.open('FindPSW');
+  readonly register = (): void => this.services.nav.open('Register');
+  readonly openAgreement = (): void =>
+    this.services.nav.open('Web', { title: '用户协议', url: this.services.config.url_agreement });
+  readonly openPrivacy = (): void =>
+    this.services.nav.open('Web', { title: '隐私政策', url: this.services.config.url_privacy });
+
+  /** Each press sends its own request; every reply is handled as it comes. */
+  readonly login = (): void => {
+    const { toast, remote, config } = this.services;
+    const { checked, userid, password, nextName } = this.state;
+    if (!checked) return toast.plain(TICK_CONSENT);
+    this.set({ showloading: true });
+    if (!userid || !password) {
+      this.set({ showloading: false });
+      return toast.failure(FILL_IN);
+    }
+    this.whenAlive(
+      remote.post<string>(config.MemberSignIn, [
+        ['phone', userid],
+        ['regFrom', REG_FROM],
+        ['psw', password],
+        ['expiresIn', EXPIRES_IN],
+      ]),
+      (out) => {
+        const token = out.kind === 'reply' ? tokenOf(out.reply) : null;
+        if (out.kind === 'failed' || (out.reply.state === 200 && !token)) {
+          // A success without a token would leave a sign-in that the service does not know.
+          this.set({ showloading: false });
+          return toast.plain(NO_SERVICE);
+        }
+        if (out.reply.state === 200) this.signedIn(userid, token!, nextName);
+        this.set({ showloading: false });
+        showMsg(toast.plain, out.reply);
+      },
+    );
+  };
+
+  private signedIn(phone: string, token: string, nextName: string): void {
+    const { store, login, nav } = this.services;
+    store.save('userid', phone);
+    store.save('isLogin', true);
+    login.userid = phone;
+    login.isLogin = true;
+    login.token = token;
+    if (nextName === 'Mine') nav.open('Mine', { userid: phone });
+    // A name that is no route of the app (it may come from data) lands on the first tab.
+    else if (!nav.openByName(nextName)) nav.open('Home');
+  }
+}

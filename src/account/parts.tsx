@@ -1,0 +1,156 @@
+import { Image } from 'expo-image';
+import type { ReactNode, Ref } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ReturnKeyTypeOptions,
+} from 'react-native';
+
+import { ScreenMetrics, ThemeColors } from '@/shell/config';
+
+const check = require('../../App/comm/icons/check.png');
+
+export const formStyles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  content: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 40 },
+  // A wide window keeps the form at a phone's width, in the middle.
+  column: { width: '100%', maxWidth: 480, alignSelf: 'center' },
+  label: { fontSize: 15, color: '#333333', marginTop: 16, marginBottom: 6 },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: ScreenMetrics.onePixel,
+    borderBottomColor: ThemeColors.border,
+  },
+  input: { flex: 1, minHeight: 40, fontSize: 16, color: '#222222', paddingVertical: 8 },
+  smallBtn: {
+    backgroundColor: '#fff',
+    paddingVertical: 6,
+    paddingHorizontal: 8,
+    minWidth: 84,
+  },
+  smallBtnTitle: { fontSize: 13, color: ThemeColors.gray },
+  button: { marginTop: 28 },
+  consent: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 20 },
+  box: {
+    width: 18,
+    height: 18,
+    borderRadius: 3,
+    borderWidth: 1.5,
+    borderColor: ThemeColors.gray,
+    marginRight: 6,
+  },
+  tick: { width: 18, height: 18, marginRight: 6 },
+  checkRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  consentText: { fontSize: 13, color: '#595959' },
+  link: { fontSize: 13, color: ThemeColors.colorMain, paddingVertical: 6 },
+});
+
+/** A white page that scrolls; taps on buttons land while the keyboard is up. */
+export function FormPage({ children }: { children: ReactNode }) {
+  return (
+    <ScrollView
+      style={formStyles.page}
+      contentContainerStyle={formStyles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <View style={formStyles.column}>{children}</View>
+    </ScrollView>
+  );
+}
+
+export interface FieldProps {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+  returnKeyType: ReturnKeyTypeOptions;
+  numeric?: boolean;
+  /** Masked entry: the text is never shown. */
+  masked?: boolean;
+  onSubmitEditing?: () => void;
+  inputRef?: Ref<TextInput>;
+  /** Drawn at the right end of the field's line (a small button). */
+  right?: ReactNode;
+}
+
+/** A label over a one-line field; the field is named by its label for screen readers. */
+export function Field({
+  label,
+  value,
+  onChangeText,
+  placeholder,
+  returnKeyType,
+  numeric,
+  masked,
+  onSubmitEditing,
+  inputRef,
+  right,
+}: FieldProps) {
+  return (
+    <View>
+      <Text style={formStyles.label}>{label}</Text>
+      <View style={formStyles.line}>
+        <TextInput
+          ref={inputRef}
+          accessibilityLabel={label}
+          style={formStyles.input}
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={placeholder}
+          placeholderTextColor="#b3b3b3"
+          returnKeyType={returnKeyType}
+          keyboardType={numeric ? 'numeric' : 'default'}
+          secureTextEntry={masked}
+          autoCapitalize="none"
+          autoCorrect={false}
+          onSubmitEditing={onSubmitEditing}
+          submitBehavior={onSubmitEditing ? 'submit' : 'blurAndSubmit'}
+        />
+        {right}
+      </View>
+    </View>
+  );
+}
+
+/** A tick box with its title; the title is part of the control, so it toggles too. */
+export function CheckBox({
+  title,
+  checked,
+  onChange,
+}: {
+  title: string;
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel={title}
+      accessibilityState={{ checked }}
+      aria-checked={checked}
+      onPress={() => onChange(!checked)}
+      style={formStyles.checkRow}
+      hitSlop={6}
+    >
+      {checked ? (
+        <Image source={check} style={formStyles.tick} contentFit="contain" />
+      ) : (
+        <View style={formStyles.box} />
+      )}
+      <Text style={formStyles.consentText}>{title}</Text>
+    </Pressable>
+  );
+}
+
+export function LinkButton({ title, onPress }: { title: string; onPress: () => void }) {
+  return (
+    <Text accessibilityRole="link" style={formStyles.link} onPress={onPress}>
+      {title}
+    </Text>
+  );
+}

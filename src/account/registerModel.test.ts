@@ -1,0 +1,124 @@
+import { fail, fakeServices, flush, notJson, type Answer } from '@/test/fakeServices';
+
+import { PASSWORDS_DIFFER, NO_SERVICE } from './replies';
+import { FILL_IN, RegisterModel, regFromFor, TICK_PRIVACY } from './registerModel';
+
+const PHONE = '13912345678';
+const ok: Answer = { state: 200, msg: '注册成功', data: 'tok-new' };
+
+function setup(answer: Answer = ok, os = 'android') {
+  const s = fakeServices();
+  s.remote.route('POST', s.config.MemberRegister, answer);
+  const model = new RegisterModel(s);
+  model.firstShow(os);
+  return { s, model };
+}
+
+function fillIn(model: RegisterModel, psw = 'secret-1', refCode = '') {
+  model.setUserid(PHONE);
+  model.setPsw(psw);
+  model.setPsw2(psw);
+  model.setRefCode(refCode);
+  model.setChecked(true);
+}
+
+it.each([
+  ['ios', 32],
+  ['android', 31],
+  ['web', 31],
+])('on %s the client kind is %p', (os, regFrom) => {
+  expect(regFromFor(os)).toBe(regFrom);
+  expect(setup(ok, os).model.state.regFrom).toBe(regFrom);
+});
+
+describe('the checks before sending', () => {
+  it.each([
+    ['box cleared, whatever the fields hold', false, PHONE, 'pw', 'pw', 'plain', TICK_PRIVACY],
+    ['box cleared, fields empty', false, '', '', '', 'plain', TICK_PRIVACY],
+    ['password empty', true, PHONE, '', '', 'failure', FILL_IN],
+    ['number empty', true, '', 'pw', 'pw', 'failure', FILL_IN],
+    ['two differing passwords', true, PHONE, 'secret-1', 'secret-2', 'failure', PASSWORDS_DIFFER],
+    ['the repeat left empty', true, PHONE, 'secret-1', '', 'failure', PASSWORDS_DIFFER],
+  ])('%s: only its own toast, no request', async (_n, box, id, psw, psw2, look, text) => {
+    const { s, model } = setup();
+    model.setChecked(box);
+    model.setUserid(id);
+    model.setPsw(psw);
+    model.setPsw2(psw2);
+    model.register();
+    await flush();
+    expect(s.toast.shown).toEqual([{ look, text }]);
+    expect(s.remote.requests).toEqual([]);
+  });
+});
+
+describe('the request', () => {
+  it.each([
+    ['android', 31, 'a&b#c d', '', ''],
+    ['ios', 32, '  spaced  ', '12345', '12345'],
+  ])(
+    'on %s sends the JSON body in order with numbers as numbers',
+    async (os, regFrom, psw, code, sent) => {
+      const { s, model } = setup(ok, os);
+      fillIn(model, psw, code);
+      model.register();
+      await flush();
+      const [req] = s.remote.requests;
+      expect(req.method).toBe('POST');
+      expect(req.url).toBe(s.settings.apiServerBase + '/Auth/MemberRegister');
+      expect(req.query).toEqual([]);
+      // Member order counts as well as the values.
+      expect(JSON.stringify(req.body)).toBe(
+        JSON.stringify({ phone: PHONE, psw, expiresIn: 30, regFrom, refCode: sent }),
+      );
+    },
+  );
+});
+
+describe('outcomes', () => {
+  it('stores the sign-in, keeps the token in memory only and lands on the home tab', async () => {
+    const { s, model } = setup();
+    fillIn(model);
+    model.register();
+    await flush();
+    expect(s.store.values).toEqual({ userid: PHONE, isLogin: true });
+    // The tab group's next restore brings in the flag and the number.
+    expect(s.login).toEqual({ token: 'tok-new' });
+    expect(s.nav.opened).toEqual([['Home', undefined]]);
+    expect(s.toast.shown).toEqual([{ look: 'plain', text: '注册成功' }]);
+  });
+
+  it.each<[string, Answer, string]>([
+    ['a refusal', { state: 400, msg: '该手机号已注册，请直接登录' }, '该手机号已注册，请直接登录'],
+    ['no reply', fail(), NO_SERVICE],
+    ['a reply that is not JSON', notJson(), NO_SERVICE],
+    ['a success without a token', { state: 200, msg: '注册成功', data: null }, NO_SERVICE],
+  ])('%s: its toast, nothing kept, the fields as typed', async (_name, answer, text) => {
+    const { s, model } = setup(answer);
+    fillIn(model);
+    model.register();
+    await flush();
+    expect(s.toast.shown).toEqual([{ look: 'plain', text }]);
+    expect(s.store.values).toEqual({});
+    expect(s.login).toEqual({});
+    expect(s.nav.opened).toEqual([]);
+    expect(model.state).toMatchObject({ userid: PHONE, psw: 'secret-1', checked: true });
+  });
+
+  it('sends a second request on a second press', async () => {
+    const { s, model } = setup({ state: 400, msg: '请稍后再试' });
+    fillIn(model);
+    model.register();
+    model.register();
+    await flush();
+    expect(s.remote.requests).toHaveLength(2);
+  });
+});
+
+it('opens the privacy policy', () => {
+  const { s, model } = setup();
+  model.openPrivacy();
+  expect(s.nav.opened).toEqual([
+    ['Web', { title: '隐私政策', url: 'http://127.0.0.1:8601/site/info?t=app_privacy' }],
+  ]);
+});

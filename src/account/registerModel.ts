@@ -1,0 +1,85 @@
+import { ScreenModel } from '@/shell/model';
+import type { AppServices } from '@/shell/services';
+
+import { NO_SERVICE, PASSWORDS_DIFFER, showMsg, tokenOf } from './replies';
+
+export interface RegisterFields {
+  userid: string;
+  psw: string;
+  psw2: string;
+  refCode: string;
+  checked: boolean;
+  /** The kind of client the service is told: 32 for iOS, 31 for everything else. */
+  regFrom: number;
+}
+
+export const initialRegisterFields: RegisterFields = {
+  userid: '',
+  psw: '',
+  psw2: '',
+  refCode: '',
+  checked: false,
+  regFrom: 31,
+};
+
+export const TICK_PRIVACY = '请点击同意Kestrova隐私政策';
+export const FILL_IN = '请输入您的用户信息以及密码';
+/** A registration's sign-in lasts this many minutes at the service. */
+const EXPIRES_IN = 30;
+
+export function regFromFor(os: string): number {
+  return os === 'ios' ? 32 : 31;
+}
+
+/** A new account from a phone number and a password; no SMS code is asked for. */
+export class RegisterModel extends ScreenModel<RegisterFields> {
+  constructor(services: AppServices) {
+    super(initialRegisterFields, services);
+  }
+
+  firstShow(os: string): void {
+    this.set({ regFrom: regFromFor(os) });
+  }
+
+  readonly setUserid = (userid: string): void => this.set({ userid });
+  readonly setPsw = (psw: string): void => this.set({ psw });
+  readonly setPsw2 = (psw2: string): void => this.set({ psw2 });
+  readonly setRefCode = (refCode: string): void => this.set({ refCode });
+  readonly setChecked = (checked: boolean): void => this.set({ checked });
+
+  readonly openPrivacy = (): void =>
+    this.services.nav.open('Web', { title: '隐私政策', url: this.services.config.url_privacy });
+
+  readonly register = (): void => {
+    const { toast, remote, config } = this.services;
+    const { checked, userid, psw, psw2, refCode, regFrom } = this.state;
+    if (!checked) return toast.plain(TICK_PRIVACY);
+    if (!userid || !psw) return toast.failure(FILL_IN);
+    // A typing slip in the one password field nobody sees would lock the new account out.
+    if (psw !== psw2) return toast.failure(PASSWORDS_DIFFER);
+    this.whenAlive(
+      remote.postJson<string>(config.MemberRegister, {
+        phone: userid,
+        psw,
+        expiresIn: EXPIRES_IN,
+        regFrom,
+        refCode,
+      }),
+      (out) => {
+        const token = out.kind === 'reply' ? tokenOf(out.reply) : null;
+        if (out.kind === 'failed' || (out.reply.state === 200 && !token)) {
+          return toast.plain(NO_SERVICE);
+        }
+        if (out.reply.state === 200) {
+          const { store, login, nav } = this.services;
+          store.save('userid', userid);
+          store.save('isLogin', true);
+          // The tab group's next restore from the store brings in isLogin and userid.
+          login.token = token;
+          nav.open('Home');
+        }
+        showMsg(toast.plain, out.reply);
+      },
+    );
+  };
+}

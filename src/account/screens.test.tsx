@@ -1,0 +1,169 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Image } from 'expo-image';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { ServicesContext } from '@/shell/services';
+import { fakeServices, flush, type FakeServices } from '@/test/fakeServices';
+
+import EditPSWScreen from './EditPSWScreen';
+import FindPSWScreen from './FindPSWScreen';
+import MineScreen from './MineScreen';
+import RegisterScreen from './RegisterScreen';
+
+const Stack = createNativeStackNavigator();
+
+async function show(Screen: ComponentType<any>, s: FakeServices, params?: object) {
+  render(
+    <ServicesContext.Provider value={s}>
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="Screen" component={Screen} initialParams={params} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </ServicesContext.Provider>,
+  );
+  await act(() => flush());
+}
+
+type FieldRow = [
+  label: string,
+  placeholder: string,
+  returnKey: string,
+  numeric: boolean,
+  masked: boolean,
+];
+
+const fieldsOf = (rows: FieldRow[]) =>
+  rows.map(([label]) => {
+    const p = screen.getByLabelText(label).props;
+    return [
+      label,
+      p.placeholder,
+      p.returnKeyType,
+      p.keyboardType === 'numeric',
+      !!p.secureTextEntry,
+    ];
+  });
+
+describe('the form screens', () => {
+  it.each<[string, ComponentType<any>, FieldRow[], string[]]>([
+    [
+      'registration',
+      RegisterScreen,
+      [
+        ['手机号码', '请输入手机号码', 'next', true, false],
+        ['密码', '请输入密码', 'next', false, true],
+        ['再次输入密码', '请再次输入密码', 'next', false, true],
+        ['邀请码', '邀请码(可不填)', 'done', true, false],
+      ],
+      ['立即注册'],
+    ],
+    [
+      'recovery',
+      FindPSWScreen,
+      [
+        ['手机号码', '请输入手机号码', 'next', true, false],
+        ['验证码', '请输入验证码', 'next', true, false],
+        ['密码', '请输入密码', 'next', false, true],
+        ['再次输入密码', '请再次输入密码', 'done', false, true],
+      ],
+      ['获取验证码', '确定'],
+    ],
+    [
+      'password change',
+      EditPSWScreen,
+      [
+        ['原密码', '请输入原密码', 'next', false, true],
+        ['新密码', '请输入新密码', 'next', false, true],
+        ['再次输入新密码', '请再次输入新密码', 'done', false, true],
+      ],
+      ['确定'],
+    ],
+  ])('%s draws its fields and buttons', async (_n, Screen, rows, buttons) => {
+    await show(Screen, fakeServices());
+    expect(fieldsOf(rows)).toEqual(rows);
+    for (const name of buttons) expect(screen.getByRole('button', { name })).toBeTruthy();
+  });
+
+  it('registration has its consent line', async () => {
+    const s = fakeServices();
+    await show(RegisterScreen, s);
+    expect(screen.getByRole('checkbox', { name: '阅读并同意' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('link', { name: '《Kestrova隐私政策》' }));
+    expect(s.nav.opened).toEqual([
+      ['Web', { title: '隐私政策', url: 'http://127.0.0.1:8601/site/info?t=app_privacy' }],
+    ]);
+  });
+
+  it('the get-code button shows the count', async () => {
+    const s = fakeServices();
+    await show(FindPSWScreen, s);
+    jest.useFakeTimers();
+    try {
+      fireEvent.changeText(screen.getByLabelText('手机号码'), '13912345678');
+      fireEvent.press(screen.getByRole('button', { name: '获取验证码' }));
+      act(() => jest.advanceTimersByTime(1000));
+      expect(screen.getByRole('button', { name: '60s' })).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+const flat = (style: unknown) => StyleSheet.flatten(style as object) as Record<string, unknown>;
+
+describe('the personal centre', () => {
+  it('shows the handed number under the default picture, and the rows in order', async () => {
+    await show(MineScreen, fakeServices(), { userid: '13912345678' });
+    expect(screen.getByText('13912345678')).toBeTruthy();
+    expect(screen.getByText('欢迎您使用Kestrova')).toBeTruthy();
+    const pictures = screen.UNSAFE_getAllByType(Image).map((i) => i.props.source);
+    expect(pictures.slice(0, 2)).toEqual([
+      require('../../App/comm/img/Mine/user-bg.jpg'),
+      require('../../App/comm/img/Mine/user_temp.jpg'),
+    ]);
+    const rows = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    expect(rows).toEqual([
+      '我的服务',
+      '填报内参',
+      '邀请家长',
+      '关于我们',
+      '隐私政策',
+      '修改密码',
+      '退出登录',
+    ]);
+  });
+
+  it('draws 我的服务 and 退出登录 without a separator', async () => {
+    await show(MineScreen, fakeServices());
+    const widths = ['我的服务', '填报内参', '修改密码', '退出登录'].map((name) => {
+      const item = screen
+        .getByRole('button', { name })
+        .findAll(
+          (n: { type: unknown; props: { style?: unknown } }) =>
+            typeof n.type === 'string' && flat(n.props.style).minHeight === 50,
+        )[0];
+      return [name, flat(item.props.style).borderBottomWidth !== 0];
+    });
+    expect(widths).toEqual([
+      ['我的服务', false],
+      ['填报内参', true],
+      ['修改密码', true],
+      ['退出登录', false],
+    ]);
+  });
+
+  it('signs out at once', async () => {
+    const s = fakeServices({
+      stored: { isLogin: true, userid: '13912345678' },
+      login: { isLogin: true, userid: '13912345678', token: 't' },
+    });
+    await show(MineScreen, s);
+    fireEvent.press(screen.getByRole('button', { name: '退出登录' }));
+    expect(s.store.values).toEqual({});
+    expect(s.nav.opened).toEqual([['Home', undefined]]);
+  });
+});
