@@ -28,7 +28,8 @@ async function tryFault(s: Session, c: RequestCase, fault: FaultName): Promise<v
   await s.page.waitForTimeout(SETTLE_MS);
   const seen = await s.since(before);
   const wanted = reaction.toast ? [reaction.toast] : [];
-  if (seen.toasts.join('|') !== wanted.join('|'))
+  const toasts = seen.toasts.filter((t) => !reaction.mayFirst?.includes(t));
+  if (toasts.join('|') !== wanted.join('|'))
     throw new Error(
       `toasts ${JSON.stringify(seen.toasts)} where ${JSON.stringify(wanted)} was wanted`,
     );
@@ -37,6 +38,8 @@ async function tryFault(s: Session, c: RequestCase, fault: FaultName): Promise<v
 
   await s.dev.clearFaults();
   await c.recover(s, s.stack.service.ctx.requests.last);
+  const secret = await s.secretShown();
+  if (secret) throw new Error(secret);
   // Anything thrown since the start of the app counts, the start itself included.
   const { errors } = s.all;
   if (errors.length) throw new Error(`the page failed:\n  ${errors.join('\n  ')}`);

@@ -59,6 +59,9 @@ const LOAD_FAILURE = /^Failed to load resource|net::ERR_/;
 
 export class Session {
   private seen: Seen = { toasts: [], log: [], errors: [] };
+  private phones = 0;
+  /** Passwords typed during the case: none may show in the log or on the screen. */
+  secrets: string[] = [PASSWORD];
   private storage: [string, string][] = [];
 
   private constructor(
@@ -98,6 +101,32 @@ export class Session {
     return session;
   }
 
+  /** A number of its own for each call, registered with `psw` when one is given. */
+  async newPhone(psw?: string): Promise<string> {
+    const lane = this.phone.slice(-1);
+    const phone = `1396${lane}${String(++this.phones).padStart(6, '0')}`;
+    if (psw) await this.stack.register(phone, psw);
+    return phone;
+  }
+
+  /** A text field of the screen shown, by its label. */
+  field(label: string): Locator {
+    return this.page
+      .getByRole('textbox', { name: label, exact: true })
+      .filter({ visible: true })
+      .first();
+  }
+
+  /** Where a typed password shows, if anywhere: the log's lines or the page's text. */
+  async secretShown(): Promise<string | null> {
+    const text = await this.page.evaluate('document.body.innerText');
+    for (const secret of this.secrets) {
+      if (this.seen.log.some((l) => l.includes(secret))) return `the log shows ${secret}`;
+      if ((text as string).includes(secret)) return `the screen shows ${secret}`;
+    }
+    return null;
+  }
+
   get dev() {
     return this.stack.dev;
   }
@@ -118,6 +147,7 @@ export class Session {
       for (const [k, v] of entries) localStorage.setItem(k, v);
     }, entries);
     this.seen = { toasts: [], log: [], errors: [] };
+    this.secrets = [PASSWORD];
     this.pageToasts = 0;
     await this.page.goto(this.stack.webBase);
     await this.visibleText('更多').waitFor({ state: 'visible' });

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 
 import type { FaultMode } from '../../devserver/faults';
 import { waitFor } from '../harness';
-import type { Session } from './session';
+import { PASSWORD, type Session } from './session';
 
 /** The faults tried on every request. */
 export const FAULTS = [
@@ -35,6 +35,8 @@ const unreadable = (endpoint: string) => '回复数据无法读取:' + endpoint;
 /** What the app shows and logs for one fault; nothing listed means no toast at all. */
 export interface Reaction {
   toast?: string;
+  /** Toasts that may show before the reply is handled (the code request's own). */
+  mayFirst?: string[];
   log?: string | RegExp;
   /** More that must hold once the reply was handled (a screen opened, a window not). */
   check?: (s: Session) => Promise<void>;
@@ -356,6 +358,64 @@ async function xuankeReady(s: Session): Promise<void> {
 const quiet = (log?: string): Reaction => (log ? { log } : {});
 
 // ---------------------------------------------------------------------------------------------
+// The account screens
+
+const checkbox = (s: Session, name: string) =>
+  s.page.getByRole('checkbox', { name, exact: true }).filter({ visible: true }).first();
+
+/** The sign-in screen, as the personal centre's tab asks for it. */
+async function toSignIn(s: Session): Promise<void> {
+  await homeLoaded(s);
+  await tab(s, '个人中心').click();
+  await s.button('登录').waitFor({ state: 'visible' });
+}
+
+async function fillSignIn(s: Session, phone: string, psw: string): Promise<void> {
+  await s.field('手机号码').fill(phone);
+  await s.field('密码').fill(psw);
+  await checkbox(s, '同意').click();
+}
+
+/** The personal centre for `phone`, after a sign-in. */
+const mineShown = (s: Session, phone: string) =>
+  s.visibleText(phone).waitFor({ state: 'visible', timeout: 4000 });
+
+async function fieldHolds(s: Session, label: string, value: string): Promise<void> {
+  assert.equal(await s.field(label).inputValue(), value, `${label} keeps its text`);
+}
+
+const onScreen = (button: string) => async (s: Session) =>
+  s.button(button).waitFor({ state: 'visible', timeout: 2000 });
+
+const noSignInStored = async (s: Session) =>
+  assert.equal(await s.page.evaluate("localStorage.getItem('isLogin')"), null, 'nothing stored');
+
+/** Per case: the number and passwords the account cases use. */
+const accountOf = new WeakMap<Session, { phone: string; psw: string; newPsw: string }>();
+const account = (s: Session) => accountOf.get(s)!;
+
+async function newAccount(s: Session, registered: boolean) {
+  const psw = 'old-pw-1';
+  const newPsw = 'new-pw-2';
+  const phone = await s.newPhone(registered ? psw : undefined);
+  s.secrets.push(psw, newPsw);
+  accountOf.set(s, { phone, psw, newPsw });
+  return { phone, psw, newPsw };
+}
+
+async function toFindPsw(s: Session, phone: string): Promise<void> {
+  await toSignIn(s);
+  await s.button('忘记密码？').click();
+  await s.field('手机号码').fill(phone);
+}
+
+async function codeArrived(s: Session, phone: string): Promise<string> {
+  return waitFor('the SMS code', () => s.dev.smsCode(phone).catch(() => null), {
+    timeout: 4000,
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
 // The table
 
 export const REQUESTS: RequestCase[] = [
@@ -666,6 +726,186 @@ export const REQUESTS: RequestCase[] = [
     async recover(s) {
       await s.button('加载更多').click();
       await majorsAre(s, [1, 2]);
+    },
+  },
+  {
+    name: '账号 登录 MemberSignIn',
+    endpoint: 'MemberSignIn',
+    path: '/Auth/MemberSignIn',
+    async ready(s) {
+      await toSignIn(s);
+      await fillSignIn(s, s.phone, PASSWORD);
+    },
+    send: (s) => s.button('登录').click(),
+    reactions: withCheck(
+      byKind({
+        failed: { toast: NO_SERVICE },
+        refused: (msg) => ({ toast: msg }),
+        // A success without a token is no sign-in.
+        unreadable: { toast: NO_SERVICE, log: unreadable('MemberSignIn') },
+      }),
+      async (s) => {
+        await onScreen('登录')(s);
+        await noSignInStored(s);
+        assert.equal(await s.page.getByLabel('正在登录').count(), 0, 'the indicator stops');
+      },
+    ),
+    kept: async (s) => {
+      await fieldHolds(s, '手机号码', s.phone);
+      await fieldHolds(s, '密码', PASSWORD);
+    },
+    async recover(s, since) {
+      await s.button('登录').click();
+      const r = await s.request('/Auth/MemberSignIn', since);
+      assert.equal(r.fault, undefined);
+      await mineShown(s, s.phone);
+    },
+  },
+  {
+    name: '账号 注册 MemberRegister',
+    endpoint: 'MemberRegister',
+    path: '/Auth/MemberRegister',
+    async ready(s) {
+      const { phone, psw } = await newAccount(s, false);
+      await toSignIn(s);
+      await s.button('新用户注册').click();
+      await s.field('手机号码').fill(phone);
+      await s.field('密码').fill(psw);
+      await s.field('再次输入密码').fill(psw);
+      await checkbox(s, '阅读并同意').click();
+    },
+    send: (s) => s.button('立即注册').click(),
+    reactions: withCheck(
+      byKind({
+        failed: { toast: NO_SERVICE },
+        refused: (msg) => ({ toast: msg }),
+        unreadable: { toast: NO_SERVICE, log: unreadable('MemberRegister') },
+      }),
+      async (s) => {
+        await onScreen('立即注册')(s);
+        await noSignInStored(s);
+      },
+    ),
+    kept: async (s) => {
+      await fieldHolds(s, '手机号码', account(s).phone);
+      await fieldHolds(s, '再次输入密码', account(s).psw);
+    },
+    async recover(s, since) {
+      await s.button('立即注册').click();
+      const r = await s.request('/Auth/MemberRegister', since);
+      assert.equal(r.fault, undefined);
+      await s.waitForToast('注册成功', s.mark());
+      await s.visibleText('更多').waitFor({ timeout: 3000 });
+    },
+  },
+  {
+    name: '账号 验证码 MemberSendSafeCode',
+    endpoint: 'MemberSendSafeCode',
+    path: '/Auth/MemberSendSafeCode',
+    async ready(s) {
+      const { phone } = await newAccount(s, true);
+      await toFindPsw(s, phone);
+    },
+    send: (s) => s.button('获取验证码').click(),
+    reactions: byKind({
+      failed: { toast: NO_SERVICE, mayFirst: ['验证码已经发送'] },
+      refused: (msg) => ({ toast: msg, mayFirst: ['验证码已经发送'] }),
+      // Its data is not read: a success.
+      unreadable: { toast: '验证码已经发送' },
+    }),
+    kept: (s) => fieldHolds(s, '手机号码', account(s).phone),
+    // The count runs on whatever the reply, so the next code is asked for on a new screen.
+    async recover(s, since) {
+      const { phone } = account(s);
+      await s.restart();
+      await toFindPsw(s, phone);
+      await s.button('获取验证码').click();
+      const r = await s.request('/Auth/MemberSendSafeCode', since);
+      assert.equal(r.fault, undefined);
+      await codeArrived(s, phone);
+    },
+  },
+  {
+    name: '账号 找回密码 MemberFindPhonePsw',
+    endpoint: 'MemberFindPhonePsw',
+    path: '/Auth/MemberFindPhonePsw',
+    async ready(s) {
+      const { phone, newPsw } = await newAccount(s, true);
+      await toFindPsw(s, phone);
+      await s.button('获取验证码').click();
+      await s.field('验证码').fill(await codeArrived(s, phone));
+      await s.field('密码').fill(newPsw);
+      await s.field('再次输入密码').fill(newPsw);
+    },
+    send: (s) => s.button('确定').click(),
+    reactions: byKind({
+      failed: { toast: NO_SERVICE, check: onScreen('确定') },
+      refused: (msg) => ({ toast: msg, check: onScreen('确定') }),
+      // Its data is not read: a success, back on the sign-in screen.
+      unreadable: { toast: '密码已重新设置，请登录', check: onScreen('登录') },
+    }),
+    kept: async (s) => {
+      if (await s.button('确定').isVisible()) await fieldHolds(s, '手机号码', account(s).phone);
+    },
+    async recover(s, since) {
+      const { phone, newPsw } = account(s);
+      if (!(await s.button('确定').isVisible())) {
+        // The app took the fault's 200 for a reset: the user asks again, with the same code.
+        const code = await codeArrived(s, phone);
+        await s.button('忘记密码？').click();
+        await s.field('手机号码').fill(phone);
+        await s.field('验证码').fill(code);
+        await s.field('密码').fill(newPsw);
+        await s.field('再次输入密码').fill(newPsw);
+      }
+      await s.button('确定').click();
+      const r = await s.request('/Auth/MemberFindPhonePsw', since);
+      assert.equal(r.fault, undefined);
+      await s.button('登录').waitFor({ state: 'visible', timeout: 3000 });
+      await fillSignIn(s, phone, newPsw);
+      await s.button('登录').click();
+      await mineShown(s, phone);
+    },
+  },
+  {
+    name: '账号 修改密码 ChangeLoginPw',
+    endpoint: 'ChangeLoginPw',
+    path: '/Auth/ChangeLoginPw',
+    async ready(s) {
+      const { phone, psw, newPsw } = await newAccount(s, true);
+      await toSignIn(s);
+      await fillSignIn(s, phone, psw);
+      await s.button('登录').click();
+      await mineShown(s, phone);
+      await s.button('修改密码').click();
+      await s.field('原密码').fill(psw);
+      await s.field('新密码').fill(newPsw);
+      await s.field('再次输入新密码').fill(newPsw);
+    },
+    send: (s) => s.button('确定').click(),
+    reactions: byKind({
+      failed: { toast: NO_SERVICE, check: onScreen('确定') },
+      refused: (msg) => ({ toast: msg, check: onScreen('确定') }),
+      // Its data is not read: a success, and the sign-in screen.
+      unreadable: { toast: '成功', check: onScreen('登录') },
+    }),
+    kept: async (s) => {
+      if (await s.button('确定').isVisible()) await fieldHolds(s, '原密码', account(s).psw);
+    },
+    async recover(s, since) {
+      const { phone, psw, newPsw } = account(s);
+      let now = psw;
+      if (await s.button('确定').isVisible()) {
+        await s.button('确定').click();
+        const r = await s.request('/Auth/ChangeLoginPw', since);
+        assert.equal(r.fault, undefined);
+        await s.button('登录').waitFor({ state: 'visible', timeout: 3000 });
+        now = newPsw;
+      }
+      // Signing in again works, with whichever password the service holds now.
+      await fillSignIn(s, phone, now);
+      await s.button('登录').click();
+      await mineShown(s, phone);
     },
   },
 ];

@@ -128,19 +128,25 @@ describe('a successful sign-in', () => {
 });
 
 describe('other outcomes', () => {
-  it.each<[string, Answer, string]>([
-    ['a refusal', { state: 400, msg: '手机号或密码错误' }, '手机号或密码错误'],
-    ['a refusal without a message', { state: 400 }, NO_SERVICE],
-    ['no reply', fail(), NO_SERVICE],
-    ['a reply that is not JSON', notJson(), NO_SERVICE],
+  it.each<[string, Answer, string, string[]]>([
+    ['a refusal', { state: 400, msg: '手机号或密码错误' }, '手机号或密码错误', []],
+    ['a refusal without a message', { state: 400 }, NO_SERVICE, []],
+    ['no reply', fail(), NO_SERVICE, []],
+    ['a reply that is not JSON', notJson(), NO_SERVICE, []],
     // A success without a token could not be used by anything that needs one.
-    ['a success without a token', { state: 200, msg: '登录成功', data: { t: 1 } }, NO_SERVICE],
-  ])('%s: its toast, nothing kept, the fields as typed', async (_name, answer, text) => {
+    [
+      'a success without a token',
+      { state: 200, msg: '登录成功', data: { t: 1 } },
+      NO_SERVICE,
+      ['回复数据无法读取:MemberSignIn'],
+    ],
+  ])('%s: its toast, nothing kept, the fields as typed', async (_name, answer, text, lines) => {
     const { s, model } = setup(answer, 'Mine');
     fillIn(model);
     model.login();
     await flush();
     expect(toasts(s)).toEqual([{ look: 'plain', text }]);
+    expect(s.log.lines).toEqual(lines);
     expect(model.state).toMatchObject({ userid: PHONE, password: 'secret-1', showloading: false });
     expect(s.store.values).toEqual({});
     expect(s.login).toEqual({});

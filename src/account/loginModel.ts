@@ -1,4 +1,5 @@
 import { ScreenModel } from '@/shell/model';
+import { unreadable } from '@/shell/remote';
 import type { AppServices } from '@/shell/services';
 
 import { NO_SERVICE, showMsg, tokenOf } from './replies';
@@ -70,6 +71,7 @@ export class LoginModel extends ScreenModel<LoginFields> {
         const token = out.kind === 'reply' ? tokenOf(out.reply) : null;
         if (out.kind === 'failed' || (out.reply.state === 200 && !token)) {
           // A success without a token would leave a sign-in that the service does not know.
+          if (out.kind === 'reply') this.services.log(unreadable('MemberSignIn'));
           this.set({ showloading: false });
           return toast.plain(NO_SERVICE);
         }

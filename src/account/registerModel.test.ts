@@ -88,17 +88,28 @@ describe('outcomes', () => {
     expect(s.toast.shown).toEqual([{ look: 'plain', text: '注册成功' }]);
   });
 
-  it.each<[string, Answer, string]>([
-    ['a refusal', { state: 400, msg: '该手机号已注册，请直接登录' }, '该手机号已注册，请直接登录'],
-    ['no reply', fail(), NO_SERVICE],
-    ['a reply that is not JSON', notJson(), NO_SERVICE],
-    ['a success without a token', { state: 200, msg: '注册成功', data: null }, NO_SERVICE],
-  ])('%s: its toast, nothing kept, the fields as typed', async (_name, answer, text) => {
+  it.each<[string, Answer, string, string[]]>([
+    [
+      'a refusal',
+      { state: 400, msg: '该手机号已注册，请直接登录' },
+      '该手机号已注册，请直接登录',
+      [],
+    ],
+    ['no reply', fail(), NO_SERVICE, []],
+    ['a reply that is not JSON', notJson(), NO_SERVICE, []],
+    [
+      'a success without a token',
+      { state: 200, msg: '注册成功', data: null },
+      NO_SERVICE,
+      ['回复数据无法读取:MemberRegister'],
+    ],
+  ])('%s: its toast, nothing kept, the fields as typed', async (_name, answer, text, lines) => {
     const { s, model } = setup(answer);
     fillIn(model);
     model.register();
     await flush();
     expect(s.toast.shown).toEqual([{ look: 'plain', text }]);
+    expect(s.log.lines).toEqual(lines);
     expect(s.store.values).toEqual({});
     expect(s.login).toEqual({});
     expect(s.nav.opened).toEqual([]);

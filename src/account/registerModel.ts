@@ -1,4 +1,5 @@
 import { ScreenModel } from '@/shell/model';
+import { unreadable } from '@/shell/remote';
 import type { AppServices } from '@/shell/services';
 
 import { NO_SERVICE, PASSWORDS_DIFFER, showMsg, tokenOf } from './replies';
@@ -68,6 +69,7 @@ export class RegisterModel extends ScreenModel<RegisterFields> {
       (out) => {
         const token = out.kind === 'reply' ? tokenOf(out.reply) : null;
         if (out.kind === 'failed' || (out.reply.state === 200 && !token)) {
+          if (out.kind === 'reply') this.services.log(unreadable('MemberRegister'));
           return toast.plain(NO_SERVICE);
         }
         if (out.reply.state === 200) {
