@@ -14,7 +14,7 @@ const SETTLE_MS = 350;
 async function tryFault(s: Session, c: RequestCase, fault: FaultName): Promise<void> {
   await s.restart({ signedIn: c.signedIn });
   await c.ready(s);
-  const before = s.mark();
+  const before = await s.mark();
   const since = s.stack.service.ctx.requests.last;
   // Armed for many requests, so that a retry of the browser meets it too; lifted below.
   await s.dev.fault(c.endpoint, fault, 1000, REFUSAL_MSG[fault], c.where);

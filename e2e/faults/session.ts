@@ -57,6 +57,13 @@ export const PASSWORD = 'secret-1';
 /** Browser noise that a failed request causes by itself: not an error of the app. */
 const LOAD_FAILURE = /^Failed to load resource|net::ERR_/;
 
+/** A point in what the page did, for `since`. */
+export interface Mark {
+  toasts: number;
+  log: number;
+  errors: number;
+}
+
 export class Session {
   private seen: Seen = { toasts: [], log: [], errors: [] };
   private phones = 0;
@@ -154,7 +161,8 @@ export class Session {
   }
 
   /** Toasts, log lines and errors from now on, read later with `since`. */
-  mark(): { toasts: number; log: number; errors: number } {
+  async mark(): Promise<Mark> {
+    await this.syncToasts();
     return {
       toasts: this.seen.toasts.length,
       log: this.seen.log.length,
@@ -162,7 +170,7 @@ export class Session {
     };
   }
 
-  async since(mark: ReturnType<Session['mark']>): Promise<Seen> {
+  async since(mark: Mark): Promise<Seen> {
     await this.syncToasts();
     return {
       toasts: this.seen.toasts.slice(mark.toasts),
@@ -189,7 +197,7 @@ export class Session {
   }
   private pageToasts = 0;
 
-  async waitForToast(text: string, mark: ReturnType<Session['mark']>, timeout = 4000) {
+  async waitForToast(text: string, mark: Mark, timeout = 4000) {
     await waitFor(
       `the toast "${text}"`,
       async () => (await this.since(mark)).toasts.includes(text),
@@ -197,7 +205,7 @@ export class Session {
     );
   }
 
-  async waitForLog(line: string | RegExp, mark: ReturnType<Session['mark']>, timeout = 4000) {
+  async waitForLog(line: string | RegExp, mark: Mark, timeout = 4000) {
     await waitFor(
       `the log line ${line}`,
       async () =>

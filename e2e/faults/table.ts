@@ -791,10 +791,11 @@ export const REQUESTS: RequestCase[] = [
       await fieldHolds(s, '再次输入密码', account(s).psw);
     },
     async recover(s, since) {
+      const before = await s.mark();
       await s.button('立即注册').click();
       const r = await s.request('/Auth/MemberRegister', since);
       assert.equal(r.fault, undefined);
-      await s.waitForToast('注册成功', s.mark());
+      await s.waitForToast('注册成功', before);
       await s.visibleText('更多').waitFor({ timeout: 3000 });
     },
   },
