@@ -1,12 +1,15 @@
-import { Image } from 'expo-image';
+import { lazy, Suspense } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import HTMLView from 'react-native-htmlview';
 
 import { ScreenMetrics, ThemeColors } from '@/shell/config';
 
 import { BlockingModal } from './BlockingModal';
 import type { HomeModel, HomeState } from './homeModel';
 import { renderNode } from './releaseNotes';
+import { Picture } from '@/shell/components/Picture';
+
+// The HTML view is most of this window's code, and shares nothing with the consent dialog.
+const HTMLView = lazy(() => import('react-native-htmlview'));
 
 const cardWidth = ScreenMetrics.width - 40;
 const updateBg = require('../../App/comm/img/Home/update_bg.png');
@@ -42,13 +45,15 @@ export function UpdateWindow({ model, state }: { model: HomeModel; state: HomeSt
   return (
     <BlockingModal visible={state.showupdate}>
       <View style={styles.card}>
-        <Image source={updateBg} style={styles.art} contentFit="contain" />
+        <Picture source={updateBg} style={styles.art} fit="contain" />
         <Text style={styles.titleLine}>
           <Text style={styles.title}>发现新版本</Text>
           <Text style={styles.version}>{'V' + state.appversion}</Text>
         </Text>
         <ScrollView style={styles.notes}>
-          <HTMLView value={state.appupdatecontent} renderNode={renderNode} />
+          <Suspense fallback={null}>
+            <HTMLView value={state.appupdatecontent} renderNode={renderNode} />
+          </Suspense>
         </ScrollView>
         <Pressable
           accessibilityRole="button"

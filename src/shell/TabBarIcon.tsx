@@ -1,6 +1,7 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { StyleSheet, type ImageSourcePropType } from 'react-native';
+
+import { Picture } from './components/Picture';
 
 const styles = StyleSheet.create({ icon: { width: 17, height: 17 } });
 
@@ -19,11 +20,11 @@ export const TabBarIcon = memo(function TabBarIcon({
   tintColor,
 }: TabBarIconProps) {
   return (
-    <Image
+    <Picture
       source={(focused ? icon_active : icon) as number}
       style={styles.icon}
       tintColor={tintColor}
-      contentFit="contain"
+      fit="contain"
     />
   );
 });

@@ -4,6 +4,7 @@ import PagerView from 'react-native-pager-view';
 
 import type { PagerProps } from './index';
 import { Indicator } from './Indicator';
+import { PageSlot } from './PageSlot';
 import { useAutoAdvance } from './useAutoAdvance';
 
 /** The phone's own pager, stepped by a timer when asked to. */
@@ -14,16 +15,21 @@ export function Pager({
   vertical,
   interval,
   showIndicator,
+  paused,
+  label,
   style,
   testID,
 }: PagerProps) {
   const ref = useRef<PagerView>(null);
-  const [current, settle] = useAutoAdvance(pages.length, interval, (page) =>
-    ref.current?.setPage(page),
+  const [current, settle] = useAutoAdvance(
+    pages.length,
+    interval,
+    (page) => ref.current?.setPage(page),
+    paused,
   );
 
   return (
-    <View style={[{ width, height }, style]} testID={testID}>
+    <View style={[{ width, height }, style]} testID={testID} accessibilityLabel={label}>
       <PagerView
         ref={ref}
         style={{ width, height }}
@@ -32,9 +38,9 @@ export function Pager({
         onPageSelected={(e) => settle(e.nativeEvent.position)}
       >
         {pages.map((page, i) => (
-          <View key={i} style={{ width, height }} collapsable={false}>
+          <PageSlot key={i} width={width} height={height} hidden={i !== current}>
             {page}
-          </View>
+          </PageSlot>
         ))}
       </PagerView>
       {showIndicator ? <Indicator count={pages.length} current={current} /> : null}

@@ -3,6 +3,7 @@ import { ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent } f
 
 import type { PagerProps } from './index';
 import { Indicator } from './Indicator';
+import { PageSlot } from './PageSlot';
 import { useAutoAdvance } from './useAutoAdvance';
 
 /** The browser has no native pager: a paging scroll view does the same job. */
@@ -13,18 +14,25 @@ export function Pager({
   vertical,
   interval,
   showIndicator,
+  paused,
+  label,
   style,
   testID,
 }: PagerProps) {
   const ref = useRef<ScrollView>(null);
   const count = pages.length;
   const step = vertical ? height : width;
-  const [current, settle] = useAutoAdvance(count, interval, (page) => {
-    const offset = page * step;
-    // Back to the first page without sliding across all the others.
-    const animated = page !== 0;
-    ref.current?.scrollTo(vertical ? { y: offset, animated } : { x: offset, animated });
-  });
+  const [current, settle] = useAutoAdvance(
+    count,
+    interval,
+    (page) => {
+      const offset = page * step;
+      // Back to the first page without sliding across all the others.
+      const animated = page !== 0;
+      ref.current?.scrollTo(vertical ? { y: offset, animated } : { x: offset, animated });
+    },
+    paused,
+  );
 
   const onScrollEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const o = e.nativeEvent.contentOffset;
@@ -32,7 +40,12 @@ export function Pager({
   };
 
   return (
-    <View style={[{ width, height, overflow: 'hidden' }, style]} testID={testID}>
+    <View
+      style={[{ width, height, overflow: 'hidden' }, style]}
+      testID={testID}
+      accessibilityLabel={label}
+      role={label ? 'region' : undefined}
+    >
       <ScrollView
         ref={ref}
         horizontal={!vertical}
@@ -43,9 +56,9 @@ export function Pager({
         style={{ width, height }}
       >
         {pages.map((page, i) => (
-          <View key={i} style={{ width, height }}>
+          <PageSlot key={i} width={width} height={height} hidden={i !== current}>
             {page}
-          </View>
+          </PageSlot>
         ))}
       </ScrollView>
       {showIndicator ? <Indicator count={count} current={current} /> : null}

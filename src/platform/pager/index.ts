@@ -10,8 +10,13 @@ export interface PagerProps {
   /** Milliseconds between automatic steps; none means the pager stays put. */
   interval?: number;
   showIndicator?: boolean;
+  /** No automatic steps meanwhile (the screen is covered or another tab is shown). */
+  paused?: boolean;
+  /** What a screen reader calls the pager; its pages out of view are hidden from it. */
+  label?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
 export { Pager } from './Pager';
+export { PageSlot } from './PageSlot';

@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { ScreenMetrics } from '../config';
+import { Picture } from './Picture';
 import { Heading3 } from './text';
 
 const W = ScreenMetrics.width;
@@ -38,7 +38,7 @@ export const MenuTile = memo(function MenuTile({ title, icon, bgColor, onPress }
       style={styles.tile}
     >
       <View style={[styles.circle, { backgroundColor: bgColor }]}>
-        <Image source={icon as number} style={styles.icon} contentFit="contain" />
+        <Picture source={icon as number} style={styles.icon} fit="contain" />
       </View>
       <Heading3 style={styles.title}>{title}</Heading3>
     </Pressable>

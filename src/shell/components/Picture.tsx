@@ -1,0 +1,35 @@
+import { Image } from 'expo-image';
+import { memo } from 'react';
+
+import type { PictureProps } from './pictureProps';
+
+export type { PictureProps } from './pictureProps';
+
+/** On the phone: expo-image, for its disk cache and its tint. */
+export const Picture = memo(function Picture({
+  source,
+  style,
+  fit = 'cover',
+  tintColor,
+  priority,
+  label,
+  testID,
+}: PictureProps) {
+  const decorative = label === undefined;
+  return (
+    <Image
+      source={typeof source === 'string' ? { uri: source } : source}
+      style={style}
+      contentFit={fit}
+      tintColor={tintColor}
+      cachePolicy="memory-disk"
+      priority={priority}
+      testID={testID}
+      accessible={!decorative}
+      accessibilityLabel={label}
+      accessibilityRole={decorative ? undefined : 'image'}
+      importantForAccessibility={decorative ? 'no-hide-descendants' : 'yes'}
+      accessibilityElementsHidden={decorative}
+    />
+  );
+});

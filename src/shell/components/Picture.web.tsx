@@ -1,0 +1,54 @@
+import { createElement, memo } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import type { PictureProps } from './pictureProps';
+
+export type { PictureProps } from './pictureProps';
+
+const fill = { display: 'block', width: '100%', height: '100%' } as const;
+
+/**
+ * In the browser: a picture from an address is a plain <img>, fetched at once (never lazily)
+ * and with the priority asked for, and kept by the browser's own cache; the app's own pictures
+ * and tinted ones go through react-native-web's Image, which draws the tint.
+ */
+export const Picture = memo(function Picture({
+  source,
+  style,
+  fit = 'cover',
+  tintColor,
+  priority,
+  label,
+  testID,
+}: PictureProps) {
+  const decorative = label === undefined;
+  const a11y = decorative
+    ? ({ 'aria-hidden': true } as const)
+    : ({ role: 'img', 'aria-label': label } as const);
+  if (typeof source === 'string' && !tintColor) {
+    return (
+      <View style={[styles.box, style]} testID={testID} {...a11y}>
+        {createElement('img', {
+          src: source,
+          alt: label ?? '',
+          loading: 'eager',
+          decoding: 'async',
+          fetchPriority: priority === 'high' ? 'high' : priority === 'low' ? 'low' : 'auto',
+          draggable: false,
+          style: { ...fill, objectFit: fit },
+        })}
+      </View>
+    );
+  }
+  return (
+    <Image
+      source={typeof source === 'string' ? { uri: source } : (source as number)}
+      resizeMode={fit}
+      style={[style, tintColor ? { tintColor } : null]}
+      testID={testID}
+      {...a11y}
+    />
+  );
+});
+
+const styles = StyleSheet.create({ box: { overflow: 'hidden' } });
