@@ -98,6 +98,9 @@ async function freePort(): Promise<number> {
   });
 }
 
+/** A function of benchPage.ts as page script: tsx's name helper is not there in the page. */
+const inPage = (fn: () => void) => ({ content: `var __name = (f) => f;\n(${fn.toString()})();` });
+
 interface Opened {
   context: BrowserContext;
   page: Page;
@@ -107,8 +110,7 @@ interface Opened {
 /** A new context per load (empty storage, cache off), the CPU slowed `rate` times. */
 async function open(browser: Browser, url: string, rate: number): Promise<Opened> {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' });
-  await context.addInitScript(watchHomeDrawn);
-  await context.addInitScript(countRenders);
+  for (const script of [watchHomeDrawn, countRenders]) await context.addInitScript(inPage(script));
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -158,16 +160,39 @@ const median = (values: number[]) => {
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
 };
 
-/** Main-thread time spent while the page sits untouched for `ms`. */
-async function idleBusy(cdp: CDPSession, page: Page, ms: number): Promise<number> {
-  await cdp.send('Performance.enable');
-  const task = async () => {
-    const { metrics } = await cdp.send('Performance.getMetrics');
-    return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
-  };
-  const before = await task();
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/**
+ * Main-thread time spent while the page sits untouched for `ms`: the tasks the page's renderer
+ * ran on its main thread, from a trace of that time.
+ */
+async function idleBusy(browser: Browser, page: Page, ms: number): Promise<number> {
+  await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline'] });
   await page.waitForTimeout(ms);
-  return (await task()) - before;
+  const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as {
+    traceEvents: TraceEvent[];
+  };
+  // Every renderer's main thread; the page's own is the one that did anything (the bench keeps
+  // one page open while it measures this).
+  const mains = new Set(
+    trace.traceEvents
+      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const busy = new Map<string, number>();
+  for (const e of trace.traceEvents) {
+    const key = `${e.pid}:${e.tid}`;
+    if (e.ph === 'X' && e.name === 'ThreadControllerImpl::RunTask' && mains.has(key))
+      busy.set(key, (busy.get(key) ?? 0) + (e.dur ?? 0));
+  }
+  return Math.max(0, ...busy.values()) / 1000;
 }
 
 async function heapMb(cdp: CDPSession): Promise<number> {
@@ -176,9 +201,11 @@ async function heapMb(cdp: CDPSession): Promise<number> {
   return usedSize / 1024 / 1024;
 }
 
+// The header's back control: a link named ", back" today, "返回" once it carries its own name.
 const backControl = (page: Page) =>
   page
-    .getByRole('button', { name: /返回|back/i })
+    .getByRole('link', { name: /返回|back/i })
+    .or(page.getByRole('button', { name: /返回|back/i }))
     .filter({ visible: true })
     .first();
 
@@ -280,6 +307,14 @@ async function main() {
       log(`${LOADS} cold loads at CPU ×${rate} done`);
     }
 
+    // An idle blank, alone in the browser.
+    const idleBlank = await open(browser, blankUrl, 1);
+    await idleBlank.page.getByText('blank', { exact: true }).waitFor();
+    await idleBlank.page.waitForTimeout(2000);
+    const blankIdle = await idleBusy(browser, idleBlank.page, IDLE_MS);
+    const blankHeap = await heapMb(idleBlank.cdp);
+    await idleBlank.context.close();
+
     // An idle home: after the consent, the page untouched for ten seconds; the renders of
     // the pagers' steps are counted meanwhile.
     const idleApp = await open(browser, appUrl, 1);
@@ -288,7 +323,7 @@ async function main() {
     await idleApp.page.evaluate(() => {
       (window as unknown as { __renders: { on: boolean } }).__renders.on = true;
     });
-    const appIdle = await idleBusy(idleApp.cdp, idleApp.page, IDLE_MS);
+    const appIdle = await idleBusy(browser, idleApp.page, IDLE_MS);
     const commits = await idleApp.page.evaluate(
       () =>
         (window as unknown as { __renders: { commits: { components: number }[] } }).__renders
@@ -296,15 +331,6 @@ async function main() {
     );
     const tickerSteps = Math.floor(IDLE_MS / 1600);
     const rendersPerStep = commits.reduce((s, c) => s + c.components, 0) / tickerSteps;
-
-    const idleBlank = await open(browser, blankUrl, 1);
-    await idleBlank.page.getByText('blank', { exact: true }).waitFor();
-    await idleBlank.page.waitForTimeout(2000);
-    const blankIdle = await idleBlank.cdp
-      .send('Performance.enable')
-      .then(() => idleBusy(idleBlank.cdp, idleBlank.page, IDLE_MS));
-    const blankHeap = await heapMb(idleBlank.cdp);
-    await idleBlank.context.close();
 
     // The heap after opening and closing the news list and a web page, 10 and 100 times.
     const { page, cdp } = idleApp;
@@ -389,8 +415,8 @@ async function main() {
       }),
       {
         figure: `main thread busy, idle for ${IDLE_MS / 1000} s`,
-        app: `${(appIdle * 1000).toFixed(1)} ms`,
-        blank: `${(blankIdle * 1000).toFixed(1)} ms`,
+        app: `${appIdle.toFixed(1)} ms`,
+        blank: `${blankIdle.toFixed(1)} ms`,
         ratio: '—',
       },
       {
@@ -422,7 +448,7 @@ async function main() {
 
     const drawnRatio = drawn4 / blank4;
     const entryRatio = appJs.entry / blankJs.entry;
-    const idleMs = appIdle * 1000;
+    const idleMs = appIdle;
     const met = [
       drawnRatio <= TARGETS.drawnSlowed,
       entryRatio <= TARGETS.entryJs,

@@ -3,6 +3,7 @@ import {
   ActivityIndicator,
   Pressable,
   RefreshControl,
+  type RefreshControlProps,
   ScrollView,
   StyleSheet,
   Text,
@@ -246,11 +247,17 @@ const Busy = memo(function Busy({ model }: { model: HomeModel }) {
   );
 });
 
-const Refresh = memo(function Refresh({ model }: { model: HomeModel }) {
+/**
+ * The pull-to-refresh control follows `refreshing` alone. The scroll view hands it more props
+ * (on the web and on Android the scroll view itself, as its child): they are passed on.
+ */
+function Refresh({ model, ...rest }: { model: HomeModel } & Partial<RefreshControlProps>) {
   const refreshing = useField(model, 'refreshing');
   const onRefresh = useCallback(() => model._renderRefresh(), [model]);
-  return <RefreshControl refreshing={refreshing} onRefresh={onRefresh} title="加载中..." />;
-});
+  return (
+    <RefreshControl {...rest} refreshing={refreshing} onRefresh={onRefresh} title="加载中..." />
+  );
+}
 
 function Windows({ model }: { model: HomeModel }) {
   const yswin = useField(model, 'yswin');

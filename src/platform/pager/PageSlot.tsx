@@ -1,5 +1,7 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useSyncExternalStore, type ReactNode } from 'react';
 import { View } from 'react-native';
+
+import type { PageStore } from './pageStore';
 
 /**
  * One page's box. A page out of view is hidden from screen readers; a step redraws only the
@@ -8,14 +10,17 @@ import { View } from 'react-native';
 export const PageSlot = memo(function PageSlot({
   width,
   height,
-  hidden,
+  index,
+  store,
   children,
 }: {
   width: number;
   height: number;
-  hidden: boolean;
+  index: number;
+  store: PageStore;
   children: ReactNode;
 }) {
+  const hidden = useSyncExternalStore(store.subscribe, () => store.get() !== index);
   return (
     <View
       style={{ width, height }}

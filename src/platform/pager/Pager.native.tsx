@@ -1,11 +1,11 @@
-import { useRef } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 import PagerView from 'react-native-pager-view';
 
 import type { PagerProps } from './index';
-import { Indicator } from './Indicator';
+import { createPageStore } from './pageStore';
 import { PageSlot } from './PageSlot';
-import { useAutoAdvance } from './useAutoAdvance';
+import { Stepper } from './Stepper';
 
 /** The phone's own pager, stepped by a timer when asked to. */
 export function Pager({
@@ -21,11 +21,18 @@ export function Pager({
   testID,
 }: PagerProps) {
   const ref = useRef<PagerView>(null);
-  const [current, settle] = useAutoAdvance(
-    pages.length,
-    interval,
-    (page) => ref.current?.setPage(page),
-    paused,
+  const [store] = useState(createPageStore);
+  const settleRef = useRef<((page: number) => void) | null>(null);
+  const show = useCallback((page: number) => ref.current?.setPage(page), []);
+
+  const slots = useMemo(
+    () =>
+      pages.map((page, i) => (
+        <PageSlot key={i} width={width} height={height} index={i} store={store}>
+          {page}
+        </PageSlot>
+      )),
+    [pages, width, height, store],
   );
 
   return (
@@ -35,15 +42,19 @@ export function Pager({
         style={{ width, height }}
         orientation={vertical ? 'vertical' : 'horizontal'}
         initialPage={0}
-        onPageSelected={(e) => settle(e.nativeEvent.position)}
+        onPageSelected={(e) => settleRef.current?.(e.nativeEvent.position)}
       >
-        {pages.map((page, i) => (
-          <PageSlot key={i} width={width} height={height} hidden={i !== current}>
-            {page}
-          </PageSlot>
-        ))}
+        {slots}
       </PagerView>
-      {showIndicator ? <Indicator count={pages.length} current={current} /> : null}
+      <Stepper
+        count={pages.length}
+        interval={interval}
+        paused={paused}
+        showIndicator={showIndicator}
+        show={show}
+        store={store}
+        settleRef={settleRef}
+      />
     </View>
   );
 }

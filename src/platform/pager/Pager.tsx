@@ -1,10 +1,10 @@
-import { useRef } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import type { PagerProps } from './index';
-import { Indicator } from './Indicator';
+import { createPageStore } from './pageStore';
 import { PageSlot } from './PageSlot';
-import { useAutoAdvance } from './useAutoAdvance';
+import { Stepper } from './Stepper';
 
 /** The browser has no native pager: a paging scroll view does the same job. */
 export function Pager({
@@ -20,24 +20,37 @@ export function Pager({
   testID,
 }: PagerProps) {
   const ref = useRef<ScrollView>(null);
-  const count = pages.length;
+  const [store] = useState(createPageStore);
+  const settleRef = useRef<((page: number) => void) | null>(null);
   const step = vertical ? height : width;
-  const [current, settle] = useAutoAdvance(
-    count,
-    interval,
-    (page) => {
+
+  const show = useCallback(
+    (page: number) => {
       const offset = page * step;
       // Back to the first page without sliding across all the others.
       const animated = page !== 0;
       ref.current?.scrollTo(vertical ? { y: offset, animated } : { x: offset, animated });
     },
-    paused,
+    [step, vertical],
   );
 
-  const onScrollEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const o = e.nativeEvent.contentOffset;
-    settle(Math.round((vertical ? o.y : o.x) / step));
-  };
+  const onScrollEnd = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const o = e.nativeEvent.contentOffset;
+      settleRef.current?.(Math.round((vertical ? o.y : o.x) / step));
+    },
+    [step, vertical],
+  );
+
+  const slots = useMemo(
+    () =>
+      pages.map((page, i) => (
+        <PageSlot key={i} width={width} height={height} index={i} store={store}>
+          {page}
+        </PageSlot>
+      )),
+    [pages, width, height, store],
+  );
 
   return (
     <View
@@ -55,13 +68,17 @@ export function Pager({
         onMomentumScrollEnd={onScrollEnd}
         style={{ width, height }}
       >
-        {pages.map((page, i) => (
-          <PageSlot key={i} width={width} height={height} hidden={i !== current}>
-            {page}
-          </PageSlot>
-        ))}
+        {slots}
       </ScrollView>
-      {showIndicator ? <Indicator count={count} current={current} /> : null}
+      <Stepper
+        count={pages.length}
+        interval={interval}
+        paused={paused}
+        showIndicator={showIndicator}
+        show={show}
+        store={store}
+        settleRef={settleRef}
+      />
     </View>
   );
 }

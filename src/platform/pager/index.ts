@@ -19,4 +19,3 @@ export interface PagerProps {
 }
 
 export { Pager } from './Pager';
-export { PageSlot } from './PageSlot';

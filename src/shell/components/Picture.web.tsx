@@ -22,12 +22,10 @@ export const Picture = memo(function Picture({
   testID,
 }: PictureProps) {
   const decorative = label === undefined;
-  const a11y = decorative
-    ? ({ 'aria-hidden': true } as const)
-    : ({ role: 'img', 'aria-label': label } as const);
   if (typeof source === 'string' && !tintColor) {
+    // The <img> itself carries the label (its alt); a decorative one is hidden whole.
     return (
-      <View style={[styles.box, style]} testID={testID} {...a11y}>
+      <View style={[styles.box, style]} testID={testID} aria-hidden={decorative || undefined}>
         {createElement('img', {
           src: source,
           alt: label ?? '',
@@ -46,7 +44,9 @@ export const Picture = memo(function Picture({
       resizeMode={fit}
       style={[style, tintColor ? { tintColor } : null]}
       testID={testID}
-      {...a11y}
+      {...(decorative
+        ? ({ 'aria-hidden': true } as const)
+        : ({ role: 'img', 'aria-label': label } as const))}
     />
   );
 });
