@@ -16,7 +16,7 @@ describe('the home tab as a screen reader meets it', () => {
       const banners = stack.service.ctx.content.banners(1);
       assert.ok(banners.length > 1, 'the sample data has several banners');
       const strip = page.getByTestId('banner-pager');
-      await strip.getByRole('img', { name: banners[0].Title, exact: true }).waitFor();
+      await strip.getByRole('img').waitFor();
 
       for (const tile of ['模拟高考志愿填报', '高考志愿填报', '填报指南', '学业测评']) {
         await page.getByRole('button', { name: tile, exact: true }).waitFor();
@@ -25,11 +25,18 @@ describe('the home tab as a screen reader meets it', () => {
         await page.getByRole('heading', { name: heading, level: 2, exact: true }).waitFor();
       }
 
-      // Only the banners speak as pictures: the dots, icons and tile backgrounds are hidden.
+      // Only the banner in view speaks as a picture: the others are out of view, and the dots,
+      // icons and tile backgrounds only decorate.
       const pictures = await page
         .getByRole('img')
-        .evaluateAll((all) => all.map((p) => p.getAttribute('aria-label')));
-      assert.deepEqual([...pictures].sort(), banners.map((b) => b.Title).sort());
+        .evaluateAll((all) =>
+          all.map((p) => p.getAttribute('alt') ?? p.getAttribute('aria-label')),
+        );
+      assert.equal(pictures.length, 1, JSON.stringify(pictures));
+      assert.ok(
+        banners.some((b) => b.Title === pictures[0]),
+        `${pictures[0]} is one of the banners`,
+      );
 
       const snapshot = await page.locator('body').ariaSnapshot();
       assert.match(snapshot, /heading "招录动态" \[level=2\]/);
