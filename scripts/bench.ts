@@ -108,9 +108,13 @@ interface Opened {
 }
 
 /** A new context per load (empty storage, cache off), the CPU slowed `rate` times. */
-async function open(browser: Browser, url: string, rate: number): Promise<Opened> {
+async function open(browser: Browser, url: string, rate: number, app: boolean): Promise<Opened> {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' });
-  for (const script of [watchHomeDrawn, countRenders]) await context.addInitScript(inPage(script));
+  // Only the app is watched: the blank is measured by the browser's own paint timing.
+  if (app) {
+    for (const script of [watchHomeDrawn, countRenders])
+      await context.addInitScript(inPage(script));
+  }
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -128,7 +132,7 @@ const fcp = (page: Page) =>
   );
 
 async function loadApp(browser: Browser, url: string, rate: number) {
-  const { context, page } = await open(browser, url, rate);
+  const { context, page } = await open(browser, url, rate, true);
   try {
     const drawn = await page.waitForFunction(
       () => (window as unknown as { __homeDrawn?: number }).__homeDrawn ?? 0,
@@ -145,7 +149,7 @@ async function loadApp(browser: Browser, url: string, rate: number) {
 }
 
 async function loadBlank(browser: Browser, url: string, rate: number) {
-  const { context, page } = await open(browser, url, rate);
+  const { context, page } = await open(browser, url, rate, false);
   try {
     await page.getByText('blank', { exact: true }).waitFor();
     return { fcp: Number(await (await fcp(page)).jsonValue()) };
@@ -308,22 +312,24 @@ async function main() {
     }
 
     // An idle blank, alone in the browser.
-    const idleBlank = await open(browser, blankUrl, 1);
+    const idleBlank = await open(browser, blankUrl, 1, false);
     await idleBlank.page.getByText('blank', { exact: true }).waitFor();
     await idleBlank.page.waitForTimeout(2000);
     const blankIdle = await idleBusy(browser, idleBlank.page, IDLE_MS);
     const blankHeap = await heapMb(idleBlank.cdp);
     await idleBlank.context.close();
 
-    // An idle home: after the consent, the page untouched for ten seconds; the renders of
-    // the pagers' steps are counted meanwhile.
-    const idleApp = await open(browser, appUrl, 1);
+    // An idle home: after the consent, the page untouched for ten seconds; then the renders of
+    // the pagers' steps are counted over ten more.
+    const idleApp = await open(browser, appUrl, 1, true);
     await agree(idleApp.page);
     await idleApp.page.waitForTimeout(2000);
+    const appIdle = await idleBusy(browser, idleApp.page, IDLE_MS);
+    // Counting walks React's tree on every commit: it has its own ten seconds, after the idle.
     await idleApp.page.evaluate(() => {
       (window as unknown as { __renders: { on: boolean } }).__renders.on = true;
     });
-    const appIdle = await idleBusy(browser, idleApp.page, IDLE_MS);
+    await idleApp.page.waitForTimeout(IDLE_MS);
     const commits = await idleApp.page.evaluate(
       () =>
         (window as unknown as { __renders: { commits: { components: number }[] } }).__renders
@@ -347,7 +353,7 @@ async function main() {
 
     // A list of a thousand items scrolled to its end.
     seedLongList(stack);
-    const listApp = await open(browser, appUrl, 1);
+    const listApp = await open(browser, appUrl, 1, true);
     await agree(listApp.page);
     const since = stack.service.ctx.requests.last;
     await listApp.page.getByRole('button', { name: '更多', exact: true }).click();

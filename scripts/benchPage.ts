@@ -8,7 +8,8 @@ export function watchHomeDrawn(): void {
     const banner = document.querySelector<HTMLImageElement>('[data-testid="banner-pager"] img');
     if (!banner || !banner.complete || banner.naturalWidth === 0) return false;
     if (!document.querySelector('[data-testid="home-news"] [role="button"]')) return false;
-    return (document.body.textContent ?? '').includes('填报指南');
+    // The menu tile is a button named by its text; a selector is cheap enough for every frame.
+    return document.querySelector('[aria-label="填报指南"]') !== null;
   };
   const poll = () => {
     if (drawn()) {

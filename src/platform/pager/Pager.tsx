@@ -1,12 +1,57 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
-import { ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  useCallback,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { View, type GestureResponderEvent, type ViewStyle } from 'react-native';
 
 import type { PagerProps } from './index';
-import { createPageStore } from './pageStore';
+import { createPageStore, type PageStore } from './pageStore';
 import { PageSlot } from './PageSlot';
 import { Stepper } from './Stepper';
 
-/** The browser has no native pager: a paging scroll view does the same job. */
+const SLIDE_MS = 300;
+/** How far a finger must travel, in pixels, to turn a page. */
+const SWIPE = 40;
+
+/**
+ * The row (or column) of pages, moved by a CSS transform. The browser slides it on its
+ * compositor: a step costs the main thread one small redraw, not a scroll event per frame.
+ */
+function Track({
+  store,
+  count,
+  width,
+  height,
+  vertical,
+  children,
+}: {
+  store: PageStore;
+  count: number;
+  width: number;
+  height: number;
+  vertical?: boolean;
+  children: ReactNode;
+}) {
+  const current = useSyncExternalStore(store.subscribe, store.get);
+  const offset = -current * (vertical ? height : width);
+  const style = {
+    flexDirection: vertical ? 'column' : 'row',
+    width: vertical ? width : width * count,
+    height: vertical ? height * count : height,
+    transform: [vertical ? { translateY: offset } : { translateX: offset }],
+    transitionProperty: 'transform',
+    // Back to the first page without sliding across all the others.
+    transitionDuration: current === 0 ? '0ms' : `${SLIDE_MS}ms`,
+    transitionTimingFunction: 'ease-out',
+  } as unknown as ViewStyle;
+  return <View style={style}>{children}</View>;
+}
+
+/** The browser has no native pager: a row of pages that slides, and turns on a swipe. */
 export function Pager({
   pages,
   width,
@@ -19,27 +64,29 @@ export function Pager({
   style,
   testID,
 }: PagerProps) {
-  const ref = useRef<ScrollView>(null);
   const [store] = useState(createPageStore);
   const settleRef = useRef<((page: number) => void) | null>(null);
-  const step = vertical ? height : width;
+  const start = useRef<{ x: number; y: number } | null>(null);
+  const count = pages.length;
+  // The page follows the store; there is nothing more to move.
+  const show = useCallback(() => undefined, []);
 
-  const show = useCallback(
-    (page: number) => {
-      const offset = page * step;
-      // Back to the first page without sliding across all the others.
-      const animated = page !== 0;
-      ref.current?.scrollTo(vertical ? { y: offset, animated } : { x: offset, animated });
+  const onTouchStart = useCallback((e: GestureResponderEvent) => {
+    const { pageX, pageY } = e.nativeEvent;
+    start.current = { x: pageX, y: pageY };
+  }, []);
+  const onTouchEnd = useCallback(
+    (e: GestureResponderEvent) => {
+      const from = start.current;
+      start.current = null;
+      if (!from || count < 2) return;
+      const { pageX, pageY } = e.nativeEvent;
+      const delta = vertical ? from.y - pageY : from.x - pageX;
+      if (Math.abs(delta) < SWIPE) return;
+      const next = Math.min(count - 1, Math.max(0, store.get() + Math.sign(delta)));
+      settleRef.current?.(next);
     },
-    [step, vertical],
-  );
-
-  const onScrollEnd = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const o = e.nativeEvent.contentOffset;
-      settleRef.current?.(Math.round((vertical ? o.y : o.x) / step));
-    },
-    [step, vertical],
+    [count, vertical, store],
   );
 
   const slots = useMemo(
@@ -58,20 +105,14 @@ export function Pager({
       testID={testID}
       accessibilityLabel={label}
       role={label ? 'region' : undefined}
+      onTouchStart={onTouchStart}
+      onTouchEnd={onTouchEnd}
     >
-      <ScrollView
-        ref={ref}
-        horizontal={!vertical}
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        showsVerticalScrollIndicator={false}
-        onMomentumScrollEnd={onScrollEnd}
-        style={{ width, height }}
-      >
+      <Track store={store} count={count} width={width} height={height} vertical={vertical}>
         {slots}
-      </ScrollView>
+      </Track>
       <Stepper
-        count={pages.length}
+        count={count}
         interval={interval}
         paused={paused}
         showIndicator={showIndicator}
