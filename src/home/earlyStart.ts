@@ -1,3 +1,4 @@
+import { prefetchPicture } from '@/shell/components/Picture';
 import type { AppServices } from '@/shell/services';
 
 import { HomeModel } from './homeModel';
@@ -11,6 +12,14 @@ let early: HomeModel | null = null;
 export function startHomeEarly(services: AppServices): void {
   if (early) return;
   early = new HomeModel(services);
+  // The first banner is fetched the moment its address arrives, while the page that will show
+  // it is still being drawn.
+  const stop = early.store.subscribe((state) => {
+    const first = state.bannerList[0]?.PicPath;
+    if (!first) return;
+    stop();
+    prefetchPicture(first);
+  });
   early.firstShow();
 }
 

@@ -5,6 +5,11 @@ import type { PictureProps } from './pictureProps';
 
 export type { PictureProps } from './pictureProps';
 
+/** Starts loading a picture that is about to be drawn, so that it is there when it is. */
+export function prefetchPicture(uri: string): void {
+  void Image.prefetch(uri, 'memory-disk').catch(() => undefined);
+}
+
 /** On the phone: expo-image, for its disk cache and its tint. */
 export const Picture = memo(function Picture({
   source,

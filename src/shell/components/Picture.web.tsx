@@ -5,6 +5,16 @@ import type { PictureProps } from './pictureProps';
 
 export type { PictureProps } from './pictureProps';
 
+/**
+ * Starts loading a picture that is about to be drawn, at high priority, so that it is in the
+ * browser's cache when its <img> asks for it.
+ */
+export function prefetchPicture(uri: string): void {
+  const img = new window.Image();
+  img.fetchPriority = 'high';
+  img.src = uri;
+}
+
 const fill = { display: 'block', width: '100%', height: '100%' } as const;
 
 /**
