@@ -1,4 +1,4 @@
-import { createElement, memo } from 'react';
+import { createElement, memo, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import type { PictureProps } from './pictureProps';
@@ -32,19 +32,25 @@ export const Picture = memo(function Picture({
   testID,
 }: PictureProps) {
   const decorative = label === undefined;
+  // A picture that cannot be loaded leaves its box empty, as on the phone: no broken-image
+  // glyph, no alt text over the tile.
+  const [failed, setFailed] = useState<string | null>(null);
   if (typeof source === 'string' && !tintColor) {
     // The <img> itself carries the label (its alt); a decorative one is hidden whole.
     return (
       <View style={[styles.box, style]} testID={testID} aria-hidden={decorative || undefined}>
-        {createElement('img', {
-          src: source,
-          alt: label ?? '',
-          loading: 'eager',
-          decoding: 'async',
-          fetchPriority: priority === 'high' ? 'high' : priority === 'low' ? 'low' : 'auto',
-          draggable: false,
-          style: { ...fill, objectFit: fit },
-        })}
+        {failed === source
+          ? null
+          : createElement('img', {
+              src: source,
+              alt: label ?? '',
+              loading: 'eager',
+              decoding: 'async',
+              fetchPriority: priority === 'high' ? 'high' : priority === 'low' ? 'low' : 'auto',
+              draggable: false,
+              style: { ...fill, objectFit: fit },
+              onError: () => setFailed(source),
+            })}
       </View>
     );
   }
