@@ -1,17 +1,8 @@
-// Metro as Expo sets it up, with two changes.
+// Metro as Expo sets it up, with one change for the web build.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
-
-// A module runs when it is first used rather than when the bundle starts: most of what the
-// bundle holds (other screens' libraries, react-native-web's parts the home does not draw) is
-// then never run before the first screen is drawn.
-const transformOptions = config.transformer.getTransformOptions;
-config.transformer.getTransformOptions = async (...args) => {
-  const options = await transformOptions(...args);
-  return { ...options, transform: { ...options.transform, inlineRequires: true } };
-};
 
 // On the web, react-native-web's Animated is left without its list wrappers: see scripts/metro/.
 
