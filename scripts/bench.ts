@@ -279,7 +279,23 @@ function seedLongList(stack: Stack) {
   })();
 }
 
+/**
+ * The shared web build is remade when its sources change; Metro's own configuration is not
+ * among them, and a bench of a build made the old way would measure the old way.
+ */
+function forgetBuildOlderThanMetroConfig() {
+  const stamp = path.join(WEB_BUILD, '.kestrova-build.json');
+  if (!fs.existsSync(stamp)) return;
+  const config = [path.join(ROOT, 'metro.config.js'), path.join(ROOT, 'scripts', 'metro')]
+    .flatMap((p) =>
+      fs.statSync(p).isDirectory() ? fs.readdirSync(p).map((f) => path.join(p, f)) : [p],
+    )
+    .map((f) => fs.statSync(f).mtimeMs);
+  if (Math.max(...config) > fs.statSync(stamp).mtimeMs) fs.rmSync(stamp);
+}
+
 async function main() {
+  forgetBuildOlderThanMetroConfig();
   const stack = await startStack();
   let blankServer: FastifyInstance | null = null;
   let browser: Browser | null = null;
