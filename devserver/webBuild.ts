@@ -13,6 +13,7 @@ const SOURCES = [
   'package.json',
   'babel.config.js',
   'metro.config.js',
+  'scripts/metro',
 ];
 const STAMP = '.kestrova-build.json';
 /** Raise when the way of building changes, so that builds made the old way are made again. */

@@ -1,31 +1,35 @@
-import { Image } from 'expo-image';
-import { lazy, Suspense, useEffect } from 'react';
+import { lazy, memo, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
   RefreshControl,
+  type RefreshControlProps,
   ScrollView,
   StyleSheet,
   Text,
   View,
 } from 'react-native';
+import { useStore } from 'zustand';
 
 import { Pager } from '@/platform/pager';
-import { ArrowCell, Heading2, ItemThrum, MenuTile } from '@/shell/components';
-import { ScreenMetrics, ThemeColors } from '@/shell/config';
+import { ArrowCell, Heading2, ItemThrum, MenuTile, Picture } from '@/shell/components';
+import { ScreenMetrics, ThemeColors, type MenuRow } from '@/shell/config';
 import { useScreenMetrics } from '@/shell/metrics';
-import { useScreenModel } from '@/shell/model';
 import { useServices } from '@/shell/services';
 
-import { HomeModel, tickerPages, type BuyRecord, type HomeState } from './homeModel';
+import { takeHomeModel } from './earlyStart';
+import {
+  HomeModel,
+  tickerPages,
+  type BuyRecord,
+  type HomeState,
+  type NewsRecord,
+} from './homeModel';
+import { useScreenFocused } from './useScreenFocused';
 
 // The two windows are rare: their code (HTML and web views) loads when one first opens.
-const ConsentDialog = lazy(() =>
-  import('./ConsentDialog').then((m) => ({ default: m.ConsentDialog })),
-);
-const UpdateWindow = lazy(() =>
-  import('./UpdateWindow').then((m) => ({ default: m.UpdateWindow })),
-);
+const ConsentDialog = lazy(() => import('./windows').then((m) => ({ default: m.ConsentDialog })));
+const UpdateWindow = lazy(() => import('./windows').then((m) => ({ default: m.UpdateWindow })));
 
 const TICKER_STEP_MS = 1600;
 const BANNER_STEP_MS = 4000;
@@ -91,21 +95,114 @@ const tiles = [
   },
 ] as const;
 
-function SectionTitle({ title }: { title: string }) {
-  return (
-    <View style={styles.section}>
-      <Image
-        source={dot}
-        style={styles.dot}
-        tintColor={ThemeColors.colorMain}
-        contentFit="contain"
-      />
-      <Heading2 accessibilityRole="header">{title}</Heading2>
-    </View>
-  );
+/** One field of the home's state: a part redraws only when its own field changes. */
+function useField<K extends keyof HomeState>(model: HomeModel, key: K): HomeState[K] {
+  return useStore(model.store, (s) => s[key]);
 }
 
-function TickerPage({ rows, width }: { rows: BuyRecord[]; width: number }) {
+const SectionTitle = memo(function SectionTitle({ title }: { title: string }) {
+  return (
+    <View style={styles.section}>
+      <Picture source={dot} style={styles.dot} tintColor={ThemeColors.colorMain} fit="contain" />
+      <Heading2>{title}</Heading2>
+    </View>
+  );
+});
+
+const Banners = memo(function Banners({ model }: { model: HomeModel }) {
+  const list = useField(model, 'bannerList');
+  const focused = useScreenFocused();
+  // Sizes follow the window (the app's column in a wide browser window) as it changes.
+  const { width: W } = useScreenMetrics();
+  const pages = useMemo(
+    () =>
+      list.map((b, i) => (
+        <Picture
+          key={i}
+          source={b.PicPath || undefined}
+          style={[styles.banner, { width: W }]}
+          fit="cover"
+          // The first banner is what the first screen waits for; the others may come later.
+          priority={i === 0 ? 'high' : 'low'}
+          label={b.Title || undefined}
+        />
+      )),
+    [list, W],
+  );
+  return (
+    <Pager
+      pages={pages}
+      width={W}
+      height={180}
+      interval={BANNER_STEP_MS}
+      paused={!focused}
+      showIndicator
+      testID="banner-pager"
+    />
+  );
+});
+
+const Tiles = memo(function Tiles({ model }: { model: HomeModel }) {
+  const { config } = useServices();
+  const { width: W } = useScreenMetrics();
+  return (
+    <View style={styles.tiles}>
+      {tiles.map((t) => (
+        <Pressable
+          key={t.title}
+          accessibilityRole="button"
+          accessibilityLabel={t.title}
+          style={[styles.tile, { width: W / 2 - 20, backgroundColor: t.fill }]}
+          onPress={() => model.gotoWebByUser(t.opens, config[t.page])}
+        >
+          <Picture source={config.BASEURL + t.pic} style={StyleSheet.absoluteFill} fit="cover" />
+          <Text style={styles.tileTitle}>{t.title}</Text>
+          <Text style={styles.tileLine}>{t.line}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+});
+
+const Menu = memo(function Menu({ model }: { model: HomeModel }) {
+  const { config } = useServices();
+  // One handler per row for the life of the screen, so each tile's memo holds.
+  const handlers = useMemo(
+    () => new Map(config.menuInfo.map((row: MenuRow) => [row, () => model.menuPress(row)])),
+    [config, model],
+  );
+  return (
+    <View style={styles.menu}>
+      {config.menuInfo.map((row) => (
+        <MenuTile
+          key={row.title}
+          title={row.title}
+          icon={row.icon}
+          bgColor={row.bgcolor}
+          onPress={handlers.get(row)!}
+        />
+      ))}
+    </View>
+  );
+});
+
+const NewsRow = memo(function NewsRow({ model, item }: { model: HomeModel; item: NewsRecord }) {
+  const onPress = useCallback(() => model.newsPress(item), [model, item]);
+  return <ItemThrum title={item.Title ?? ''} subtitle={item.PublishOn ?? ''} onPress={onPress} />;
+});
+
+const News = memo(function News({ model }: { model: HomeModel }) {
+  const list = useField(model, 'dta_zhaolu');
+  return (
+    <View testID="home-news">
+      {list.map((item, i) => (
+        <NewsRow key={String(item.Id ?? i)} model={model} item={item} />
+      ))}
+    </View>
+  );
+});
+
+const TickerPage = memo(function TickerPage({ rows, width }: { rows: BuyRecord[]; width: number }) {
   return (
     <View style={[styles.tickerPage, { width }]}>
       {rows.map((r, i) => (
@@ -119,9 +216,62 @@ function TickerPage({ rows, width }: { rows: BuyRecord[]; width: number }) {
       ))}
     </View>
   );
+});
+
+const Ticker = memo(function Ticker({ model }: { model: HomeModel }) {
+  const list = useField(model, 'dta_buy');
+  const focused = useScreenFocused();
+  const { width: W } = useScreenMetrics();
+  const pages = useMemo(
+    () => tickerPages(list).map((rows, i) => <TickerPage key={i} rows={rows} width={W} />),
+    [list, W],
+  );
+  return (
+    <Pager
+      pages={pages}
+      width={W}
+      height={180}
+      vertical
+      interval={TICKER_STEP_MS}
+      paused={!focused}
+      label="购买记录"
+      testID="buy-ticker"
+    />
+  );
+});
+
+const Busy = memo(function Busy({ model }: { model: HomeModel }) {
+  const shown = useField(model, 'showLoading');
+  const { height: H } = useScreenMetrics();
+  if (!shown) return null;
+  return (
+    <View style={[styles.busy, { top: H / 2 }]} pointerEvents="none">
+      <ActivityIndicator size="large" color={ThemeColors.colorMain} accessibilityLabel="加载中" />
+    </View>
+  );
+});
+
+/**
+ * The pull-to-refresh control follows `refreshing` alone. The scroll view hands it more props
+ * (on the web and on Android the scroll view itself, as its child): they are passed on.
+ */
+function Refresh({ model, ...rest }: { model: HomeModel } & Partial<RefreshControlProps>) {
+  const refreshing = useField(model, 'refreshing');
+  const onRefresh = useCallback(() => model._renderRefresh(), [model]);
+  return (
+    <RefreshControl {...rest} refreshing={refreshing} onRefresh={onRefresh} title="加载中..." />
+  );
 }
 
-function Windows({ model, state }: { model: HomeModel; state: HomeState }) {
+function Windows({ model }: { model: HomeModel }) {
+  const yswin = useField(model, 'yswin');
+  const showupdate = useField(model, 'showupdate');
+  if (!yswin && !showupdate) return null;
+  return <WindowsShown model={model} />;
+}
+
+function WindowsShown({ model }: { model: HomeModel }) {
+  const state = useStore(model.store);
   return (
     <Suspense fallback={null}>
       {state.yswin ? <ConsentDialog model={model} state={state} /> : null}
@@ -132,107 +282,24 @@ function Windows({ model, state }: { model: HomeModel; state: HomeState }) {
 
 export default function HomeScreen() {
   const services = useServices();
-  const [model, state] = useScreenModel(() => new HomeModel(services));
-  const { config } = services;
-  // Sizes follow the window (the app's column in a wide browser window) as it changes.
-  const { width: W, height: H } = useScreenMetrics();
-
-  useEffect(() => {
-    model.firstShow();
-  }, [model]);
-
-  const banners = state.bannerList.map((b, i) => (
-    <Image
-      key={i}
-      source={b.PicPath ? { uri: b.PicPath } : undefined}
-      style={[styles.banner, { width: W }]}
-      contentFit="cover"
-      cachePolicy="memory-disk"
-    />
-  ));
+  // The page itself never redraws: each part below follows its own fields of the state.
+  const [model] = useState(() => takeHomeModel(services));
+  useEffect(() => () => model.dispose(), [model]);
 
   return (
     <View style={styles.page}>
-      <ScrollView
-        refreshControl={
-          <RefreshControl
-            refreshing={state.refreshing}
-            onRefresh={() => model._renderRefresh()}
-            title="加载中..."
-          />
-        }
-      >
-        <Pager
-          pages={banners}
-          width={W}
-          height={180}
-          interval={BANNER_STEP_MS}
-          showIndicator
-          testID="banner-pager"
-        />
-        <View style={styles.tiles}>
-          {tiles.map((t) => (
-            <Pressable
-              key={t.title}
-              accessibilityRole="button"
-              accessibilityLabel={t.title}
-              style={[styles.tile, { width: W / 2 - 20, backgroundColor: t.fill }]}
-              onPress={() => model.gotoWebByUser(t.opens, config[t.page])}
-            >
-              <Image
-                source={{ uri: config.BASEURL + t.pic }}
-                style={StyleSheet.absoluteFill}
-                contentFit="cover"
-                cachePolicy="memory-disk"
-              />
-              <Text style={styles.tileTitle}>{t.title}</Text>
-              <Text style={styles.tileLine}>{t.line}</Text>
-            </Pressable>
-          ))}
-        </View>
-        <View style={styles.menu}>
-          {config.menuInfo.map((row) => (
-            <MenuTile
-              key={row.title}
-              title={row.title}
-              icon={row.icon}
-              bgColor={row.bgcolor}
-              onPress={() => model.menuPress(row)}
-            />
-          ))}
-        </View>
+      <ScrollView refreshControl={<Refresh model={model} />}>
+        <Banners model={model} />
+        <Tiles model={model} />
+        <Menu model={model} />
         <SectionTitle title="招录动态" />
-        {state.dta_zhaolu.map((item, i) => (
-          <ItemThrum
-            key={String(item.Id ?? i)}
-            title={item.Title ?? ''}
-            subtitle={item.PublishOn ?? ''}
-            onPress={() => model.newsPress(item)}
-          />
-        ))}
-        <ArrowCell title="更多" onPress={() => model.openList()} />
+        <News model={model} />
+        <ArrowCell title="更多" onPress={model.openList} />
         <SectionTitle title="购买记录" />
-        <Pager
-          pages={tickerPages(state.dta_buy).map((rows, i) => (
-            <TickerPage key={i} rows={rows} width={W} />
-          ))}
-          width={W}
-          height={180}
-          vertical
-          interval={TICKER_STEP_MS}
-          testID="buy-ticker"
-        />
+        <Ticker model={model} />
       </ScrollView>
-      {state.showLoading ? (
-        <View style={[styles.busy, { top: H / 2 }]} pointerEvents="none">
-          <ActivityIndicator
-            size="large"
-            color={ThemeColors.colorMain}
-            accessibilityLabel="加载中"
-          />
-        </View>
-      ) : null}
-      <Windows model={model} state={state} />
+      <Busy model={model} />
+      <Windows model={model} />
     </View>
   );
 }

@@ -1,6 +1,5 @@
-import { Image } from 'expo-image';
+import { lazy, Suspense } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import HTMLView from 'react-native-htmlview';
 
 import { ThemeColors } from '@/shell/config';
 import { useScreenMetrics } from '@/shell/metrics';
@@ -8,6 +7,10 @@ import { useScreenMetrics } from '@/shell/metrics';
 import { BlockingModal } from './BlockingModal';
 import type { HomeModel, HomeState } from './homeModel';
 import { renderNode } from './releaseNotes';
+import { Picture } from '@/shell/components/Picture';
+
+// The HTML view is most of this window's code, and shares nothing with the consent dialog.
+const HTMLView = lazy(() => import('react-native-htmlview'));
 
 const updateBg = require('../../App/comm/img/Home/update_bg.png');
 
@@ -42,17 +45,19 @@ export function UpdateWindow({ model, state }: { model: HomeModel; state: HomeSt
   return (
     <BlockingModal visible={state.showupdate}>
       <View style={[styles.card, { width: cardWidth }]}>
-        <Image
+        <Picture
           source={updateBg}
           style={{ width: cardWidth, height: (cardWidth * 564) / 750 }}
-          contentFit="contain"
+          fit="contain"
         />
         <Text style={styles.titleLine}>
           <Text style={styles.title}>发现新版本</Text>
           <Text style={styles.version}>{'V' + state.appversion}</Text>
         </Text>
         <ScrollView style={[styles.notes, { maxHeight: height * 0.3 }]}>
-          <HTMLView value={state.appupdatecontent} renderNode={renderNode} />
+          <Suspense fallback={null}>
+            <HTMLView value={state.appupdatecontent} renderNode={renderNode} />
+          </Suspense>
         </ScrollView>
         <Pressable
           accessibilityRole="button"

@@ -64,6 +64,25 @@ describe('the four home requests', () => {
     expect(s.toast.shown).toEqual([]);
   });
 
+  it.each([
+    ['a list', { state: 200, data: [{ BuyId: 1 }] }],
+    ['another state', { state: 500, msg: '维护中' }],
+    ['a record in place of the list', { state: 200, data: { BuyId: 1 } }],
+    ['no reply', 'fail'],
+    ['a reply that is not JSON', 'notJson'],
+  ] as const)('stop the busy indicator on a purchase reply of %s', async (_what, reply) => {
+    const { s, model } = homeWith(okAll);
+    s.remote.route(
+      'GET',
+      s.config.GetBuies,
+      reply === 'fail' ? fail() : reply === 'notJson' ? notJson() : reply,
+    );
+    model.initPage();
+    expect(model.state.showLoading).toBe(true);
+    await flush();
+    expect(model.state.showLoading).toBe(false);
+  });
+
   it('report a failure of each as its table says, and keep what was shown', async () => {
     const { s, model } = homeWith(okAll);
     model.initPage();
@@ -84,8 +103,8 @@ describe('the four home requests', () => {
     ]);
     expect(s.log.lines[0]).toBe('请求未响应');
     expect(s.log.lines[1]).toMatch(/^err=/);
-    // The busy indicator turns until a purchase reply arrives.
-    expect(model.state.showLoading).toBe(true);
+    // No purchase reply: the busy indicator stops all the same.
+    expect(model.state.showLoading).toBe(false);
     expect(model.state.dta_zhaolu).toHaveLength(1);
     expect(model.state.bannerList).toHaveLength(1);
   });
@@ -216,12 +235,26 @@ describe('opening pages and routes', () => {
     expect(s.nav.opened).toEqual([['Login', { nextName: 'Home' }]]);
   });
 
-  it('extends an address that has a query with a second "?"', () => {
+  it.each([
+    ['no query', '/a', `/a?phone=${P}&device=android`],
+    [
+      'a query',
+      '/Site/View/5?t=news&d=20201229',
+      `/Site/View/5?t=news&d=20201229&phone=${P}&device=android`,
+    ],
+    ['a bare "?"', '/a?', `/a?&phone=${P}&device=android`],
+  ])('adds the number to an address with %s', (_what, path, expected) => {
     const { s, model } = homeWith(undefined, signedIn);
-    model.gotoWebByUser('新闻', SITE + '/Site/View/5?t=news&d=20201229');
+    model.gotoWebByUser('新闻', SITE + path);
+    expect(s.nav.opened[0][1]).toEqual({ title: '新闻', url: SITE + expected });
+  });
+
+  it('percent-encodes the stored number', () => {
+    const { s, model } = homeWith(undefined, { login: { isLogin: true, userid: '138 0&x=1' } });
+    model.gotoWebByUser('x', SITE + '/a');
     expect(s.nav.opened[0][1]).toEqual({
-      title: '新闻',
-      url: `${SITE}/Site/View/5?t=news&d=20201229?phone=${P}&device=android`,
+      title: 'x',
+      url: `${SITE}/a?phone=138%200%26x%3D1&device=android`,
     });
   });
 

@@ -9,6 +9,7 @@ import { JPushInit } from './push';
 
 export interface Banner {
   PicPath?: string;
+  Title?: string;
 }
 export interface NewsRecord {
   Id?: string | number;
@@ -73,6 +74,11 @@ const text = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : Strin
 export class HomeModel extends ScreenModel<HomeState> {
   constructor(services: AppServices) {
     super(initialHomeState, services);
+  }
+
+  /** Whether this model was built on these services (the screen's context may hold others). */
+  usesServices(services: AppServices): boolean {
+    return this.services === services;
   }
 
   /** The first showing: restore who is signed in, ask for consent, load the page. */
@@ -140,7 +146,10 @@ export class HomeModel extends ScreenModel<HomeState> {
     );
 
     this.whenAlive(remote.get<BuyRecord[]>(config.GetBuies, [['top', 50]]), (out) => {
-      if (out.kind === 'failed') return toast.plain(NO_REPLY);
+      if (out.kind === 'failed') {
+        this.set({ showLoading: false });
+        return toast.plain(NO_REPLY);
+      }
       if (out.reply.state !== 200) {
         this.set({ showLoading: false });
         return log(text(out.reply.msg));
@@ -206,9 +215,9 @@ export class HomeModel extends ScreenModel<HomeState> {
     this.gotoWeb(text(item.Title), newsPageUrl(this.services.config.BASEURL, text(item.Id)));
   }
 
-  openList(): void {
+  readonly openList = (): void => {
     this.services.nav.open('List', { title: '招录动态', mt: 'zhaolu' });
-  }
+  };
 
   Agree(): void {
     this.set({ yswin: false });

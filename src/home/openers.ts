@@ -8,12 +8,15 @@ export function gotoWeb(s: Opening, title: string, url: string): void {
 }
 
 /**
- * A page that the service draws for the signed-in user: the phone number rides along. The
- * address is extended as it is, so one that already has a query gets a second "?".
+ * A page that the service draws for the signed-in user: the phone number rides along, after
+ * "&" when the address has a query already (pushes bring such addresses), so that the service
+ * still reads it as a parameter of its own.
  */
 export function gotoWebByUser(s: Opening, title: string, url: string): void {
   if (s.login.isLogin === true) {
-    s.nav.open('Web', { title, url: url + '?phone=' + s.login.userid + '&device=android' });
+    const joint = url.includes('?') ? '&' : '?';
+    const phone = encodeURIComponent(String(s.login.userid ?? ''));
+    s.nav.open('Web', { title, url: url + joint + 'phone=' + phone + '&device=android' });
   } else {
     s.nav.open('Login', { nextName: 'Home' });
   }

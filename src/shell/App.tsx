@@ -3,6 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { startHomeEarly } from '@/home/earlyStart';
 import { PushBanners } from '@/platform/push/PushBanners';
 
 import { AppColumn } from './AppColumn';
@@ -19,6 +20,8 @@ import { ToastHost } from './ToastHost';
 
 // Every store operation after this point finds the store.
 LocalStore._getStorage();
+// The home's loads and requests leave now, while the first screen is being drawn.
+if (settingsCheck.ok) startHomeEarly(appServices);
 
 const linkRules = { login: appServices.login, settings: appServices.settings };
 

@@ -1,6 +1,7 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
+
+import { Picture } from './components/Picture';
 
 const styles = StyleSheet.create({ icon: { width: 17, height: 17 } });
 
@@ -26,12 +27,11 @@ export const TabBarIcon = memo(function TabBarIcon({
       importantForAccessibility="no-hide-descendants"
       style={styles.icon}
     >
-      <Image
+      <Picture
         source={(focused ? icon_active : icon) as number}
         style={styles.icon}
         tintColor={tintColor}
-        contentFit="contain"
-        accessible={false}
+        fit="contain"
       />
     </View>
   );

@@ -1,38 +1,25 @@
-import { StyleSheet, Text, View } from 'react-native';
-import Toast, { type ToastConfig } from 'react-native-toast-message';
+import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
 
-const styles = StyleSheet.create({
-  box: {
-    maxWidth: '86%',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    borderRadius: 6,
-    backgroundColor: 'rgba(0,0,0,0.78)',
-  },
-  text: { color: '#fff', fontSize: 14, textAlign: 'center' },
-  success: { backgroundColor: '#2e7d32' },
-  error: { backgroundColor: '#c62828' },
-  info: { backgroundColor: '#1565c0' },
-});
+import { dropWaitingToasts, onToastsWanted, toastsWanted } from './toast';
 
-function look(extra?: object) {
-  function ToastLook({ text1 }: { text1?: string }) {
-    return (
-      <View accessibilityRole="alert" style={[styles.box, extra]}>
-        <Text style={styles.text}>{text1}</Text>
-      </View>
-    );
-  }
-  return ToastLook;
-}
-
-const config: ToastConfig = {
-  plain: look(),
-  success: look(styles.success),
-  error: look(styles.error),
-  info: look(styles.info),
-};
-
+/** Where toasts show; their library loads with the first message, not with the first screen. */
 export function ToastHost() {
-  return <Toast config={config} />;
+  const wanted = useSyncExternalStore(onToastsWanted, toastsWanted, toastsWanted);
+  const [Layer, setLayer] = useState<ComponentType | null>(null);
+
+  useEffect(() => {
+    if (!wanted || Layer) return;
+    let live = true;
+    import('./ToastLayer').then(
+      (m) => live && setLayer(() => m.default),
+      // Its code could not be fetched (the server is gone): these messages are lost, and the
+      // next one tries again. A toast must never take the screen down with it.
+      () => live && dropWaitingToasts(),
+    );
+    return () => {
+      live = false;
+    };
+  }, [wanted, Layer]);
+
+  return Layer ? <Layer /> : null;
 }

@@ -1,10 +1,11 @@
-import { useRef } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 import PagerView from 'react-native-pager-view';
 
 import type { PagerProps } from './index';
-import { Indicator } from './Indicator';
-import { useAutoAdvance, useReportPage } from './useAutoAdvance';
+import { createPageStore } from './pageStore';
+import { PageSlot } from './PageSlot';
+import { Stepper } from './Stepper';
 
 /** The phone's own pager, stepped by a timer when asked to. */
 export function Pager({
@@ -15,32 +16,47 @@ export function Pager({
   interval,
   showIndicator,
   onPageChange,
+  paused,
+  label,
   style,
   testID,
 }: PagerProps) {
   const ref = useRef<PagerView>(null);
-  const [current, settle] = useAutoAdvance(pages.length, interval, (page) =>
-    ref.current?.setPage(page),
+  const [store] = useState(createPageStore);
+  const settleRef = useRef<((page: number) => void) | null>(null);
+  const show = useCallback((page: number) => ref.current?.setPage(page), []);
+
+  const slots = useMemo(
+    () =>
+      pages.map((page, i) => (
+        <PageSlot key={i} width={width} height={height} index={i} store={store}>
+          {page}
+        </PageSlot>
+      )),
+    [pages, width, height, store],
   );
 
-  useReportPage(current, onPageChange);
-
   return (
-    <View style={[{ width, height }, style]} testID={testID}>
+    <View style={[{ width, height }, style]} testID={testID} accessibilityLabel={label}>
       <PagerView
         ref={ref}
         style={{ width, height }}
         orientation={vertical ? 'vertical' : 'horizontal'}
         initialPage={0}
-        onPageSelected={(e) => settle(e.nativeEvent.position)}
+        onPageSelected={(e) => settleRef.current?.(e.nativeEvent.position)}
       >
-        {pages.map((page, i) => (
-          <View key={i} style={{ width, height }} collapsable={false}>
-            {page}
-          </View>
-        ))}
+        {slots}
       </PagerView>
-      {showIndicator ? <Indicator count={pages.length} current={current} /> : null}
+      <Stepper
+        count={pages.length}
+        interval={interval}
+        paused={paused}
+        showIndicator={showIndicator}
+        show={show}
+        store={store}
+        settleRef={settleRef}
+        onPageChange={onPageChange}
+      />
     </View>
   );
 }

@@ -1,11 +1,57 @@
-import { useRef } from 'react';
-import { ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  useCallback,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { View, type GestureResponderEvent, type ViewStyle } from 'react-native';
 
 import type { PagerProps } from './index';
-import { Indicator } from './Indicator';
-import { useAutoAdvance, useReportPage } from './useAutoAdvance';
+import { createPageStore, type PageStore } from './pageStore';
+import { PageSlot } from './PageSlot';
+import { Stepper } from './Stepper';
 
-/** The browser has no native pager: a paging scroll view does the same job. */
+const SLIDE_MS = 300;
+/** How far a finger must travel, in pixels, to turn a page. */
+const SWIPE = 40;
+
+/**
+ * The row (or column) of pages, moved by a CSS transform. The browser slides it on its
+ * compositor: a step costs the main thread one small redraw, not a scroll event per frame.
+ */
+function Track({
+  store,
+  count,
+  width,
+  height,
+  vertical,
+  children,
+}: {
+  store: PageStore;
+  count: number;
+  width: number;
+  height: number;
+  vertical?: boolean;
+  children: ReactNode;
+}) {
+  const current = useSyncExternalStore(store.subscribe, store.get);
+  const offset = -current * (vertical ? height : width);
+  const style = {
+    flexDirection: vertical ? 'column' : 'row',
+    width: vertical ? width : width * count,
+    height: vertical ? height * count : height,
+    transform: [vertical ? { translateY: offset } : { translateX: offset }],
+    transitionProperty: 'transform',
+    // Back to the first page without sliding across all the others.
+    transitionDuration: current === 0 ? '0ms' : `${SLIDE_MS}ms`,
+    transitionTimingFunction: 'ease-out',
+  } as unknown as ViewStyle;
+  return <View style={style}>{children}</View>;
+}
+
+/** The browser has no native pager: a row of pages that slides, and turns on a swipe. */
 export function Pager({
   pages,
   width,
@@ -14,44 +60,68 @@ export function Pager({
   interval,
   showIndicator,
   onPageChange,
+  paused,
+  label,
   style,
   testID,
 }: PagerProps) {
-  const ref = useRef<ScrollView>(null);
+  const [store] = useState(createPageStore);
+  const settleRef = useRef<((page: number) => void) | null>(null);
+  const start = useRef<{ x: number; y: number } | null>(null);
   const count = pages.length;
-  const step = vertical ? height : width;
-  const [current, settle] = useAutoAdvance(count, interval, (page) => {
-    const offset = page * step;
-    // Back to the first page without sliding across all the others.
-    const animated = page !== 0;
-    ref.current?.scrollTo(vertical ? { y: offset, animated } : { x: offset, animated });
-  });
+  // The page follows the store; there is nothing more to move.
+  const show = useCallback(() => undefined, []);
 
-  useReportPage(current, onPageChange);
+  const onTouchStart = useCallback((e: GestureResponderEvent) => {
+    const { pageX, pageY } = e.nativeEvent;
+    start.current = { x: pageX, y: pageY };
+  }, []);
+  const onTouchEnd = useCallback(
+    (e: GestureResponderEvent) => {
+      const from = start.current;
+      start.current = null;
+      if (!from || count < 2) return;
+      const { pageX, pageY } = e.nativeEvent;
+      const delta = vertical ? from.y - pageY : from.x - pageX;
+      if (Math.abs(delta) < SWIPE) return;
+      const next = Math.min(count - 1, Math.max(0, store.get() + Math.sign(delta)));
+      settleRef.current?.(next);
+    },
+    [count, vertical, store],
+  );
 
-  const onScrollEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const o = e.nativeEvent.contentOffset;
-    settle(Math.round((vertical ? o.y : o.x) / step));
-  };
+  const slots = useMemo(
+    () =>
+      pages.map((page, i) => (
+        <PageSlot key={i} width={width} height={height} index={i} store={store}>
+          {page}
+        </PageSlot>
+      )),
+    [pages, width, height, store],
+  );
 
   return (
-    <View style={[{ width, height, overflow: 'hidden' }, style]} testID={testID}>
-      <ScrollView
-        ref={ref}
-        horizontal={!vertical}
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        showsVerticalScrollIndicator={false}
-        onMomentumScrollEnd={onScrollEnd}
-        style={{ width, height }}
-      >
-        {pages.map((page, i) => (
-          <View key={i} style={{ width, height }}>
-            {page}
-          </View>
-        ))}
-      </ScrollView>
-      {showIndicator ? <Indicator count={count} current={current} /> : null}
+    <View
+      style={[{ width, height, overflow: 'hidden' }, style]}
+      testID={testID}
+      accessibilityLabel={label}
+      role={label ? 'region' : undefined}
+      onTouchStart={onTouchStart}
+      onTouchEnd={onTouchEnd}
+    >
+      <Track store={store} count={count} width={width} height={height} vertical={vertical}>
+        {slots}
+      </Track>
+      <Stepper
+        count={count}
+        interval={interval}
+        paused={paused}
+        showIndicator={showIndicator}
+        show={show}
+        store={store}
+        settleRef={settleRef}
+        onPageChange={onPageChange}
+      />
     </View>
   );
 }

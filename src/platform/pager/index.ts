@@ -12,6 +12,10 @@ export interface PagerProps {
   showIndicator?: boolean;
   /** Told the 0-based page on show, first when the pager is built and then at every change. */
   onPageChange?: (page: number) => void;
+  /** No automatic steps meanwhile (the screen is covered or another tab is shown). */
+  paused?: boolean;
+  /** What a screen reader calls the pager; its pages out of view are hidden from it. */
+  label?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

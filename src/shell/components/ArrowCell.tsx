@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { ThemeColors } from '../config';
+import { Picture } from './Picture';
 
 export const cellArrow = require('../../../App/comm/icons/cell_arrow.png');
 
@@ -34,7 +34,7 @@ export const ArrowCell = memo(function ArrowCell({ title, onPress }: ArrowCellPr
       style={styles.cell}
     >
       <Text style={styles.title}>{title}</Text>
-      <Image source={cellArrow} style={styles.arrow} contentFit="contain" />
+      <Picture source={cellArrow} style={styles.arrow} fit="contain" />
     </Pressable>
   );
 });

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import {
   Pressable,
@@ -13,6 +12,7 @@ import {
 
 import { ScreenMetrics, ThemeColors } from '../config';
 import { cellArrow } from './ArrowCell';
+import { Picture } from './Picture';
 
 export const rowStyles = StyleSheet.create({
   outer: { width: '100%', backgroundColor: '#fff', paddingLeft: 10 },
@@ -55,22 +55,22 @@ export const ItemLink = memo(function ItemLink(props: ItemLinkProps) {
     >
       <View style={[rowStyles.item, itemStyle]}>
         {ico != null ? (
-          <Image
+          <Picture
             testID="item-link-ico"
             source={ico as number}
             style={rowStyles.ico}
-            contentFit="contain"
+            fit="contain"
           />
         ) : null}
         <Text style={[rowStyles.title, titleStyle]} numberOfLines={1}>
           {title}
         </Text>
         <Text style={[rowStyles.subtitle, subtitleStyle]}>{subtitle}</Text>
-        <Image
+        <Picture
           source={cellArrow}
           style={rowStyles.arrow}
           tintColor={ThemeColors.gray}
-          contentFit="contain"
+          fit="contain"
         />
       </View>
     </Pressable>

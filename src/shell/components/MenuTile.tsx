@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { useScreenMetrics } from '../metrics';
+import { Picture } from './Picture';
 import { Heading3 } from './text';
 
 const styles = StyleSheet.create({
@@ -35,7 +35,7 @@ export const MenuTile = memo(function MenuTile({ title, icon, bgColor, onPress }
       style={[styles.tile, { width: W / 4, height: W / 5 }]}
     >
       <View style={[styles.circle, boxSize, { borderRadius: box / 2, backgroundColor: bgColor }]}>
-        <Image source={icon as number} style={boxSize} contentFit="contain" />
+        <Picture source={icon as number} style={boxSize} fit="contain" />
       </View>
       <Heading3 style={styles.title}>{title}</Heading3>
     </Pressable>

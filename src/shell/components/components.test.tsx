@@ -37,7 +37,9 @@ describe('ItemLink', () => {
 
   it('draws the icon when one is given', () => {
     render(<ItemLink title="修改密码" ico={1} onPress={() => undefined} />);
-    expect(screen.getByTestId('item-link-ico')).toBeTruthy();
+    // It only decorates: drawn, but hidden from screen readers.
+    expect(screen.getByTestId('item-link-ico', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId('item-link-ico')).toBeNull();
   });
 
   it('lets the caller drop the separator through itemStyle', () => {

@@ -4,4 +4,5 @@ export { ItemLink } from './ItemLink';
 export { ItemThrum } from './ItemThrum';
 export { MenuTile } from './MenuTile';
 export { NewsItem } from './NewsItem';
+export { Picture, prefetchPicture, type PictureProps } from './Picture';
 export { Desc, Heading2, Heading3 } from './text';

@@ -7,8 +7,11 @@ const base = StyleSheet.create({
 });
 
 // Plain text styles, drawn with their parent: a caller's `style` wins over the base style.
+// A section heading: screen readers and the browser take it as a heading of level 2.
+const level2 = { 'aria-level': 2 } as object;
+
 export function Heading2({ style, ...rest }: TextProps) {
-  return <Text {...rest} style={[base.h2, style]} />;
+  return <Text accessibilityRole="header" {...level2} {...rest} style={[base.h2, style]} />;
 }
 
 export function Heading3({ style, ...rest }: TextProps) {

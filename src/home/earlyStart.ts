@@ -1,0 +1,35 @@
+import { prefetchPicture } from '@/shell/components/Picture';
+import type { AppServices } from '@/shell/services';
+
+import { HomeModel } from './homeModel';
+
+let early: HomeModel | null = null;
+
+/**
+ * The home's first showing run as soon as the app starts, not after the first render: the
+ * store loads (consent among them) and the requests are on their way while React draws.
+ */
+export function startHomeEarly(services: AppServices): void {
+  if (early) return;
+  early = new HomeModel(services);
+  // The first banner is fetched the moment its address arrives, while the page that will show
+  // it is still being drawn.
+  const stop = early.store.subscribe((state) => {
+    const first = state.bannerList[0]?.PicPath;
+    if (!first) return;
+    stop();
+    prefetchPicture(first);
+  });
+  early.firstShow();
+}
+
+/** The early model for the screen that shows it, once; otherwise a new one, started now. */
+export function takeHomeModel(services: AppServices): HomeModel {
+  const model = early;
+  early = null;
+  if (model && model.usesServices(services)) return model;
+  model?.dispose();
+  const fresh = new HomeModel(services);
+  fresh.firstShow();
+  return fresh;
+}

@@ -1,0 +1,35 @@
+import { memo, useSyncExternalStore, type ReactNode } from 'react';
+import { View } from 'react-native';
+
+import type { PageStore } from './pageStore';
+
+/**
+ * One page's box. A page out of view is hidden from screen readers; a step redraws only the
+ * two boxes whose visibility changed, never the pages themselves.
+ */
+export const PageSlot = memo(function PageSlot({
+  width,
+  height,
+  index,
+  store,
+  children,
+}: {
+  width: number;
+  height: number;
+  index: number;
+  store: PageStore;
+  children: ReactNode;
+}) {
+  const hidden = useSyncExternalStore(store.subscribe, () => store.get() !== index);
+  return (
+    <View
+      style={{ width, height }}
+      collapsable={false}
+      aria-hidden={hidden}
+      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+      accessibilityElementsHidden={hidden}
+    >
+      {children}
+    </View>
+  );
+});

@@ -1,0 +1,41 @@
+import { useEffect, type RefObject } from 'react';
+
+import { Indicator } from './Indicator';
+import type { PageStore } from './pageStore';
+import { useAutoAdvance, useReportPage } from './useAutoAdvance';
+
+/**
+ * The automatic steps and the page indicator. It holds the pager's page in its own state, so
+ * a step redraws it and the indicator only; the pages follow through `store`.
+ */
+export function Stepper({
+  count,
+  interval,
+  paused,
+  showIndicator,
+  show,
+  store,
+  settleRef,
+  onPageChange,
+}: {
+  count: number;
+  interval?: number;
+  paused?: boolean;
+  showIndicator?: boolean;
+  show: (page: number) => void;
+  store: PageStore;
+  /** Filled with the step's `settle`, for the pager to report where the user swiped to. */
+  settleRef: RefObject<((page: number) => void) | null>;
+  /** Told the page on show, first when built and then at every change. */
+  onPageChange?: (page: number) => void;
+}) {
+  const [current, settle] = useAutoAdvance(count, interval, show, paused);
+  useReportPage(current, onPageChange);
+  useEffect(() => {
+    store.set(current);
+  }, [store, current]);
+  useEffect(() => {
+    settleRef.current = settle;
+  }, [settleRef, settle]);
+  return showIndicator ? <Indicator count={count} current={current} /> : null;
+}
