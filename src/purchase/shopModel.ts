@@ -2,11 +2,10 @@ import type { AlipayResult } from '@/platform/alipay';
 import { ScreenModel } from '@/shell/model';
 import { listOf, type Outcome } from '@/shell/remote';
 import type { AppServices } from '@/shell/services';
+import { NO_REPLY, NO_SERVICE } from '@/shell/words';
 
 import {
   ALIPAY,
-  NO_REPLY,
-  NO_SERVICE,
   NO_WECHAT,
   ORDER_FAILED,
   PAID,
