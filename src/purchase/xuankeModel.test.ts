@@ -167,19 +167,39 @@ describe('pages of rows', () => {
     expect(names(model).slice(10, 11)).toEqual(['专业2-1']);
   });
 
-  it.each<[string, Answer]>([
-    ['no reply', fail()],
-    ['a reply without data', { state: 200, msg: '' }],
-    ['rows that are not a list', ok({ IsBuy: true, IList: 'none' })],
-  ])('changes nothing after %s', async (_n, answer) => {
+  it.each<[string, Answer, string]>([
+    ['no reply', fail(), '请求未响应'],
+    ['a reply without data', { state: 200, msg: '' }, '服务未响应'],
+    ['rows that are not a list', ok({ IsBuy: true, IList: 'none' }), '服务未响应'],
+  ])(
+    'keeps the rows after %s, says so, and asks for the same page again',
+    async (_n, answer, said) => {
+      const { s, model } = setup();
+      model.funQuery();
+      await flush();
+      s.remote.route('POST', s.config.QueryXuankeByPhone, answer);
+      model.nextPage();
+      await flush();
+      expect(names(model)).toHaveLength(10);
+      expect(model.state).toMatchObject({ showLoadMore: true, showBuy: false });
+      expect(s.toast.shown.map((t) => t.text)).toEqual([said]);
+      s.remote.route('POST', s.config.QueryXuankeByPhone, (req) => bought(pageOf(req), 10));
+      model.nextPage();
+      await flush();
+      expect(s.remote.sent(QUERY).map(pageOf)).toEqual([1, 2, 2]);
+      expect(names(model)[10]).toBe('专业2-1');
+    },
+  );
+
+  it('offers no "加载更多" under the rows a new query cleared until its reply comes', async () => {
     const { s, model } = setup();
     model.funQuery();
     await flush();
-    s.remote.route('POST', s.config.QueryXuankeByPhone, answer);
-    model.nextPage();
+    s.remote.route('POST', s.config.QueryXuankeByPhone, fail());
+    model.funQuery();
     await flush();
-    expect(names(model)).toHaveLength(10);
-    expect(model.state).toMatchObject({ showLoadMore: true, showBuy: false });
+    expect(model.state).toMatchObject({ list_xuanke: [], showLoadMore: false, pageIndex: 1 });
+    expect(s.toast.shown.map((t) => t.text)).toEqual(['请求未响应']);
   });
 });
 

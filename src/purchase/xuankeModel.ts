@@ -1,9 +1,9 @@
 import { ScreenModel } from '@/shell/model';
 import { listOf, recordOf } from '@/shell/remote';
 import type { AppServices } from '@/shell/services';
+import { NO_REPLY, NO_SERVICE } from '@/shell/words';
 
 import { webPay } from './webPay';
-import { NO_REPLY } from './words';
 
 /** The twelve subject combinations, in the order the picker offers them. */
 export const COMBINATIONS = [
@@ -120,9 +120,9 @@ export class XuankeModel extends ScreenModel<XuankeState> {
   setSchool = (school: string): void => this.set({ school });
   setMajor = (major: string): void => this.set({ major });
 
-  /** A new query from page 1. */
+  /** A new query from page 1. Until its reply there is no next page to ask for. */
   funQuery = (): void => {
-    this.set({ list_xuanke: [], pageIndex: 1 });
+    this.set({ list_xuanke: [], pageIndex: 1, showLoadMore: false });
     this.xuankeQuery(false);
   };
 
@@ -138,23 +138,26 @@ export class XuankeModel extends ScreenModel<XuankeState> {
    */
   xuankeQuery(append: boolean): void {
     const base = append ? this.state.list_xuanke : [];
-    const { remote, config, login } = this.services;
+    const page = this.state.pageIndex;
+    const { remote, config, login, toast } = this.services;
     const body = queryBody(this.state, login.userid);
     this.whenAlive(remote.postJson(config.QueryXuankeByPhone, body), (out) => {
-      if (out.kind === 'failed') return;
-      const data = recordOf<{ IsBuy?: unknown; IList?: unknown }>(out.reply.data);
-      if (!data) return;
-      if (data.IsBuy === true) {
-        const rows = listOf<XuankeRow>(data.IList);
-        if (!rows) return;
-        this.set({
-          showBuy: false,
-          showLoadMore: rows.length >= PAGE_SIZE,
-          list_xuanke: [...base, ...rows],
-        });
-      } else if (data.IsBuy === false) {
-        this.set({ showBuy: true });
+      const data =
+        out.kind === 'reply'
+          ? recordOf<{ IsBuy?: unknown; IList?: unknown }>(out.reply.data)
+          : null;
+      if (data?.IsBuy === false) return this.set({ showBuy: true });
+      const rows = data?.IsBuy === true ? listOf<XuankeRow>(data.IList) : null;
+      if (!rows) {
+        // The page never came: the next "加载更多" asks for it again rather than skipping it.
+        if (append && this.state.pageIndex === page) this.set({ pageIndex: page - 1 });
+        return toast.plain(out.kind === 'failed' ? NO_REPLY : NO_SERVICE);
       }
+      this.set({
+        showBuy: false,
+        showLoadMore: rows.length >= PAGE_SIZE,
+        list_xuanke: [...base, ...rows],
+      });
     });
   }
 
