@@ -1,16 +1,17 @@
 import { Image } from 'expo-image';
-import { memo, useEffect } from 'react';
+import { memo, useEffect, useMemo } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import HTMLView from 'react-native-htmlview';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Pager } from '@/platform/pager';
 import { ScreenMetrics, ThemeColors } from '@/shell/config';
+import { useScreenMetrics } from '@/shell/metrics';
 import { useScreenModel } from '@/shell/model';
 import { useServices } from '@/shell/services';
 
 import { PayPanel } from './PayPanel';
-import { htmlStyles, renderNode, smallHtmlStyles } from './shopHtml';
+import { fitPictures, htmlStyles, renderNode, smallHtmlStyles, type RenderNode } from './shopHtml';
 import {
   buyButtonOf,
   cardMarks,
@@ -21,10 +22,9 @@ import {
   type ShopState,
 } from './shopModel';
 
-const W = ScreenMetrics.width;
-const CARD_W = (W - 60) / 3;
-const TAB_W = (W - 30) / 4;
 const BANNER_H = 140;
+/** The page's margin at either side, around the cards, the button and the HTML texts. */
+const SIDE = 15;
 const BANNER_STEP_MS = 5000;
 
 const pics = {
@@ -36,7 +36,7 @@ const pics = {
 
 const styles = StyleSheet.create({
   safe: { flex: 1, backgroundColor: '#fff' },
-  banner: { width: W, height: BANNER_H },
+  banner: { height: BANNER_H },
   counter: {
     position: 'absolute',
     right: 10,
@@ -47,7 +47,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.4)',
   },
   counterText: { color: '#fff', fontSize: 12 },
-  section: { paddingHorizontal: 15, paddingTop: 12 },
+  section: { paddingHorizontal: SIDE, paddingTop: 12 },
   nameLine: { flexDirection: 'row', alignItems: 'flex-end' },
   name: { fontSize: 22, fontWeight: 'bold', color: '#222', marginRight: 8 },
   slogan: { fontSize: 12, color: '#aaa', marginBottom: 3 },
@@ -61,7 +61,6 @@ const styles = StyleSheet.create({
   },
   cards: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 12, marginHorizontal: -5 },
   card: {
-    width: CARD_W,
     height: 40,
     margin: 5,
     borderWidth: 1,
@@ -89,15 +88,15 @@ const styles = StyleSheet.create({
   tabs: {
     flexDirection: 'row',
     marginTop: 14,
-    marginHorizontal: 15,
+    marginHorizontal: SIDE,
     borderBottomWidth: ScreenMetrics.onePixel,
     borderBottomColor: ThemeColors.border,
   },
-  tab: { width: TAB_W, alignItems: 'center', paddingVertical: 10 },
+  tab: { alignItems: 'center', paddingVertical: 10 },
   tabOn: { borderBottomWidth: 2, borderBottomColor: ThemeColors.colorMain },
   tabText: { fontSize: 14, color: '#555' },
   tabTextOn: { color: ThemeColors.colorMain },
-  body: { paddingHorizontal: 15, paddingVertical: 12, minHeight: 200 },
+  body: { paddingHorizontal: SIDE, paddingVertical: 12, minHeight: 200 },
   hidden: { display: 'none' },
   evalRow: { flexDirection: 'row', paddingVertical: 10 },
   avatar: { width: 48, height: 48, borderRadius: 24, marginRight: 10 },
@@ -120,10 +119,12 @@ const text = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : Strin
 const Card = memo(function Card({
   product,
   index,
+  width,
   onPress,
 }: {
   product: ShopProduct;
   index: number;
+  width: number;
   onPress: (index: number) => void;
 }) {
   const marks = cardMarks(product);
@@ -132,7 +133,7 @@ const Card = memo(function Card({
       accessibilityRole="button"
       accessibilityLabel={product.ProName}
       accessibilityState={{ selected: product.Check, disabled: product.IsSoldOut }}
-      style={[styles.card, product.Check ? styles.cardOn : styles.cardOff]}
+      style={[styles.card, { width }, product.Check ? styles.cardOn : styles.cardOff]}
       onPress={() => onPress(index)}
     >
       <Text style={styles.cardName} numberOfLines={1}>
@@ -171,13 +172,13 @@ function Purchases({ rows }: { rows: BuyRecord[] }) {
   ));
 }
 
-function TabBodies({ state }: { state: ShopState }) {
+function TabBodies({ state, drawNode }: { state: ShopState; drawNode: RenderNode }) {
   // All four are built once; switching only changes which one is visible.
   const bodies = [
-    <HTMLView key={0} value={state.ProIntroduce} stylesheet={htmlStyles} renderNode={renderNode} />,
+    <HTMLView key={0} value={state.ProIntroduce} stylesheet={htmlStyles} renderNode={drawNode} />,
     <Evaluations key={1} rows={state.dta_Eva} />,
     <Purchases key={2} rows={state.dta_buy} />,
-    <HTMLView key={3} value={state.buyQA} stylesheet={htmlStyles} renderNode={renderNode} />,
+    <HTMLView key={3} value={state.buyQA} stylesheet={htmlStyles} renderNode={drawNode} />,
   ];
   return state.tab.map((t) => (
     <View
@@ -200,12 +201,18 @@ export default function ShopScreen() {
     model.firstShow();
   }, [model]);
 
+  // Sizes follow the window (a resized browser, the column of a wide one), not its first size.
+  const { width: W } = useScreenMetrics();
+  const cardWidth = (W - 60) / 3;
+  const tabWidth = (W - 30) / 4;
+  const drawNode = useMemo(() => fitPictures(W - 2 * SIDE, renderNode), [W]);
+
   const form = buyButtonOf(state);
   const banners = state.proBanner.map((b) => (
     <Image
       key={b.id}
       source={{ uri: b.PicPath }}
-      style={styles.banner}
+      style={[styles.banner, { width: W }]}
       contentFit="cover"
       cachePolicy="memory-disk"
     />
@@ -238,7 +245,7 @@ export default function ShopScreen() {
           </View>
           <View style={styles.cards}>
             {state.products.map((p, i) => (
-              <Card key={i} product={p} index={i} onPress={model.selectPro} />
+              <Card key={i} product={p} index={i} width={cardWidth} onPress={model.selectPro} />
             ))}
           </View>
           <Pressable
@@ -250,7 +257,7 @@ export default function ShopScreen() {
             <Text style={styles.buyText}>{form}</Text>
           </Pressable>
           <View style={styles.info}>
-            <HTMLView value={state.buyInfo} stylesheet={smallHtmlStyles} renderNode={renderNode} />
+            <HTMLView value={state.buyInfo} stylesheet={smallHtmlStyles} renderNode={drawNode} />
           </View>
         </View>
         <View style={styles.tabs} accessibilityRole="tablist">
@@ -262,7 +269,7 @@ export default function ShopScreen() {
                 accessibilityRole="tab"
                 accessibilityLabel={t.name}
                 accessibilityState={{ selected: on }}
-                style={[styles.tab, on ? styles.tabOn : null]}
+                style={[styles.tab, { width: tabWidth }, on ? styles.tabOn : null]}
                 onPress={() => model.setTab(t.id)}
               >
                 <Text style={[styles.tabText, on ? styles.tabTextOn : null]}>{t.name}</Text>
@@ -270,7 +277,7 @@ export default function ShopScreen() {
             );
           })}
         </View>
-        <TabBodies state={state} />
+        <TabBodies state={state} drawNode={drawNode} />
       </ScrollView>
       <PayPanel model={model} state={state} />
       {state.showloading ? (

@@ -1,14 +1,16 @@
 import { Picker } from '@react-native-picker/picker';
 import { Image } from 'expo-image';
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import HTMLView from 'react-native-htmlview';
 
 import { ScreenMetrics, ThemeColors } from '@/shell/config';
+import { useScreenMetrics } from '@/shell/metrics';
 import { useScreenModel } from '@/shell/model';
 import { useServices } from '@/shell/services';
 
 import { PayQuestion } from './PayQuestion';
+import { fitPictures } from './shopHtml';
 import { XuankeModel, type XuankeRow } from './xuankeModel';
 
 const icons = {
@@ -17,11 +19,13 @@ const icons = {
 };
 
 const BLUE = '#2b6fd6';
+/** The page's margin at either side. */
+const SIDE = 10;
 const RED = '#e4393c';
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: BLUE },
-  page: { paddingHorizontal: 10, paddingBottom: 30 },
+  page: { paddingHorizontal: SIDE, paddingBottom: 30 },
   heading: {
     color: '#fff',
     fontSize: 18,
@@ -178,6 +182,9 @@ export default function XuankeScreen() {
   }, [model]);
 
   const action = state.showBuy ? state.btnTxt : '查询';
+  // The information's pictures stay inside its box, whatever the window's width.
+  const { width } = useScreenMetrics();
+  const drawNode = useMemo(() => fitPictures(width - 2 * SIDE), [width]);
 
   return (
     <View style={styles.screen}>
@@ -248,7 +255,7 @@ export default function XuankeScreen() {
         ) : null}
         {state.xuekeInfo ? (
           <View style={styles.info}>
-            <HTMLView value={state.xuekeInfo} stylesheet={infoStyles} />
+            <HTMLView value={state.xuekeInfo} stylesheet={infoStyles} renderNode={drawNode} />
           </View>
         ) : null}
       </ScrollView>
