@@ -244,4 +244,20 @@ describe('purchase roads', () => {
         assert.ok((await picturesWithin(page, left + 10, right - 10)) > 0);
       }
     }));
+
+  it('draws the hints of the empty fields unlike typed text', (t) =>
+    e2e.withApp(t, async ({ page }) => {
+      await signedIn(page, e2e.stack, '13912340006');
+      await button(page, '选科限制').click();
+      const school = page.getByPlaceholder('请输入学校', { exact: true });
+      const major = page.getByPlaceholder('请输入专业', { exact: true });
+      await school.fill('南京');
+      for (const field of [school, major]) {
+        const [hint, typed] = await field.evaluate((el) => [
+          getComputedStyle(el, '::placeholder').color,
+          getComputedStyle(el).color,
+        ]);
+        assert.notEqual(hint, typed, 'a hint looks like a typed value');
+      }
+    }));
 });

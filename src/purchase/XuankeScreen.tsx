@@ -22,6 +22,8 @@ const BLUE = '#2b6fd6';
 /** The page's margin at either side. */
 const SIDE = 10;
 const RED = '#e4393c';
+/** A hint in an empty field, unlike what was typed (the browser would draw both alike). */
+const PLACEHOLDER = '#b3b3b3';
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: BLUE },
@@ -214,6 +216,7 @@ export default function XuankeScreen() {
               value={state.school}
               onChangeText={model.setSchool}
               placeholder="请输入学校"
+              placeholderTextColor={PLACEHOLDER}
               accessibilityLabel="学校"
             />
           </View>
@@ -224,6 +227,7 @@ export default function XuankeScreen() {
               value={state.major}
               onChangeText={model.setMajor}
               placeholder="请输入专业"
+              placeholderTextColor={PLACEHOLDER}
               accessibilityLabel="专业"
             />
           </View>
