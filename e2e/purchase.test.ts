@@ -260,4 +260,23 @@ describe('purchase roads', () => {
         assert.notEqual(hint, typed, 'a hint looks like a typed value');
       }
     }));
+
+  it('tells screen readers the chosen tab and way of paying, and skips the decorations', (t) =>
+    e2e.withApp(t, async ({ page }) => {
+      await signedIn(page, e2e.stack, '13912340007');
+      await openShop(page);
+      const unnamed = /^\s*- img\s*$/m;
+      const shop = await page.locator('body').ariaSnapshot();
+      assert.match(shop, /tab "产品介绍" \[selected\]/);
+      assert.doesNotMatch(shop, unnamed, 'every picture is named or hidden');
+      await tab(page, '购买记录').click();
+      assert.match(await page.locator('body').ariaSnapshot(), /tab "购买记录" \[selected\]/);
+
+      await button(page, '立即优惠购买').click();
+      const panel = await page.getByLabel('支付方式', { exact: true }).first().ariaSnapshot();
+      assert.match(panel, /radio "微信支付" \[checked\]/);
+      assert.doesNotMatch(panel, unnamed, 'the icons and ticks are hidden');
+      await page.getByRole('radio', { name: '支付宝' }).click();
+      await page.getByRole('radio', { name: '支付宝', checked: true }).waitFor();
+    }));
 });

@@ -10,6 +10,7 @@ import { useScreenMetrics } from '@/shell/metrics';
 import { useScreenModel } from '@/shell/model';
 import { useServices } from '@/shell/services';
 
+import { Decor, decorFill } from './Decor';
 import { PayPanel } from './PayPanel';
 import { fitPictures, htmlStyles, renderNode, smallHtmlStyles, type RenderNode } from './shopHtml';
 import {
@@ -99,7 +100,8 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: SIDE, paddingVertical: 12, minHeight: 200 },
   hidden: { display: 'none' },
   evalRow: { flexDirection: 'row', paddingVertical: 10 },
-  avatar: { width: 48, height: 48, borderRadius: 24, marginRight: 10 },
+  avatar: { width: 48, height: 48, marginRight: 10 },
+  round: { borderRadius: 24 },
   evalText: { flex: 1 },
   member: { fontSize: 13, color: ThemeColors.gray, marginBottom: 4 },
   evalContent: { fontSize: 14, color: '#333', lineHeight: 20 },
@@ -139,11 +141,22 @@ const Card = memo(function Card({
       <Text style={styles.cardName} numberOfLines={1}>
         {product.ProName}
       </Text>
-      {marks.hot ? <Image source={pics.hot} style={styles.hot} testID="mark-hot" /> : null}
-      {marks.soldOut ? (
-        <Image source={pics.soldOut} style={styles.mark} testID="mark-soldout" />
+      {/* The card's name and the toast of a sold-out tap say what the marks show. */}
+      {marks.hot ? (
+        <Decor style={styles.hot}>
+          <Image source={pics.hot} style={decorFill} testID="mark-hot" />
+        </Decor>
       ) : null}
-      {marks.tick ? <Image source={pics.tick} style={styles.mark} testID="mark-tick" /> : null}
+      {marks.soldOut ? (
+        <Decor style={styles.mark}>
+          <Image source={pics.soldOut} style={decorFill} testID="mark-soldout" />
+        </Decor>
+      ) : null}
+      {marks.tick ? (
+        <Decor style={styles.mark}>
+          <Image source={pics.tick} style={decorFill} testID="mark-tick" />
+        </Decor>
+      ) : null}
     </Pressable>
   );
 });
@@ -151,7 +164,9 @@ const Card = memo(function Card({
 function Evaluations({ rows }: { rows: EvalRecord[] }) {
   return rows.map((r, i) => (
     <View key={text(r.EvalId) || `#${i}`} style={styles.evalRow}>
-      <Image source={pics.member} style={styles.avatar} />
+      <Decor style={styles.avatar}>
+        <Image source={pics.member} style={[decorFill, styles.round]} />
+      </Decor>
       <View style={styles.evalText}>
         <Text style={styles.member}>{text(r.MemberId)}</Text>
         <Text style={styles.evalContent}>{text(r.EvalContent)}</Text>
@@ -208,14 +223,16 @@ export default function ShopScreen() {
   const drawNode = useMemo(() => fitPictures(W - 2 * SIDE, renderNode), [W]);
 
   const form = buyButtonOf(state);
+  // The banners carry no text of their own to read out: screen readers skip them.
   const banners = state.proBanner.map((b) => (
-    <Image
-      key={b.id}
-      source={{ uri: b.PicPath }}
-      style={[styles.banner, { width: W }]}
-      contentFit="cover"
-      cachePolicy="memory-disk"
-    />
+    <Decor key={b.id}>
+      <Image
+        source={{ uri: b.PicPath }}
+        style={[styles.banner, { width: W }]}
+        contentFit="cover"
+        cachePolicy="memory-disk"
+      />
+    </Decor>
   ));
 
   return (
@@ -268,7 +285,7 @@ export default function ShopScreen() {
                 key={t.id}
                 accessibilityRole="tab"
                 accessibilityLabel={t.name}
-                accessibilityState={{ selected: on }}
+                aria-selected={on}
                 style={[styles.tab, { width: tabWidth }, on ? styles.tabOn : null]}
                 onPress={() => model.setTab(t.id)}
               >

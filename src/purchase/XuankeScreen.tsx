@@ -9,6 +9,7 @@ import { useScreenMetrics } from '@/shell/metrics';
 import { useScreenModel } from '@/shell/model';
 import { useServices } from '@/shell/services';
 
+import { Decor, decorFill } from './Decor';
 import { PayQuestion } from './PayQuestion';
 import { fitPictures } from './shopHtml';
 import { XuankeModel, type XuankeRow } from './xuankeModel';
@@ -157,9 +158,13 @@ function PayPanel({ model }: { model: XuankeModel }) {
         </Pressable>
       </View>
       <View style={styles.payRow}>
-        <Image source={icons.weixinpay} style={styles.payIcon} contentFit="contain" />
+        <Decor style={styles.payIcon}>
+          <Image source={icons.weixinpay} style={decorFill} contentFit="contain" />
+        </Decor>
         <Text style={styles.payRowText}>微信支付</Text>
-        <Image source={icons.check} style={styles.tick} contentFit="contain" tintColor={RED} />
+        <Decor style={styles.tick}>
+          <Image source={icons.check} style={decorFill} contentFit="contain" tintColor={RED} />
+        </Decor>
       </View>
       <View style={styles.space} />
       <Pressable
