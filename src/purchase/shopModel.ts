@@ -315,7 +315,9 @@ export class ShopModel extends ScreenModel<ShopState> {
   gotoWebByUser(title: string, url: string): void {
     const { login, nav } = this.services;
     if (login.isLogin !== true) return nav.open('Login', { nextName: 'Mine' });
-    nav.open('Web', { title, url: url + '?phone=' + encodeURIComponent(text(login.userid)) });
+    // An address that already has a query takes the number as one more parameter.
+    const join = url.includes('?') ? '&' : '?';
+    nav.open('Web', { title, url: url + join + 'phone=' + encodeURIComponent(text(login.userid)) });
   }
 
   // ------------------------------------------------------------------------------------------
