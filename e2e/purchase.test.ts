@@ -279,4 +279,27 @@ describe('purchase roads', () => {
       await page.getByRole('radio', { name: '支付宝' }).click();
       await page.getByRole('radio', { name: '支付宝', checked: true }).waitFor();
     }));
+
+  it('pages a paid query with "加载更多", and asks for a page that never came again', (t) =>
+    e2e.withApp(t, async ({ page }) => {
+      const { stack } = e2e;
+      const phone = '13912340008';
+      await signedIn(page, stack, phone);
+      await stack.payOnPage(phone, 199);
+      await button(page, '选科限制').click();
+      await button(page, '查询').click();
+      const rows = page.getByText('学校名称：');
+      await waitFor('page 1', async () => ((await rows.count()) === 10 ? true : undefined));
+
+      await stack.dev.fault('QueryXuankeByPhone', 'noreply', 1);
+      await button(page, '加载更多').click();
+      await page.getByText('请求未响应', { exact: true }).waitFor();
+      assert.equal(await rows.count(), 10);
+
+      const since = stack.service.ctx.requests.last;
+      await button(page, '加载更多').click();
+      const retry = await stack.waitForRequest({ path: '/WxApp/QueryXuankeByPhone' }, { since });
+      assert.equal((retry.body as { pageIndex: number }).pageIndex, 2);
+      await waitFor('page 2', async () => ((await rows.count()) === 20 ? true : undefined));
+    }));
 });
