@@ -201,8 +201,11 @@ describe('purchase roads', () => {
             await page.setViewportSize(size);
             const { left, right } = column(page);
             await waitFor('the shop to follow the window', async () => {
-              const b = await box(page, button(page, '立即优惠购买'));
-              return Math.abs(b.left - (left + 15)) < 1 && Math.abs(b.right - (right - 15)) < 1;
+              // Between two drawings the button may have no box for a moment.
+              const b = await button(page, '立即优惠购买').boundingBox();
+              return (
+                b && Math.abs(b.x - (left + 15)) < 1 && Math.abs(b.x + b.width - (right - 15)) < 1
+              );
             });
             const cards = await Promise.all(
               ['志愿填报基础版', '志愿填报VIP版', '高考志愿全程陪伴'].map((card) =>
@@ -238,8 +241,8 @@ describe('purchase roads', () => {
         await page.setViewportSize(size);
         const { left, right } = column(page);
         await waitFor('the page to follow the window', async () => {
-          const b = await box(page, button(page, '查询'));
-          return b.right <= right - 10 && b.left >= left + 10 ? true : undefined;
+          const b = await button(page, '查询').boundingBox();
+          return b && b.x + b.width <= right - 10 && b.x >= left + 10;
         });
         assert.ok((await picturesWithin(page, left + 10, right - 10)) > 0);
       }
