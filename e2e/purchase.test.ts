@@ -29,6 +29,51 @@ const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: t
 const cashier = (page: Page, title: string) =>
   page.getByRole('dialog', { name: `${title}（模拟收银台）` });
 
+/** Consent already given, then a fresh start of the app: a first visit that is not the first. */
+async function agreed(page: Page): Promise<void> {
+  await page.evaluate(
+    `localStorage.setItem('isAgree', ${JSON.stringify(JSON.stringify({ rawData: true }))});`,
+  );
+  await page.reload();
+}
+
+/** The app's column in the page: the window, or the centred 480 px of a wide window. */
+function column(page: Page): { left: number; right: number } {
+  const { width } = page.viewportSize()!;
+  return width > 480
+    ? { left: (width - 480) / 2, right: (width + 480) / 2 }
+    : { left: 0, right: width };
+}
+
+async function box(page: Page, selector: ReturnType<Page['locator']>) {
+  const b = await selector.boundingBox();
+  assert.ok(b, `${selector} is drawn`);
+  return { left: b.x, right: b.x + b.width, top: b.y, width: b.width };
+}
+
+/**
+ * Every picture of the service's HTML texts (the products' pictures) that is on show lies
+ * between the page's margins; returns how many were on show.
+ */
+async function picturesWithin(page: Page, left: number, right: number): Promise<number> {
+  const pictures = page.locator('img[src*="/Public/product/"]');
+  // A picture is drawn once its size is known.
+  await waitFor('the pictures to be drawn', async () =>
+    (await pictures.first().boundingBox())?.width ? true : undefined,
+  );
+  let shown = 0;
+  for (let i = 0; i < (await pictures.count()); i++) {
+    const b = await pictures.nth(i).boundingBox();
+    if (!b?.width) continue; // in a tab that is not on show
+    shown += 1;
+    assert.ok(
+      b.x >= left - 1 && b.x + b.width <= right + 1,
+      `picture ${i} spans ${b.x}..${b.x + b.width}, the page ${left}..${right}`,
+    );
+  }
+  return shown;
+}
+
 async function openShop(page: Page): Promise<void> {
   await tab(page, '服务购买').click();
   // The default product's price is in place once the product list has arrived.
@@ -140,5 +185,124 @@ describe('purchase roads', () => {
       await waitFor('the query to be sent again', () =>
         stack.requests({ path: '/WxApp/QueryXuankeByPhone' }).length >= 2 ? true : undefined,
       );
+    }));
+
+  for (const [name, first, then] of [
+    ['a wide window, then a narrow one', { width: 1280, height: 800 }, { width: 390, height: 844 }],
+    ['a narrow window, then a wide one', { width: 390, height: 844 }, { width: 1280, height: 800 }],
+  ] as const) {
+    it(`sizes the shop from ${name}: three cards to a row, pictures within the page`, (t) =>
+      e2e.withApp(
+        t,
+        async ({ page }) => {
+          await agreed(page);
+          await openShop(page);
+          for (const size of [first, then]) {
+            await page.setViewportSize(size);
+            const { left, right } = column(page);
+            await waitFor('the shop to follow the window', async () => {
+              // Between two drawings the button may have no box for a moment.
+              const b = await button(page, '立即优惠购买').boundingBox();
+              return (
+                b && Math.abs(b.x - (left + 15)) < 1 && Math.abs(b.x + b.width - (right - 15)) < 1
+              );
+            });
+            const cards = await Promise.all(
+              ['志愿填报基础版', '志愿填报VIP版', '高考志愿全程陪伴'].map((card) =>
+                box(page, button(page, card)),
+              ),
+            );
+            assert.deepEqual(
+              cards.map((c) => c.top),
+              [cards[0].top, cards[0].top, cards[0].top],
+              `three cards to a row at ${size.width}`,
+            );
+            assert.ok(
+              cards[2].right <= right - 15 + 1,
+              `the row ends inside the page at ${size.width}`,
+            );
+            assert.ok((await picturesWithin(page, left + 15, right - 15)) > 0);
+          }
+        },
+        { viewport: first },
+      ));
+  }
+
+  it('keeps the subject query information pictures inside the page, narrow and wide', (t) =>
+    e2e.withApp(t, async ({ page }) => {
+      const { stack } = e2e;
+      await signedIn(page, stack, '13912340005');
+      await button(page, '选科限制').click();
+      await button(page, '查询').waitFor();
+      for (const size of [
+        { width: 390, height: 844 },
+        { width: 1280, height: 800 },
+      ]) {
+        await page.setViewportSize(size);
+        const { left, right } = column(page);
+        await waitFor('the page to follow the window', async () => {
+          const b = await button(page, '查询').boundingBox();
+          return b && b.x + b.width <= right - 10 && b.x >= left + 10;
+        });
+        assert.ok((await picturesWithin(page, left + 10, right - 10)) > 0);
+      }
+    }));
+
+  it('draws the hints of the empty fields unlike typed text', (t) =>
+    e2e.withApp(t, async ({ page }) => {
+      await signedIn(page, e2e.stack, '13912340006');
+      await button(page, '选科限制').click();
+      const school = page.getByPlaceholder('请输入学校', { exact: true });
+      const major = page.getByPlaceholder('请输入专业', { exact: true });
+      await school.fill('南京');
+      for (const field of [school, major]) {
+        const [hint, typed] = await field.evaluate((el) => [
+          getComputedStyle(el, '::placeholder').color,
+          getComputedStyle(el).color,
+        ]);
+        assert.notEqual(hint, typed, 'a hint looks like a typed value');
+      }
+    }));
+
+  it('tells screen readers the chosen tab and way of paying, and skips the decorations', (t) =>
+    e2e.withApp(t, async ({ page }) => {
+      await signedIn(page, e2e.stack, '13912340007');
+      await openShop(page);
+      const unnamed = /^\s*- img\s*$/m;
+      const shop = await page.locator('body').ariaSnapshot();
+      assert.match(shop, /tab "产品介绍" \[selected\]/);
+      assert.doesNotMatch(shop, unnamed, 'every picture is named or hidden');
+      await tab(page, '购买记录').click();
+      assert.match(await page.locator('body').ariaSnapshot(), /tab "购买记录" \[selected\]/);
+
+      await button(page, '立即优惠购买').click();
+      const panel = await page.getByLabel('支付方式', { exact: true }).first().ariaSnapshot();
+      assert.match(panel, /radio "微信支付" \[checked\]/);
+      assert.doesNotMatch(panel, unnamed, 'the icons and ticks are hidden');
+      await page.getByRole('radio', { name: '支付宝' }).click();
+      await page.getByRole('radio', { name: '支付宝', checked: true }).waitFor();
+    }));
+
+  it('pages a paid query with "加载更多", and asks for a page that never came again', (t) =>
+    e2e.withApp(t, async ({ page }) => {
+      const { stack } = e2e;
+      const phone = '13912340008';
+      await signedIn(page, stack, phone);
+      await stack.payOnPage(phone, 199);
+      await button(page, '选科限制').click();
+      await button(page, '查询').click();
+      const rows = page.getByText('学校名称：');
+      await waitFor('page 1', async () => ((await rows.count()) === 10 ? true : undefined));
+
+      await stack.dev.fault('QueryXuankeByPhone', 'noreply', 1);
+      await button(page, '加载更多').click();
+      await page.getByText('请求未响应', { exact: true }).waitFor();
+      assert.equal(await rows.count(), 10);
+
+      const since = stack.service.ctx.requests.last;
+      await button(page, '加载更多').click();
+      const retry = await stack.waitForRequest({ path: '/WxApp/QueryXuankeByPhone' }, { since });
+      assert.equal((retry.body as { pageIndex: number }).pageIndex, 2);
+      await waitFor('page 2', async () => ((await rows.count()) === 20 ? true : undefined));
     }));
 });

@@ -355,8 +355,6 @@ async function xuankeReady(s: Session): Promise<void> {
   await s.visibleText(XUANKE_INFO_LINE).waitFor({ state: 'visible' });
 }
 
-const quiet = (log?: string): Reaction => (log ? { log } : {});
-
 // ---------------------------------------------------------------------------------------------
 // The account screens
 
@@ -689,11 +687,11 @@ export const REQUESTS: RequestCase[] = [
     signedIn: true,
     ready: xuankeReady,
     send: (s) => s.button('查询').click(),
-    // The screen shows nothing for a failed query page.
+    // A query page that does not come says so; the rows shown stay.
     reactions: byKind({
-      failed: quiet(),
-      refused: () => quiet(),
-      unreadable: quiet(unreadable('QueryXuankeByPhone')),
+      failed: { toast: NO_REPLY },
+      refused: () => ({ toast: NO_SERVICE }),
+      unreadable: { toast: NO_SERVICE, log: unreadable('QueryXuankeByPhone') },
     }),
     // A new query starts from an empty list; the information and the button stay.
     kept: async (s) => {
@@ -717,9 +715,9 @@ export const REQUESTS: RequestCase[] = [
     },
     send: (s) => s.button('加载更多').click(),
     reactions: byKind({
-      failed: quiet(),
-      refused: () => quiet(),
-      unreadable: quiet(unreadable('QueryXuankeByPhone')),
+      failed: { toast: NO_REPLY },
+      refused: () => ({ toast: NO_SERVICE }),
+      unreadable: { toast: NO_SERVICE, log: unreadable('QueryXuankeByPhone') },
     }),
     kept: (s) => majorsAre(s, [1]),
     // The page that failed is asked for again: none is skipped.

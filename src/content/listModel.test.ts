@@ -9,7 +9,9 @@ import {
 } from '@/test/fakeServices';
 
 import { newsPageUrl } from '@/shell/pages';
-import { entryKey, ListModel, NO_REPLY, textOf, type NewsEntry } from './listModel';
+import { NO_REPLY } from '@/shell/words';
+
+import { entryKey, ListModel, textOf, type NewsEntry } from './listModel';
 
 const item = (n: number): NewsEntry => ({
   Id: n,

@@ -2,6 +2,7 @@ import { ScreenModel } from '@/shell/model';
 import { newsPageUrl } from '@/shell/pages';
 import { type Outcome, recordsOf, unreadable } from '@/shell/remote';
 import type { AppServices } from '@/shell/services';
+import { NO_REPLY } from '@/shell/words';
 
 /** One news entry as the service sends it; any field may be missing. */
 export interface NewsEntry {
@@ -31,7 +32,6 @@ export const initialListState: ListState = {
   mt: null,
 };
 
-export const NO_REPLY = '请求未响应';
 export const REFRESH_DELAY_MS = 500;
 
 /** A field as text for drawing: numbers as digits, anything else that is not text as nothing. */

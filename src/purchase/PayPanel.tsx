@@ -4,6 +4,7 @@ import { Animated, BackHandler, Platform, Pressable, StyleSheet, Text, View } fr
 
 import { ThemeColors } from '@/shell/config';
 
+import { Decor, decorFill } from './Decor';
 import { payButtonText, payRowsFor, type ShopModel, type ShopState } from './shopModel';
 import { ALIPAY, WECHAT, type PayType } from './words';
 
@@ -115,19 +116,23 @@ function OpenPanel({ model, state }: { model: ShopModel; state: ShopState }) {
               key={way}
               accessibilityRole="radio"
               accessibilityLabel={ROWS[way].label}
-              accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
               style={styles.row}
               onPress={() => model.setPayType(way)}
             >
-              <Image source={ROWS[way].icon} style={styles.icon} contentFit="contain" />
+              <Decor style={styles.icon}>
+                <Image source={ROWS[way].icon} style={decorFill} contentFit="contain" />
+              </Decor>
               <Text style={styles.rowText}>{ROWS[way].label}</Text>
-              <Image
-                source={icons.check}
-                style={styles.tick}
-                contentFit="contain"
-                tintColor={chosen ? RED : '#ddd'}
-                testID={chosen ? 'tick-on' : 'tick-off'}
-              />
+              <Decor style={styles.tick}>
+                <Image
+                  source={icons.check}
+                  style={decorFill}
+                  contentFit="contain"
+                  tintColor={chosen ? RED : '#ddd'}
+                  testID={chosen ? 'tick-on' : 'tick-off'}
+                />
+              </Decor>
             </Pressable>
           );
         })}

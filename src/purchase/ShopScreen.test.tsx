@@ -41,6 +41,8 @@ async function show(products: unknown[], login: object = {}) {
   return s;
 }
 
+/** Decorations are hidden from screen readers, so the queries that look for them must say so. */
+const hidden = { includeHiddenElements: true };
 const card = (name: string) => screen.getByRole('button', { name });
 const signIn = (s: FakeServices) =>
   Object.assign(s.login, { isLogin: true, userid: '13912345678' });
@@ -56,7 +58,7 @@ describe('ShopScreen', () => {
     expect(screen.getByText('￥1000')).toBeTruthy();
     const marks = (name: string) =>
       within(card(name))
-        .queryAllByTestId(/^mark-/)
+        .queryAllByTestId(/^mark-/, hidden)
         .map((m) => m.props.testID);
     expect(marks('产品101')).toEqual(['mark-hot', 'mark-tick']);
     expect(marks('产品102')).toEqual([]);
@@ -70,8 +72,8 @@ describe('ShopScreen', () => {
     fireEvent.press(card('产品104'));
     await act(() => flush());
     expect(screen.getByText('￥6800')).toBeTruthy();
-    expect(within(card('产品104')).getByTestId('mark-tick')).toBeTruthy();
-    expect(within(card('产品101')).queryByTestId('mark-tick')).toBeNull();
+    expect(within(card('产品104')).getByTestId('mark-tick', hidden)).toBeTruthy();
+    expect(within(card('产品101')).queryByTestId('mark-tick', hidden)).toBeNull();
   });
 
   it('builds all four tab panels and shows the chosen one only', async () => {
@@ -84,16 +86,14 @@ describe('ShopScreen', () => {
       });
     expect(visible()).toEqual([0]);
     // Built before they are chosen, and hidden.
-    const hidden = { includeHiddenElements: true };
     expect(screen.getByText('老师很耐心', hidden)).toBeTruthy();
     expect(screen.getByText('06-26 10:00', hidden)).toBeTruthy();
     expect(screen.queryByText('06-26 10:00')).toBeNull();
     fireEvent.press(screen.getByRole('tab', { name: '购买记录' }));
     expect(visible()).toEqual([2]);
     expect(screen.getByText('06-26 10:00')).toBeTruthy();
-    expect(screen.getByRole('tab', { name: '购买记录' }).props.accessibilityState.selected).toBe(
-      true,
-    );
+    expect(screen.getByRole('tab', { name: '购买记录', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: '产品介绍', selected: false })).toBeTruthy();
   });
 
   it('offers both ways up to 6000 and names the chosen one on the pay button', async () => {
@@ -104,9 +104,7 @@ describe('ShopScreen', () => {
       '微信支付',
       '支付宝',
     ]);
-    expect(screen.getByRole('radio', { name: '微信支付' }).props.accessibilityState.checked).toBe(
-      true,
-    );
+    expect(screen.getByRole('radio', { name: '微信支付', checked: true })).toBeTruthy();
     fireEvent.press(screen.getByRole('radio', { name: '支付宝' }));
     expect(screen.getByRole('button', { name: '使用支付宝支付6000.00元' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '取消' }));

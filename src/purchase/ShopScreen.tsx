@@ -1,16 +1,18 @@
 import { Image } from 'expo-image';
-import { memo, useEffect } from 'react';
+import { memo, useEffect, useMemo } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import HTMLView from 'react-native-htmlview';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Pager } from '@/platform/pager';
 import { ScreenMetrics, ThemeColors } from '@/shell/config';
+import { useScreenMetrics } from '@/shell/metrics';
 import { useScreenModel } from '@/shell/model';
 import { useServices } from '@/shell/services';
 
+import { Decor, decorFill } from './Decor';
 import { PayPanel } from './PayPanel';
-import { htmlStyles, renderNode, smallHtmlStyles } from './shopHtml';
+import { fitPictures, htmlStyles, renderNode, smallHtmlStyles, type RenderNode } from './shopHtml';
 import {
   buyButtonOf,
   cardMarks,
@@ -21,10 +23,9 @@ import {
   type ShopState,
 } from './shopModel';
 
-const W = ScreenMetrics.width;
-const CARD_W = (W - 60) / 3;
-const TAB_W = (W - 30) / 4;
 const BANNER_H = 140;
+/** The page's margin at either side, around the cards, the button and the HTML texts. */
+const SIDE = 15;
 const BANNER_STEP_MS = 5000;
 
 const pics = {
@@ -36,7 +37,7 @@ const pics = {
 
 const styles = StyleSheet.create({
   safe: { flex: 1, backgroundColor: '#fff' },
-  banner: { width: W, height: BANNER_H },
+  banner: { height: BANNER_H },
   counter: {
     position: 'absolute',
     right: 10,
@@ -47,7 +48,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.4)',
   },
   counterText: { color: '#fff', fontSize: 12 },
-  section: { paddingHorizontal: 15, paddingTop: 12 },
+  section: { paddingHorizontal: SIDE, paddingTop: 12 },
   nameLine: { flexDirection: 'row', alignItems: 'flex-end' },
   name: { fontSize: 22, fontWeight: 'bold', color: '#222', marginRight: 8 },
   slogan: { fontSize: 12, color: '#aaa', marginBottom: 3 },
@@ -61,7 +62,6 @@ const styles = StyleSheet.create({
   },
   cards: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 12, marginHorizontal: -5 },
   card: {
-    width: CARD_W,
     height: 40,
     margin: 5,
     borderWidth: 1,
@@ -89,18 +89,19 @@ const styles = StyleSheet.create({
   tabs: {
     flexDirection: 'row',
     marginTop: 14,
-    marginHorizontal: 15,
+    marginHorizontal: SIDE,
     borderBottomWidth: ScreenMetrics.onePixel,
     borderBottomColor: ThemeColors.border,
   },
-  tab: { width: TAB_W, alignItems: 'center', paddingVertical: 10 },
+  tab: { alignItems: 'center', paddingVertical: 10 },
   tabOn: { borderBottomWidth: 2, borderBottomColor: ThemeColors.colorMain },
   tabText: { fontSize: 14, color: '#555' },
   tabTextOn: { color: ThemeColors.colorMain },
-  body: { paddingHorizontal: 15, paddingVertical: 12, minHeight: 200 },
+  body: { paddingHorizontal: SIDE, paddingVertical: 12, minHeight: 200 },
   hidden: { display: 'none' },
   evalRow: { flexDirection: 'row', paddingVertical: 10 },
-  avatar: { width: 48, height: 48, borderRadius: 24, marginRight: 10 },
+  avatar: { width: 48, height: 48, marginRight: 10 },
+  round: { borderRadius: 24 },
   evalText: { flex: 1 },
   member: { fontSize: 13, color: ThemeColors.gray, marginBottom: 4 },
   evalContent: { fontSize: 14, color: '#333', lineHeight: 20 },
@@ -120,10 +121,12 @@ const text = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : Strin
 const Card = memo(function Card({
   product,
   index,
+  width,
   onPress,
 }: {
   product: ShopProduct;
   index: number;
+  width: number;
   onPress: (index: number) => void;
 }) {
   const marks = cardMarks(product);
@@ -132,17 +135,28 @@ const Card = memo(function Card({
       accessibilityRole="button"
       accessibilityLabel={product.ProName}
       accessibilityState={{ selected: product.Check, disabled: product.IsSoldOut }}
-      style={[styles.card, product.Check ? styles.cardOn : styles.cardOff]}
+      style={[styles.card, { width }, product.Check ? styles.cardOn : styles.cardOff]}
       onPress={() => onPress(index)}
     >
       <Text style={styles.cardName} numberOfLines={1}>
         {product.ProName}
       </Text>
-      {marks.hot ? <Image source={pics.hot} style={styles.hot} testID="mark-hot" /> : null}
-      {marks.soldOut ? (
-        <Image source={pics.soldOut} style={styles.mark} testID="mark-soldout" />
+      {/* The card's name and the toast of a sold-out tap say what the marks show. */}
+      {marks.hot ? (
+        <Decor style={styles.hot}>
+          <Image source={pics.hot} style={decorFill} testID="mark-hot" />
+        </Decor>
       ) : null}
-      {marks.tick ? <Image source={pics.tick} style={styles.mark} testID="mark-tick" /> : null}
+      {marks.soldOut ? (
+        <Decor style={styles.mark}>
+          <Image source={pics.soldOut} style={decorFill} testID="mark-soldout" />
+        </Decor>
+      ) : null}
+      {marks.tick ? (
+        <Decor style={styles.mark}>
+          <Image source={pics.tick} style={decorFill} testID="mark-tick" />
+        </Decor>
+      ) : null}
     </Pressable>
   );
 });
@@ -150,7 +164,9 @@ const Card = memo(function Card({
 function Evaluations({ rows }: { rows: EvalRecord[] }) {
   return rows.map((r, i) => (
     <View key={text(r.EvalId) || `#${i}`} style={styles.evalRow}>
-      <Image source={pics.member} style={styles.avatar} />
+      <Decor style={styles.avatar}>
+        <Image source={pics.member} style={[decorFill, styles.round]} />
+      </Decor>
       <View style={styles.evalText}>
         <Text style={styles.member}>{text(r.MemberId)}</Text>
         <Text style={styles.evalContent}>{text(r.EvalContent)}</Text>
@@ -171,13 +187,13 @@ function Purchases({ rows }: { rows: BuyRecord[] }) {
   ));
 }
 
-function TabBodies({ state }: { state: ShopState }) {
+function TabBodies({ state, drawNode }: { state: ShopState; drawNode: RenderNode }) {
   // All four are built once; switching only changes which one is visible.
   const bodies = [
-    <HTMLView key={0} value={state.ProIntroduce} stylesheet={htmlStyles} renderNode={renderNode} />,
+    <HTMLView key={0} value={state.ProIntroduce} stylesheet={htmlStyles} renderNode={drawNode} />,
     <Evaluations key={1} rows={state.dta_Eva} />,
     <Purchases key={2} rows={state.dta_buy} />,
-    <HTMLView key={3} value={state.buyQA} stylesheet={htmlStyles} renderNode={renderNode} />,
+    <HTMLView key={3} value={state.buyQA} stylesheet={htmlStyles} renderNode={drawNode} />,
   ];
   return state.tab.map((t) => (
     <View
@@ -200,15 +216,23 @@ export default function ShopScreen() {
     model.firstShow();
   }, [model]);
 
+  // Sizes follow the window (a resized browser, the column of a wide one), not its first size.
+  const { width: W } = useScreenMetrics();
+  const cardWidth = (W - 60) / 3;
+  const tabWidth = (W - 30) / 4;
+  const drawNode = useMemo(() => fitPictures(W - 2 * SIDE, renderNode), [W]);
+
   const form = buyButtonOf(state);
+  // The banners carry no text of their own to read out: screen readers skip them.
   const banners = state.proBanner.map((b) => (
-    <Image
-      key={b.id}
-      source={{ uri: b.PicPath }}
-      style={styles.banner}
-      contentFit="cover"
-      cachePolicy="memory-disk"
-    />
+    <Decor key={b.id}>
+      <Image
+        source={{ uri: b.PicPath }}
+        style={[styles.banner, { width: W }]}
+        contentFit="cover"
+        cachePolicy="memory-disk"
+      />
+    </Decor>
   ));
 
   return (
@@ -238,7 +262,7 @@ export default function ShopScreen() {
           </View>
           <View style={styles.cards}>
             {state.products.map((p, i) => (
-              <Card key={i} product={p} index={i} onPress={model.selectPro} />
+              <Card key={i} product={p} index={i} width={cardWidth} onPress={model.selectPro} />
             ))}
           </View>
           <Pressable
@@ -250,7 +274,7 @@ export default function ShopScreen() {
             <Text style={styles.buyText}>{form}</Text>
           </Pressable>
           <View style={styles.info}>
-            <HTMLView value={state.buyInfo} stylesheet={smallHtmlStyles} renderNode={renderNode} />
+            <HTMLView value={state.buyInfo} stylesheet={smallHtmlStyles} renderNode={drawNode} />
           </View>
         </View>
         <View style={styles.tabs} accessibilityRole="tablist">
@@ -261,8 +285,8 @@ export default function ShopScreen() {
                 key={t.id}
                 accessibilityRole="tab"
                 accessibilityLabel={t.name}
-                accessibilityState={{ selected: on }}
-                style={[styles.tab, on ? styles.tabOn : null]}
+                aria-selected={on}
+                style={[styles.tab, { width: tabWidth }, on ? styles.tabOn : null]}
                 onPress={() => model.setTab(t.id)}
               >
                 <Text style={[styles.tabText, on ? styles.tabTextOn : null]}>{t.name}</Text>
@@ -270,7 +294,7 @@ export default function ShopScreen() {
             );
           })}
         </View>
-        <TabBodies state={state} />
+        <TabBodies state={state} drawNode={drawNode} />
       </ScrollView>
       <PayPanel model={model} state={state} />
       {state.showloading ? (

@@ -1,14 +1,17 @@
 import { Picker } from '@react-native-picker/picker';
 import { Image } from 'expo-image';
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import HTMLView from 'react-native-htmlview';
 
 import { ScreenMetrics, ThemeColors } from '@/shell/config';
+import { useScreenMetrics } from '@/shell/metrics';
 import { useScreenModel } from '@/shell/model';
 import { useServices } from '@/shell/services';
 
+import { Decor, decorFill } from './Decor';
 import { PayQuestion } from './PayQuestion';
+import { fitPictures } from './shopHtml';
 import { XuankeModel, type XuankeRow } from './xuankeModel';
 
 const icons = {
@@ -17,11 +20,15 @@ const icons = {
 };
 
 const BLUE = '#2b6fd6';
+/** The page's margin at either side. */
+const SIDE = 10;
 const RED = '#e4393c';
+/** A hint in an empty field, unlike what was typed (the browser would draw both alike). */
+const PLACEHOLDER = '#b3b3b3';
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: BLUE },
-  page: { paddingHorizontal: 10, paddingBottom: 30 },
+  page: { paddingHorizontal: SIDE, paddingBottom: 30 },
   heading: {
     color: '#fff',
     fontSize: 18,
@@ -151,9 +158,13 @@ function PayPanel({ model }: { model: XuankeModel }) {
         </Pressable>
       </View>
       <View style={styles.payRow}>
-        <Image source={icons.weixinpay} style={styles.payIcon} contentFit="contain" />
+        <Decor style={styles.payIcon}>
+          <Image source={icons.weixinpay} style={decorFill} contentFit="contain" />
+        </Decor>
         <Text style={styles.payRowText}>微信支付</Text>
-        <Image source={icons.check} style={styles.tick} contentFit="contain" tintColor={RED} />
+        <Decor style={styles.tick}>
+          <Image source={icons.check} style={decorFill} contentFit="contain" tintColor={RED} />
+        </Decor>
       </View>
       <View style={styles.space} />
       <Pressable
@@ -178,6 +189,9 @@ export default function XuankeScreen() {
   }, [model]);
 
   const action = state.showBuy ? state.btnTxt : '查询';
+  // The information's pictures stay inside its box, whatever the window's width.
+  const { width } = useScreenMetrics();
+  const drawNode = useMemo(() => fitPictures(width - 2 * SIDE), [width]);
 
   return (
     <View style={styles.screen}>
@@ -207,6 +221,7 @@ export default function XuankeScreen() {
               value={state.school}
               onChangeText={model.setSchool}
               placeholder="请输入学校"
+              placeholderTextColor={PLACEHOLDER}
               accessibilityLabel="学校"
             />
           </View>
@@ -217,6 +232,7 @@ export default function XuankeScreen() {
               value={state.major}
               onChangeText={model.setMajor}
               placeholder="请输入专业"
+              placeholderTextColor={PLACEHOLDER}
               accessibilityLabel="专业"
             />
           </View>
@@ -248,7 +264,7 @@ export default function XuankeScreen() {
         ) : null}
         {state.xuekeInfo ? (
           <View style={styles.info}>
-            <HTMLView value={state.xuekeInfo} stylesheet={infoStyles} />
+            <HTMLView value={state.xuekeInfo} stylesheet={infoStyles} renderNode={drawNode} />
           </View>
         ) : null}
       </ScrollView>

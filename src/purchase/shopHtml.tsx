@@ -1,5 +1,6 @@
-import { StyleSheet, Text } from 'react-native';
-import type { HTMLViewNode } from 'react-native-htmlview';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Image, StyleSheet, Text } from 'react-native';
+import type { HTMLViewNode, HTMLViewProps } from 'react-native-htmlview';
 
 import { decodeEntities } from '@/home/releaseNotes';
 
@@ -39,4 +40,80 @@ export function renderNode(node: HTMLViewNode, index: number) {
     }
   }
   return undefined;
+}
+
+export type RenderNode = NonNullable<HTMLViewProps['renderNode']>;
+
+interface Size {
+  width: number;
+  height: number;
+}
+
+const sizeOf = (attribs: Record<string, string>): Size | null => {
+  const width = parseInt(attribs.width ?? '', 10);
+  const height = parseInt(attribs.height ?? '', 10);
+  return width > 0 && height > 0 ? { width, height } : null;
+};
+
+/** A picture of an HTML text, never wider than the page it stands in, its shape kept. */
+function FittedPicture({
+  uri,
+  alt,
+  given,
+  maxWidth,
+}: {
+  uri: string;
+  alt: string;
+  given: Size | null;
+  maxWidth: number;
+}) {
+  const [natural, setNatural] = useState<Size | null>(given);
+  useEffect(() => {
+    if (given) return;
+    let live = true;
+    Image.getSize(
+      uri,
+      (width, height) => {
+        if (live && width > 0 && height > 0) setNatural({ width, height });
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [uri, given]);
+  if (!natural) return null;
+  const width = Math.min(natural.width, maxWidth);
+  return (
+    <Image
+      source={{ uri }}
+      style={{ width, height: (natural.height * width) / natural.width }}
+      accessibilityLabel={alt || undefined}
+      accessibilityIgnoresInvertColors
+    />
+  );
+}
+
+/**
+ * The HTML view sizes a picture to the window, which is wider than the page it is drawn in
+ * (the page's margins, the column of a wide browser window): pictures are drawn here instead,
+ * at most `maxWidth` wide. Every other element goes to `inner`, or to the view's own rules.
+ */
+export function fitPictures(maxWidth: number, inner?: RenderNode): RenderNode {
+  return function drawNode(node, index, siblings, parent, defaultRenderer): ReactNode | undefined {
+    if (node.type === 'tag' && node.name === 'img') {
+      const attribs = node.attribs ?? {};
+      if (!attribs.src) return null;
+      return (
+        <FittedPicture
+          key={index}
+          uri={attribs.src}
+          alt={attribs.alt ?? ''}
+          given={sizeOf(attribs)}
+          maxWidth={maxWidth}
+        />
+      );
+    }
+    return inner?.(node, index, siblings, parent, defaultRenderer);
+  };
 }

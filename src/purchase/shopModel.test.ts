@@ -749,15 +749,28 @@ describe('Alipay', () => {
 });
 
 describe('pages for the user', () => {
-  it.each<[object, [string, object]]>([
+  it.each<[string, object, [string, object]]>([
     [
+      '/WxAppUserCenter/Evaluation',
       signedIn,
       ['Web', { title: '我的订单', url: `${SITE}/WxAppUserCenter/Evaluation?phone=${PHONE}` }],
     ],
-    [{ isLogin: false, userid: PHONE }, ['Login', { nextName: 'Mine' }]],
-  ])('signed in as %j opens %j', (login, opened) => {
+    [
+      '/WxAppUserCenter/Evaluation?tab=2',
+      signedIn,
+      [
+        'Web',
+        { title: '我的订单', url: `${SITE}/WxAppUserCenter/Evaluation?tab=2&phone=${PHONE}` },
+      ],
+    ],
+    [
+      '/WxAppUserCenter/Evaluation',
+      { isLogin: false, userid: PHONE },
+      ['Login', { nextName: 'Mine' }],
+    ],
+  ])('%s, signed in as %j, opens %j', (path, login, opened) => {
     const { s, model } = setup([], login);
-    model.gotoWebByUser('我的订单', s.config.url_Evaluation);
+    model.gotoWebByUser('我的订单', SITE + path);
     expect(s.nav.opened).toEqual([opened]);
   });
 });

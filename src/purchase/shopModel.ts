@@ -2,11 +2,10 @@ import type { AlipayResult } from '@/platform/alipay';
 import { ScreenModel } from '@/shell/model';
 import { type Outcome, recordsOf, unreadable } from '@/shell/remote';
 import type { AppServices } from '@/shell/services';
+import { NO_REPLY, NO_SERVICE } from '@/shell/words';
 
 import {
   ALIPAY,
-  NO_REPLY,
-  NO_SERVICE,
   NO_WECHAT,
   ORDER_FAILED,
   PAID,
@@ -329,7 +328,9 @@ export class ShopModel extends ScreenModel<ShopState> {
   gotoWebByUser(title: string, url: string): void {
     const { login, nav } = this.services;
     if (login.isLogin !== true) return nav.open('Login', { nextName: 'Mine' });
-    nav.open('Web', { title, url: url + '?phone=' + encodeURIComponent(text(login.userid)) });
+    // An address that already has a query takes the number as one more parameter.
+    const join = url.includes('?') ? '&' : '?';
+    nav.open('Web', { title, url: url + join + 'phone=' + encodeURIComponent(text(login.userid)) });
   }
 
   // ------------------------------------------------------------------------------------------

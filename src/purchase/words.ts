@@ -1,6 +1,4 @@
 /** Texts of the purchase screens that more than one place shows. */
-export const NO_REPLY = '请求未响应';
-export const NO_SERVICE = '服务未响应';
 export const PAID = '支付成功';
 export const PAY_FAILED = '支付失败';
 export const ORDER_FAILED = '下单失败，请稍后再试';

@@ -171,29 +171,44 @@ describe('pages of rows', () => {
 
   const UNREADABLE = '回复数据无法读取:QueryXuankeByPhone';
 
-  it.each<[string, Answer, string[]]>([
-    ['no reply', fail(), []],
-    ['a refusal', { state: 500, msg: '忙' }, []],
-    ['a reply without data', { state: 200, msg: '' }, [UNREADABLE]],
-    ['rows that are not a list', ok({ IsBuy: true, IList: 'none' }), [UNREADABLE]],
-    ['rows that are not records', ok({ IsBuy: true, IList: ['x'] }), [UNREADABLE]],
-    ['a record without IsBuy', ok({ unexpected: 1 }), [UNREADABLE]],
-  ])('changes nothing after %s, and asks for the same page again', async (_n, answer, lines) => {
+  it.each<[string, Answer, string, string[]]>([
+    ['no reply', fail(), '请求未响应', []],
+    ['a refusal', { state: 500, msg: '忙' }, '服务未响应', []],
+    ['a reply without data', { state: 200, msg: '' }, '服务未响应', [UNREADABLE]],
+    ['rows that are not a list', ok({ IsBuy: true, IList: 'none' }), '服务未响应', [UNREADABLE]],
+    ['rows that are not records', ok({ IsBuy: true, IList: ['x'] }), '服务未响应', [UNREADABLE]],
+    ['a record without IsBuy', ok({ unexpected: 1 }), '服务未响应', [UNREADABLE]],
+  ])(
+    'keeps the rows after %s, says so, and asks for the same page again',
+    async (_n, answer, said, lines) => {
+      const { s, model } = setup();
+      model.funQuery();
+      await flush();
+      s.remote.route('POST', s.config.QueryXuankeByPhone, answer);
+      model.nextPage();
+      await flush();
+      expect(names(model)).toHaveLength(10);
+      expect(model.state).toMatchObject({ showLoadMore: true, showBuy: false });
+      expect(s.toast.shown.map((t) => t.text)).toEqual([said]);
+      expect(s.log.lines).toEqual(lines);
+      // No page is skipped: the next "加载更多" asks for page 2 again and appends it.
+      s.remote.route('POST', s.config.QueryXuankeByPhone, (req) => bought(pageOf(req), 10));
+      model.nextPage();
+      await flush();
+      expect(s.remote.sent(QUERY).map(pageOf)).toEqual([1, 2, 2]);
+      expect(names(model)[10]).toBe('专业2-1');
+    },
+  );
+
+  it('offers no "加载更多" under the rows a new query cleared until its reply comes', async () => {
     const { s, model } = setup();
     model.funQuery();
     await flush();
-    s.remote.route('POST', s.config.QueryXuankeByPhone, answer);
-    model.nextPage();
+    s.remote.route('POST', s.config.QueryXuankeByPhone, fail());
+    model.funQuery();
     await flush();
-    expect(names(model)).toHaveLength(10);
-    expect(model.state).toMatchObject({ showLoadMore: true, showBuy: false });
-    expect(s.log.lines).toEqual(lines);
-    // No page is skipped: the next "加载更多" asks for page 2 again and appends it.
-    s.remote.route('POST', s.config.QueryXuankeByPhone, (req) => bought(pageOf(req), 10));
-    model.nextPage();
-    await flush();
-    expect(s.remote.sent(QUERY).map(pageOf)).toEqual([1, 2, 2]);
-    expect(names(model)[10]).toBe('专业2-1');
+    expect(model.state).toMatchObject({ list_xuanke: [], showLoadMore: false, pageIndex: 1 });
+    expect(s.toast.shown.map((t) => t.text)).toEqual(['请求未响应']);
   });
 });
 

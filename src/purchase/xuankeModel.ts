@@ -1,9 +1,9 @@
 import { ScreenModel } from '@/shell/model';
 import { recordOf, recordsOf, unreadable } from '@/shell/remote';
 import type { AppServices } from '@/shell/services';
+import { NO_REPLY, NO_SERVICE } from '@/shell/words';
 
 import { webPay } from './webPay';
-import { NO_REPLY } from './words';
 
 /** The twelve subject combinations, in the order the picker offers them. */
 export const COMBINATIONS = [
@@ -120,9 +120,9 @@ export class XuankeModel extends ScreenModel<XuankeState> {
   setSchool = (school: string): void => this.set({ school });
   setMajor = (major: string): void => this.set({ major });
 
-  /** A new query from page 1. */
+  /** A new query from page 1. Until its reply there is no next page to ask for. */
   funQuery = (): void => {
-    this.set({ list_xuanke: [], pageIndex: 1 });
+    this.set({ list_xuanke: [], pageIndex: 1, showLoadMore: false });
     this.xuankeQuery(false);
   };
 
@@ -138,29 +138,27 @@ export class XuankeModel extends ScreenModel<XuankeState> {
    */
   xuankeQuery(append: boolean): void {
     const base = append ? this.state.list_xuanke : [];
-    const { remote, config, login, log } = this.services;
+    const page = this.state.pageIndex;
+    const { remote, config, login, log, toast } = this.services;
     const body = queryBody(this.state, login.userid);
-    // A next page that brought no rows is asked for again by the next "加载更多", not skipped.
-    const notTaken = () => {
-      if (append && this.state.pageIndex === body.pageIndex) {
-        this.set({ pageIndex: body.pageIndex - 1 });
-      }
-    };
     this.whenAlive(remote.postJson(config.QueryXuankeByPhone, body), (out) => {
-      if (out.kind === 'failed') return notTaken();
-      const data = recordOf<{ IsBuy?: unknown; IList?: unknown }>(out.reply.data);
+      const data =
+        out.kind === 'reply'
+          ? recordOf<{ IsBuy?: unknown; IList?: unknown }>(out.reply.data)
+          : null;
+      if (data?.IsBuy === false) return this.set({ showBuy: true });
       const rows = data?.IsBuy === true ? recordsOf<XuankeRow>(data.IList) : null;
-      if (rows) {
-        this.set({
-          showBuy: false,
-          showLoadMore: rows.length >= PAGE_SIZE,
-          list_xuanke: [...base, ...rows],
-        });
-        return;
+      if (!rows) {
+        // The page never came: the next "加载更多" asks for it again rather than skipping it.
+        if (append && this.state.pageIndex === page) this.set({ pageIndex: page - 1 });
+        if (out.kind === 'reply' && out.reply.state === 200) log(unreadable('QueryXuankeByPhone'));
+        return toast.plain(out.kind === 'failed' ? NO_REPLY : NO_SERVICE);
       }
-      notTaken();
-      if (data?.IsBuy === false) this.set({ showBuy: true });
-      else if (out.reply.state === 200) log(unreadable('QueryXuankeByPhone'));
+      this.set({
+        showBuy: false,
+        showLoadMore: rows.length >= PAGE_SIZE,
+        list_xuanke: [...base, ...rows],
+      });
     });
   }
 
