@@ -110,6 +110,22 @@ describe('account roads', () => {
       await page.getByText('欢迎您使用Kestrova', { exact: true }).waitFor({ state: 'visible' });
     }));
 
+  it('signs in from the subject query, and Back from there does not bring the sign-in back', (t) =>
+    e2e.withApp(t, async ({ page }) => {
+      const phone = newPhone();
+      await e2e.stack.register(phone, 'secret-1');
+      await button(page, '同意').click();
+      await page.getByText('选科限制', { exact: true }).click();
+      await button(page, '登录').waitFor({ state: 'visible' });
+      await signIn(page, phone, 'secret-1');
+      await toast(page, '登录成功').waitFor({ state: 'visible' });
+      await page.waitForURL(/\/xuanke/);
+      await page.goBack();
+      await page.getByRole('heading', { name: '招录动态' }).waitFor({ state: 'visible' });
+      assert.equal(await button(page, '登录').count(), 0);
+      assert.doesNotMatch(page.url(), /login/);
+    }));
+
   it('recovers a password with the code sent by SMS and signs in with the new one', (t) =>
     e2e.withApp(t, async ({ page }) => {
       const { stack } = e2e;
