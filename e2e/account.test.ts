@@ -95,6 +95,32 @@ describe('account roads', () => {
       assert.equal(await button(page, '登录').count(), 0);
     }));
 
+  it('registers a new number after another one signed out, and opens the pages for the new one', (t) =>
+    e2e.withApp(t, async ({ page }) => {
+      const first = newPhone();
+      const second = newPhone();
+      await e2e.stack.register(first, 'secret-1');
+      await toSignIn(page);
+      await signIn(page, first, 'secret-1');
+      await header(page, first);
+      await button(page, '退出登录').click();
+      await tab(page, '个人中心').click();
+      await button(page, '新用户注册').click();
+      await field(page, '手机号码').fill(second);
+      await field(page, '密码').fill('secret-2');
+      await field(page, '再次输入密码').fill('secret-2');
+      await page.getByRole('checkbox', { name: '阅读并同意', exact: true }).click();
+      await button(page, '立即注册').click();
+      await toast(page, '注册成功').waitFor({ state: 'visible' });
+
+      await tab(page, '个人中心').click();
+      await header(page, second);
+      await button(page, '我的服务').click();
+      await page.waitForURL(/\/web\?/);
+      const url = new URL(page.url()).searchParams.get('url') ?? '';
+      assert.match(url, new RegExp(`\\?phone=${second}&device=android$`));
+    }));
+
   it('signs a fresh start in with nextName "Mine" and shows the number at once', (t) =>
     e2e.withApp(t, async ({ page }) => {
       const phone = newPhone();
