@@ -221,6 +221,27 @@ describe('account roads', () => {
       assert.equal(await isSelected(page, '个人中心'), true);
     }));
 
+  it('after a password change, back from the sign-in leads home, not to the password form', (t) =>
+    e2e.withApp(t, async ({ page }) => {
+      const phone = newPhone();
+      await e2e.stack.register(phone, 'old-secret');
+      await toSignIn(page);
+      await signIn(page, phone, 'old-secret');
+      await header(page, phone);
+      await button(page, '修改密码').click();
+      await field(page, '原密码').fill('old-secret');
+      await field(page, '新密码').fill('new-secret');
+      await field(page, '再次输入新密码').fill('new-secret');
+      await button(page, '确定').click();
+      await toast(page, '密码修改成功，请重新登录').waitFor({ state: 'visible' });
+      await button(page, '登录').waitFor({ state: 'visible' });
+      // The sign-in screen's own back control (the phone's back action) leaves it.
+      await button(page, '返回').click();
+      await page.getByRole('heading', { name: '招录动态' }).waitFor({ state: 'visible' });
+      assert.equal(await button(page, '登录').count(), 0);
+      assert.equal(await field(page, '原密码').count(), 0);
+    }));
+
   it('says 服务未响应 when the service does not answer, and the indicator stops', (t) =>
     e2e.withApp(t, async ({ page }) => {
       const { stack } = e2e;
