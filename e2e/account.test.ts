@@ -95,6 +95,32 @@ describe('account roads', () => {
       assert.equal(await button(page, '登录').count(), 0);
     }));
 
+  it('registers a new number after another one signed out, and opens the pages for the new one', (t) =>
+    e2e.withApp(t, async ({ page }) => {
+      const first = newPhone();
+      const second = newPhone();
+      await e2e.stack.register(first, 'secret-1');
+      await toSignIn(page);
+      await signIn(page, first, 'secret-1');
+      await header(page, first);
+      await button(page, '退出登录').click();
+      await tab(page, '个人中心').click();
+      await button(page, '新用户注册').click();
+      await field(page, '手机号码').fill(second);
+      await field(page, '密码').fill('secret-2');
+      await field(page, '再次输入密码').fill('secret-2');
+      await page.getByRole('checkbox', { name: '阅读并同意', exact: true }).click();
+      await button(page, '立即注册').click();
+      await toast(page, '注册成功').waitFor({ state: 'visible' });
+
+      await tab(page, '个人中心').click();
+      await header(page, second);
+      await button(page, '我的服务').click();
+      await page.waitForURL(/\/web\?/);
+      const url = new URL(page.url()).searchParams.get('url') ?? '';
+      assert.match(url, new RegExp(`\\?phone=${second}&device=android$`));
+    }));
+
   it('signs a fresh start in with nextName "Mine" and shows the number at once', (t) =>
     e2e.withApp(t, async ({ page }) => {
       const phone = newPhone();
@@ -108,6 +134,22 @@ describe('account roads', () => {
       await button(page, '登录').click();
       await header(page, phone);
       await page.getByText('欢迎您使用Kestrova', { exact: true }).waitFor({ state: 'visible' });
+    }));
+
+  it('signs in from the subject query, and Back from there does not bring the sign-in back', (t) =>
+    e2e.withApp(t, async ({ page }) => {
+      const phone = newPhone();
+      await e2e.stack.register(phone, 'secret-1');
+      await button(page, '同意').click();
+      await page.getByText('选科限制', { exact: true }).click();
+      await button(page, '登录').waitFor({ state: 'visible' });
+      await signIn(page, phone, 'secret-1');
+      await toast(page, '登录成功').waitFor({ state: 'visible' });
+      await page.waitForURL(/\/xuanke/);
+      await page.goBack();
+      await page.getByRole('heading', { name: '招录动态' }).waitFor({ state: 'visible' });
+      assert.equal(await button(page, '登录').count(), 0);
+      assert.doesNotMatch(page.url(), /login/);
     }));
 
   it('recovers a password with the code sent by SMS and signs in with the new one', (t) =>
@@ -177,6 +219,27 @@ describe('account roads', () => {
       await button(page, '登录').click();
       await header(page, phone);
       assert.equal(await isSelected(page, '个人中心'), true);
+    }));
+
+  it('after a password change, back from the sign-in leads home, not to the password form', (t) =>
+    e2e.withApp(t, async ({ page }) => {
+      const phone = newPhone();
+      await e2e.stack.register(phone, 'old-secret');
+      await toSignIn(page);
+      await signIn(page, phone, 'old-secret');
+      await header(page, phone);
+      await button(page, '修改密码').click();
+      await field(page, '原密码').fill('old-secret');
+      await field(page, '新密码').fill('new-secret');
+      await field(page, '再次输入新密码').fill('new-secret');
+      await button(page, '确定').click();
+      await toast(page, '密码修改成功，请重新登录').waitFor({ state: 'visible' });
+      await button(page, '登录').waitFor({ state: 'visible' });
+      // The sign-in screen's own back control (the phone's back action) leaves it.
+      await button(page, '返回').click();
+      await page.getByRole('heading', { name: '招录动态' }).waitFor({ state: 'visible' });
+      assert.equal(await button(page, '登录').count(), 0);
+      assert.equal(await field(page, '原密码').count(), 0);
     }));
 
   it('says 服务未响应 when the service does not answer, and the indicator stops', (t) =>

@@ -74,7 +74,10 @@ describe('the change', () => {
     await flush();
     expect(s.store.values).toEqual({ userid: PHONE });
     expect(s.login).toEqual({ isLogin: false, userid: PHONE, token: null });
-    expect(s.nav.opened).toEqual([['Login', { nextName: 'Mine' }]]);
+    expect(s.nav.opened).toEqual([
+      ['Home', undefined],
+      ['Login', { nextName: 'Mine' }],
+    ]);
     expect(s.toast.shown).toEqual([{ look: 'plain', text: '密码修改成功，请重新登录' }]);
   });
 

@@ -50,6 +50,10 @@ export class EditPswModel extends ScreenModel<EditPswFields> {
           this.services.store.remove('isLogin');
           login.isLogin = false;
           login.token = null;
+          // The sign-in opens over the first tab, in this screen's place: back from it must
+          // neither bring the form back, old and new password still in it, nor land on a page
+          // that asks for a sign-in again and so never lets the user leave.
+          nav.open('Home');
           nav.open('Login', { nextName: 'Mine' });
         }
         showMsg(toast.plain, out.reply);

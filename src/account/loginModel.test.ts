@@ -91,18 +91,24 @@ describe('the request', () => {
 
 describe('a successful sign-in', () => {
   it.each([
-    ['no nextName', undefined, ['Home', undefined]],
-    ['"Mine"', 'Mine', ['Mine', { userid: PHONE }]],
-    ['"Buy"', 'Buy', ['Buy', undefined]],
-    ['"Xuanke"', 'Xuanke', ['Xuanke', undefined]],
+    ['no nextName', undefined, [['Home', undefined]]],
+    ['"Mine"', 'Mine', [['Mine', { userid: PHONE }]]],
+    ['"Buy"', 'Buy', [['Buy', undefined]]],
+    // A stacked route takes the sign-in screen's place: Back from there must not show it again.
+    ['"Xuanke"', 'Xuanke', [['back'], ['Xuanke', undefined]]],
     // A name from data that is no route lands on the first tab instead of staying here.
-    ['a name that is no route', 'Nowhere', ['Home', undefined]],
-  ])('with %s goes on to its route', async (_name, nextName, opened) => {
+    ['a name that is no route', 'Nowhere', [['Home', undefined]]],
+  ])('with %s goes on to its route', async (_name, nextName, steps) => {
     const { s, model } = setup(ok, nextName);
+    const back = s.nav.back;
+    s.nav.back = () => {
+      s.nav.opened.push(['back', undefined]);
+      back();
+    };
     fillIn(model);
     model.login();
     await flush();
-    expect(s.nav.opened).toEqual([opened]);
+    expect(s.nav.opened).toEqual(steps.map(([name, params]) => [name, params]));
   });
 
   it('stores the number and the flag for a day, fills the login values, then shows msg', async () => {

@@ -1,5 +1,6 @@
 import { ScreenModel } from '@/shell/model';
 import { unreadable } from '@/shell/remote';
+import { isRouteName, isTabRoute } from '@/shell/routes';
 import type { AppServices } from '@/shell/services';
 
 import { NO_SERVICE, showMsg, tokenOf } from './replies';
@@ -89,8 +90,12 @@ export class LoginModel extends ScreenModel<LoginFields> {
     login.userid = phone;
     login.isLogin = true;
     login.token = token;
-    if (nextName === 'Mine') nav.open('Mine', { userid: phone });
+    if (nextName === 'Mine') return nav.open('Mine', { userid: phone });
     // A name that is no route of the app (it may come from data) lands on the first tab.
-    else if (!nav.openByName(nextName)) nav.open('Home');
+    if (!isRouteName(nextName)) return nav.open('Home');
+    // A tab closes the stacked routes by itself; a stacked route would open over this screen,
+    // and its back control would bring the filled-in sign-in back, password and all.
+    if (!isTabRoute(nextName)) nav.back();
+    nav.openByName(nextName);
   }
 }

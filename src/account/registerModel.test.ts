@@ -82,10 +82,21 @@ describe('outcomes', () => {
     model.register();
     await flush();
     expect(s.store.values).toEqual({ userid: PHONE, isLogin: true });
-    // The tab group's next restore brings in the flag and the number.
-    expect(s.login).toEqual({ token: 'tok-new' });
+    // The tab group's next restore brings in the flag.
+    expect(s.login).toEqual({ userid: PHONE, token: 'tok-new' });
     expect(s.nav.opened).toEqual([['Home', undefined]]);
     expect(s.toast.shown).toEqual([{ look: 'plain', text: '注册成功' }]);
+  });
+
+  it('replaces the number of an account signed out earlier in this run', async () => {
+    const s = fakeServices({ login: { userid: '13900000000', isLogin: false, token: null } });
+    s.remote.route('POST', s.config.MemberRegister, ok);
+    const model = new RegisterModel(s);
+    model.firstShow('android');
+    fillIn(model);
+    model.register();
+    await flush();
+    expect(s.login).toEqual({ userid: PHONE, isLogin: false, token: 'tok-new' });
   });
 
   it.each<[string, Answer, string, string[]]>([

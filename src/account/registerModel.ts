@@ -76,7 +76,10 @@ export class RegisterModel extends ScreenModel<RegisterFields> {
           const { store, login, nav } = this.services;
           store.save('userid', userid);
           store.save('isLogin', true);
-          // The tab group's next restore from the store brings in isLogin and userid.
+          // The tab group's next restore from the store brings in isLogin. The number goes in
+          // at once: one left over from an account signed out earlier in this run would open
+          // that account's pages (and orders) for the new user.
+          login.userid = userid;
           login.token = token;
           nav.open('Home');
         }
