@@ -13,14 +13,19 @@ const styles = StyleSheet.create({
 
 /**
  * In a wide browser window the app is drawn as a phone would show it: a centred column on a
- * neutral background. A phone, or a narrow window, gets the whole window as before.
+ * neutral background. A phone, or a narrow window, gets the whole window as before. Both forms
+ * are the same two views with other styles, so a resize across the column's width restyles
+ * the app instead of building it anew (which would lose what was typed and every screen's
+ * state).
  */
 export function AppColumn({ children }: { children: ReactNode }) {
   const { width, columned } = useScreenMetrics();
-  if (!columned) return <View style={styles.whole}>{children}</View>;
   return (
-    <View style={styles.desk}>
-      <View style={[styles.column, { width }]} testID="app-column">
+    <View style={columned ? styles.desk : styles.whole}>
+      <View
+        style={columned ? [styles.column, { width }] : styles.whole}
+        testID={columned ? 'app-column' : undefined}
+      >
         {children}
       </View>
     </View>

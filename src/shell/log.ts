@@ -6,10 +6,12 @@ import { Platform } from 'react-native';
  */
 export type Log = (line: string) => void;
 
-const SECRET_QUERY = /([?&](?:psw|pwd|password|oldPsw|newPsw|token)=)[^&#\s"]*/gi;
+const SECRETS = 'psw|pwd|password|oldPsw|newPsw|newPswAgain|safeCode|token';
+const SECRET_QUERY = new RegExp(`([?&](?:${SECRETS})=)[^&#\\s"]*`, 'gi');
+const SECRET_JSON = new RegExp(`("(?:${SECRETS})"\\s*:\\s*)"(?:[^"\\\\]|\\\\.)*"`, 'gi');
 
 export function redact(line: string): string {
-  return line.replace(SECRET_QUERY, '$1***');
+  return line.replace(SECRET_QUERY, '$1***').replace(SECRET_JSON, '$1"***"');
 }
 
 // A browser build keeps its log in the page's console, as a phone's release build keeps it in the
