@@ -240,11 +240,19 @@ export class Session {
       const key = Object.keys(el).find((k) => k.startsWith('__reactFiber$'));
       type Fiber = {
         return: Fiber | null;
-        memoizedProps?: { refreshControl?: { props?: { onRefresh?: () => void } } };
+        memoizedProps?: {
+          refreshControl?: { props?: { onRefresh?: () => void } };
+          onRefresh?: unknown;
+        };
       };
       let fiber = key ? ((el as unknown as Record<string, Fiber>)[key] ?? null) : null;
       for (; fiber; fiber = fiber.return) {
-        const onRefresh = fiber.memoizedProps?.refreshControl?.props?.onRefresh;
+        // The scroll view's own refresh control, or (on the web, where the scroll view is drawn
+        // inside it) the refresh control around it, which a wrapper may have given its handler.
+        const props = fiber.memoizedProps;
+        const onRefresh =
+          props?.refreshControl?.props?.onRefresh ??
+          (typeof props?.onRefresh === 'function' ? (props.onRefresh as () => void) : undefined);
         if (onRefresh) return onRefresh();
       }
       throw new Error('no pull-to-refresh control holds this element');

@@ -470,10 +470,10 @@ export const REQUESTS: RequestCase[] = [
     endpoint: 'GetBuies',
     path: '/WxApp/GetBuies',
     reactions: byKind({
-      // The busy indicator turns on until a purchase reply comes.
+      // The busy indicator stops on every outcome of the purchase request.
       failed: {
         toast: NO_REPLY,
-        check: async (s) => assert.equal(await busy(s).count(), 1, 'the busy indicator turns'),
+        check: async (s) => assert.equal(await busy(s).count(), 0, 'the busy indicator stops'),
       },
       refused: (msg) => ({
         log: msg,
@@ -832,6 +832,8 @@ export const REQUESTS: RequestCase[] = [
       const { phone, newPsw } = await newAccount(s, true);
       await toFindPsw(s, phone);
       await s.button('获取验证码').click();
+      // The code's own toast comes first, so that it is not taken for the reset's.
+      await s.visibleText('验证码已经发送').waitFor({ state: 'visible' });
       await s.field('验证码').fill(await codeArrived(s, phone));
       await s.field('密码').fill(newPsw);
       await s.field('再次输入密码').fill(newPsw);

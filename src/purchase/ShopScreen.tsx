@@ -187,13 +187,32 @@ function Purchases({ rows }: { rows: BuyRecord[] }) {
   ));
 }
 
-function TabBodies({ state, drawNode }: { state: ShopState; drawNode: RenderNode }) {
-  // All four are built once; switching only changes which one is visible.
+function TabBodies({
+  state,
+  drawNode,
+  width,
+}: {
+  state: ShopState;
+  drawNode: RenderNode;
+  width: number;
+}) {
+  // All four are built once; switching only changes which one is visible. The HTML view draws
+  // anew only for a new text, so a new width (a resized window) gets a new view.
   const bodies = [
-    <HTMLView key={0} value={state.ProIntroduce} stylesheet={htmlStyles} renderNode={drawNode} />,
+    <HTMLView
+      key={`0-${width}`}
+      value={state.ProIntroduce}
+      stylesheet={htmlStyles}
+      renderNode={drawNode}
+    />,
     <Evaluations key={1} rows={state.dta_Eva} />,
     <Purchases key={2} rows={state.dta_buy} />,
-    <HTMLView key={3} value={state.buyQA} stylesheet={htmlStyles} renderNode={drawNode} />,
+    <HTMLView
+      key={`3-${width}`}
+      value={state.buyQA}
+      stylesheet={htmlStyles}
+      renderNode={drawNode}
+    />,
   ];
   return state.tab.map((t) => (
     <View
@@ -274,7 +293,12 @@ export default function ShopScreen() {
             <Text style={styles.buyText}>{form}</Text>
           </Pressable>
           <View style={styles.info}>
-            <HTMLView value={state.buyInfo} stylesheet={smallHtmlStyles} renderNode={drawNode} />
+            <HTMLView
+              key={W}
+              value={state.buyInfo}
+              stylesheet={smallHtmlStyles}
+              renderNode={drawNode}
+            />
           </View>
         </View>
         <View style={styles.tabs} accessibilityRole="tablist">
@@ -294,7 +318,7 @@ export default function ShopScreen() {
             );
           })}
         </View>
-        <TabBodies state={state} drawNode={drawNode} />
+        <TabBodies state={state} drawNode={drawNode} width={W} />
       </ScrollView>
       <PayPanel model={model} state={state} />
       {state.showloading ? (

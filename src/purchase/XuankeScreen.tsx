@@ -264,7 +264,12 @@ export default function XuankeScreen() {
         ) : null}
         {state.xuekeInfo ? (
           <View style={styles.info}>
-            <HTMLView value={state.xuekeInfo} stylesheet={infoStyles} renderNode={drawNode} />
+            <HTMLView
+              key={width}
+              value={state.xuekeInfo}
+              stylesheet={infoStyles}
+              renderNode={drawNode}
+            />
           </View>
         ) : null}
       </ScrollView>
