@@ -1,4 +1,4 @@
-// Metro as Expo sets it up, with two changes.
+// Metro as Expo sets it up, with three changes.
 const crypto = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -40,5 +40,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return (resolveNext ?? context.resolveRequest)(context, moduleName, platform);
 };
+
+// On the web, no chunk of shared modules before the first screen: see scripts/metro/.
+require('./scripts/metro/commonLater').installCommonDeferral();
 
 module.exports = config;

@@ -257,10 +257,7 @@ const Busy = memo(function Busy({ model }: { model: HomeModel }) {
  */
 function Refresh({ model, ...rest }: { model: HomeModel } & Partial<RefreshControlProps>) {
   const refreshing = useField(model, 'refreshing');
-  const onRefresh = useCallback(() => model._renderRefresh(), [model]);
-  return (
-    <RefreshControl {...rest} refreshing={refreshing} onRefresh={onRefresh} title="加载中..." />
-  );
+  return <RefreshControl {...rest} refreshing={refreshing} title="加载中..." />;
 }
 
 function Windows({ model }: { model: HomeModel }) {
@@ -285,10 +282,12 @@ export default function HomeScreen() {
   // The page itself never redraws: each part below follows its own fields of the state.
   const [model] = useState(() => takeHomeModel(services));
   useEffect(() => () => model.dispose(), [model]);
+  // The pull handler stands on the scroll view's own refresh element, where a pull looks for it.
+  const onRefresh = useCallback(() => model._renderRefresh(), [model]);
 
   return (
     <View style={styles.page}>
-      <ScrollView refreshControl={<Refresh model={model} />}>
+      <ScrollView refreshControl={<Refresh model={model} onRefresh={onRefresh} />}>
         <Banners model={model} />
         <Tiles model={model} />
         <Menu model={model} />

@@ -1,4 +1,8 @@
-import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import {
+  getStateFromPath,
+  NavigationContainer,
+  type NavigationState,
+} from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -9,7 +13,7 @@ import { PushBanners } from '@/platform/push/PushBanners';
 import { AppColumn } from './AppColumn';
 import AppNavigator from './AppNavigator';
 import { ErrorBoundary } from './ErrorBoundary';
-import { createLinking, documentTitle, gateOf } from './linking';
+import { createLinking, documentTitle, gateOf, PATHS } from './linking';
 import { LocalStore } from './localStore';
 import { restoreIsLogin } from './MainTabs';
 import { navigationRef } from './nav';
@@ -25,12 +29,25 @@ if (settingsCheck.ok) startHomeEarly(appServices);
 
 const linkRules = { login: appServices.login, settings: appServices.settings };
 
+/** Whether the browser's address asks for a route that only a signed-in user sees. */
+function addressIsGated(): boolean {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return false;
+  const { pathname, search } = window.location;
+  try {
+    const state = getStateFromPath(pathname + search, PATHS as never);
+    return gateOf(state, { ...linkRules, login: { isLogin: false } }) !== null;
+  } catch {
+    return false;
+  }
+}
+
 /**
- * In the browser the first route comes from the address, and "Mine" there needs the stored
- * sign-in: the container waits for it (a read of local storage). A phone starts at once.
+ * In the browser the first route comes from the address, and a gated one ("Mine" and the
+ * like) needs the stored sign-in: the container waits for it (a read of local storage). Any
+ * other address, the home among them, and a phone start at once.
  */
 function useSignInKnown(): boolean {
-  const [known, setKnown] = useState(Platform.OS !== 'web');
+  const [known, setKnown] = useState(() => !addressIsGated());
   useEffect(() => {
     if (known) return;
     let alive = true;

@@ -1,0 +1,88 @@
+// Expo's web export puts every module that two lazy chunks share into `__common.js`, and
+// index.html loads that chunk before the first screen, though the first screen runs none of
+// it (the HTML view, the list, the picture library of the later screens). Here the chunk is
+// left out of index.html and fetched with the first lazy chunk instead, beside it: a lazy
+// screen's modules only run once both have arrived.
+
+/** Runs before the app: every lazy chunk the app loads is loaded with the shared one. */
+const loaderFor = (commonUrl) => `
+(function (g) {
+  var name = (g.__METRO_GLOBAL_PREFIX__ || '') + '__loadBundleAsync';
+  var load;
+  var common = null;
+  Object.defineProperty(g, name, {
+    configurable: true,
+    get: function () { return load; },
+    set: function (next) {
+      load = function (path) {
+        if (!common) {
+          common = next(${JSON.stringify(commonUrl)});
+          common.catch(function () { common = null; });
+        }
+        return Promise.all([common, next(path)]).then(function () {});
+      };
+    },
+  });
+})(globalThis);
+`;
+
+const crypto = require('node:crypto');
+
+const COMMON = /(^|\/)__common(-[0-9a-f]+)?\.js$/;
+const RUNTIME = /(^|\/)__expo-metro-runtime(-[0-9a-f]+)?\.js$/;
+
+/** The address lazy chunks are loaded from, the way the entry names them. */
+function urlOf(filename, artifacts) {
+  for (const a of artifacts) {
+    for (const p of Object.values(a.metadata?.paths ?? {})) {
+      for (const url of typeof p === 'string' ? [p] : Object.values(p ?? {})) {
+        if (typeof url !== 'string') continue;
+        const base = url.slice(0, url.lastIndexOf('/') + 1);
+        const dir = filename.slice(0, filename.lastIndexOf('/') + 1);
+        if (base.endsWith(`/${dir}`) || base === `/${dir}`)
+          return base + filename.slice(dir.length);
+      }
+    }
+  }
+  return `/${filename}`;
+}
+
+function deferCommon(artifacts) {
+  const common = artifacts.find((a) => a.type === 'js' && COMMON.test(a.filename));
+  const runtime = artifacts.find((a) => a.type === 'js' && RUNTIME.test(a.filename));
+  if (!common || !runtime || typeof runtime.source !== 'string') return artifacts;
+  runtime.source = `${runtime.source}\n${loaderFor(urlOf(common.filename, artifacts))}`;
+  // The runtime's name carries a hash of what it holds, which now names the shared chunk.
+  const was = runtime.filename;
+  const hash = crypto.createHash('md5').update(runtime.source).digest('hex');
+  runtime.filename = was.replace(/-[0-9a-f]{32}\.js$/, `-${hash}.js`);
+  return artifacts.map((a) => {
+    const metadata = { ...a.metadata };
+    if (a === common) metadata.isAsync = true;
+    if (metadata.requires) {
+      metadata.requires = metadata.requires
+        .filter((f) => f !== common.filename)
+        .map((f) => (f === was ? runtime.filename : f));
+    }
+    return a === runtime ? Object.assign(a, { metadata }) : { ...a, metadata };
+  });
+}
+
+/**
+ * Expo's export makes its chunks in `graphToSerialAssetsAsync` and calls it through the
+ * module's exports: wrapping that export reaches every web export, whatever serializer the CLI
+ * puts around it.
+ */
+function installCommonDeferral() {
+  const chunks = require('@expo/metro-config/build/serializer/serializeChunks');
+  const make = chunks.graphToSerialAssetsAsync;
+  if (typeof make !== 'function' || make.kestrovaDeferred) return;
+  const wrapped = async (...args) => {
+    const out = await make(...args);
+    return Array.isArray(out?.artifacts) ? { ...out, artifacts: deferCommon(out.artifacts) } : out;
+  };
+  wrapped.kestrovaDeferred = true;
+  chunks.graphToSerialAssetsAsync = wrapped;
+}
+
+module.exports = { installCommonDeferral, deferCommon };
