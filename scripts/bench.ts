@@ -3,7 +3,6 @@
 // not a test: it prints figures and never fails on them.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
@@ -13,7 +12,7 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { DEFAULT_HOST } from '../devserver/service';
 import { createWebServer } from '../devserver/web';
 import { ROOT } from '../devserver/webBuild';
-import { WEB_BUILD, launchChromium, startStack, type Stack } from '../e2e/harness';
+import { WEB_BUILD, freePort, launchChromium, startStack, type Stack } from '../e2e/harness';
 import { countRenders, watchHomeDrawn } from './benchPage';
 
 const BLANK_SRC = path.join(ROOT, 'scripts', 'bench', 'blank');
@@ -86,17 +85,6 @@ function jsSizes(buildDir: string): JsSizes {
 
 // ---------------------------------------------------------------------------------------------
 // Pages
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen({ host: DEFAULT_HOST, port: 0 }, () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 /** A function of benchPage.ts as page script: tsx's name helper is not there in the page. */
 const inPage = (fn: () => void) => ({ content: `var __name = (f) => f;\n(${fn.toString()})();` });
