@@ -1,4 +1,4 @@
-import { memo, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import type { PageStore } from './pageStore';
@@ -33,3 +33,21 @@ export const PageSlot = memo(function PageSlot({
     </View>
   );
 });
+
+/** The pages in their boxes, built anew only when the pages or the size change. */
+export function usePageSlots(
+  pages: readonly ReactNode[],
+  width: number,
+  height: number,
+  store: PageStore,
+): ReactNode[] {
+  return useMemo(
+    () =>
+      pages.map((page, i) => (
+        <PageSlot key={i} width={width} height={height} index={i} store={store}>
+          {page}
+        </PageSlot>
+      )),
+    [pages, width, height, store],
+  );
+}

@@ -1,10 +1,10 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { View } from 'react-native';
 import PagerView from 'react-native-pager-view';
 
 import type { PagerProps } from './index';
 import { createPageStore } from './pageStore';
-import { PageSlot } from './PageSlot';
+import { usePageSlots } from './PageSlot';
 import { Stepper } from './Stepper';
 
 /** The phone's own pager, stepped by a timer when asked to. */
@@ -26,15 +26,7 @@ export function Pager({
   const settleRef = useRef<((page: number) => void) | null>(null);
   const show = useCallback((page: number) => ref.current?.setPage(page), []);
 
-  const slots = useMemo(
-    () =>
-      pages.map((page, i) => (
-        <PageSlot key={i} width={width} height={height} index={i} store={store}>
-          {page}
-        </PageSlot>
-      )),
-    [pages, width, height, store],
-  );
+  const slots = usePageSlots(pages, width, height, store);
 
   return (
     <View style={[{ width, height }, style]} testID={testID} accessibilityLabel={label}>

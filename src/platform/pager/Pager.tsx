@@ -1,16 +1,9 @@
-import {
-  useCallback,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { useCallback, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { View, type GestureResponderEvent, type ViewStyle } from 'react-native';
 
 import type { PagerProps } from './index';
 import { createPageStore, type PageStore } from './pageStore';
-import { PageSlot } from './PageSlot';
+import { usePageSlots } from './PageSlot';
 import { Stepper } from './Stepper';
 
 const SLIDE_MS = 300;
@@ -90,15 +83,7 @@ export function Pager({
     [count, vertical, store],
   );
 
-  const slots = useMemo(
-    () =>
-      pages.map((page, i) => (
-        <PageSlot key={i} width={width} height={height} index={i} store={store}>
-          {page}
-        </PageSlot>
-      )),
-    [pages, width, height, store],
-  );
+  const slots = usePageSlots(pages, width, height, store);
 
   return (
     <View
