@@ -31,7 +31,9 @@ async function show(responder: Responder = page) {
     </ServicesContext.Provider>,
   );
   await act(() => flush());
-  // After mounting, so that the list's own batching timers stay under the test's control.
+  // The list batches its cells on real timers started while it mounted: let those run out
+  // inside act, then take the timers, so that its later batches stay under the test's control.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 120)));
   jest.useFakeTimers();
   return s;
 }
