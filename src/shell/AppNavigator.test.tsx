@@ -33,9 +33,9 @@ function renderApp(s: FakeServices) {
   return services;
 }
 
-const stack = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+const stack = () => navigationRef.current?.getRootState()?.routes.map((r) => r.name);
 const currentTab = () => {
-  const main = navigationRef.getRootState()?.routes[0].state;
+  const main = navigationRef.current?.getRootState()?.routes[0].state;
   return main ? main.routeNames?.[main.index ?? 0] : 'Home';
 };
 
@@ -48,7 +48,7 @@ describe('navigation', () => {
     fireEvent.press(screen.getByRole('tab', { name: /个人中心/ }));
     await settle();
     expect(stack()).toEqual(['Main', 'Login']);
-    expect(navigationRef.getCurrentRoute()?.params).toEqual({ nextName: 'Mine' });
+    expect(navigationRef.current?.getCurrentRoute()?.params).toEqual({ nextName: 'Mine' });
     expect(currentTab()).toBe('Home');
   });
 
@@ -99,7 +99,7 @@ describe('navigation', () => {
     act(() => nav.open('Web', { title: '乙', url: 'http://127.0.0.1:8601/b' }));
     await settle();
     expect(stack()).toEqual(['Main', 'Web']);
-    expect(navigationRef.getCurrentRoute()?.params).toEqual({
+    expect(navigationRef.current?.getCurrentRoute()?.params).toEqual({
       title: '乙',
       url: 'http://127.0.0.1:8601/b',
     });
@@ -113,7 +113,7 @@ describe('navigation', () => {
     await settle();
     act(() => nav.open(name, params));
     await settle();
-    expect(navigationRef.getCurrentOptions()).toMatchObject({
+    expect(navigationRef.current?.getCurrentOptions()).toMatchObject({
       title: params.title,
       headerBackTitle: ' ',
     });
@@ -129,9 +129,9 @@ describe('navigation', () => {
     await settle();
     act(() => nav.open(name));
     await settle();
-    expect(navigationRef.getCurrentOptions()).toMatchObject({ title });
-    expect((navigationRef.getCurrentOptions() as { headerShown?: boolean }).headerShown).toBe(
-      shown,
-    );
+    expect(navigationRef.current?.getCurrentOptions()).toMatchObject({ title });
+    expect(
+      (navigationRef.current?.getCurrentOptions() as { headerShown?: boolean }).headerShown,
+    ).toBe(shown);
   });
 });

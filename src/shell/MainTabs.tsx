@@ -2,31 +2,21 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 
-import HomeScreen from '@/home/HomeScreen';
-
+import { HomeTab } from './homeTab';
 import { lazyScreen } from './lazyScreen';
-import type { MainTabParamList } from './routes';
-import { useServices, type AppServices } from './services';
+import { restoreIsLogin } from './restoreIsLogin';
+import type { MainTabParamList, TabRoute } from './routes';
+import { useServices } from './services';
 import { TabBarIcon } from './TabBarIcon';
+import { ACTIVE_TINT, TABS } from './tabLook';
+
+export { ACTIVE_TINT, restoreIsLogin };
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
 const ZhaoluDataScreen = lazyScreen(() => import('@/content/ZhaoluDataScreen'));
 const BuyScreen = lazyScreen(() => import('@/purchase/ShopScreen'));
 const MineScreen = lazyScreen(() => import('@/account/MineScreen'));
-
-const icons = {
-  home: require('../../App/comm/icons/home.png'),
-  homeFill: require('../../App/comm/icons/home-fill.png'),
-  news: require('../../App/comm/icons/news.png'),
-  newsFill: require('../../App/comm/icons/news-fill.png'),
-  work: require('../../App/comm/icons/work.png'),
-  workFill: require('../../App/comm/icons/work-fill.png'),
-  account: require('../../App/comm/icons/accout.png'),
-  accountFill: require('../../App/comm/icons/account-fill.png'),
-};
-
-export const ACTIVE_TINT = '#e91e63';
 
 function tabIcon(icon: number, iconActive: number) {
   function Icon({ focused, color }: { focused: boolean; color: string }) {
@@ -35,17 +25,9 @@ function tabIcon(icon: number, iconActive: number) {
   return Icon;
 }
 
-const homeIcon = tabIcon(icons.home, icons.homeFill);
-const newsIcon = tabIcon(icons.news, icons.newsFill);
-const workIcon = tabIcon(icons.work, icons.workFill);
-const accountIcon = tabIcon(icons.account, icons.accountFill);
-
-/** The stored sign-in flag decides the personal-centre gate; a missing or expired one is false. */
-export function restoreIsLogin(services: Pick<AppServices, 'store' | 'login'>): Promise<void> {
-  return services.store.load<unknown>('isLogin', false).then((value) => {
-    services.login.isLogin = value === true;
-  });
-}
+const options = Object.fromEntries(
+  TABS.map((t) => [t.name, { tabBarLabel: t.label, tabBarIcon: tabIcon(t.icon, t.iconActive) }]),
+) as Record<TabRoute, { tabBarLabel: string; tabBarIcon: ReturnType<typeof tabIcon> }>;
 
 export default function MainTabs() {
   const services = useServices();
@@ -63,25 +45,13 @@ export default function MainTabs() {
 
   return (
     <Tab.Navigator screenOptions={{ headerShown: false, tabBarActiveTintColor: ACTIVE_TINT }}>
-      <Tab.Screen
-        name="Home"
-        component={HomeScreen}
-        options={{ tabBarLabel: '首页', tabBarIcon: homeIcon }}
-      />
-      <Tab.Screen
-        name="ZhaoluData"
-        component={ZhaoluDataScreen}
-        options={{ tabBarLabel: '招录数据', tabBarIcon: newsIcon }}
-      />
-      <Tab.Screen
-        name="Buy"
-        component={BuyScreen}
-        options={{ tabBarLabel: '服务购买', tabBarIcon: workIcon }}
-      />
+      <Tab.Screen name="Home" component={HomeTab} options={options.Home} />
+      <Tab.Screen name="ZhaoluData" component={ZhaoluDataScreen} options={options.ZhaoluData} />
+      <Tab.Screen name="Buy" component={BuyScreen} options={options.Buy} />
       <Tab.Screen
         name="Mine"
         component={MineScreen}
-        options={{ tabBarLabel: '个人中心', tabBarIcon: accountIcon }}
+        options={options.Mine}
         listeners={{
           tabPress: (e) => {
             if (services.login.isLogin !== true) {

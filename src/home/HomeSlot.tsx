@@ -1,0 +1,34 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { placeHome, setHomeShown, wantHome } from './homePlace';
+
+const styles = StyleSheet.create({ box: { flex: 1 } });
+
+/**
+ * The home tab in the browser: a box that takes in the home drawn once for the page, and tells
+ * it when it is shown, so that its pagers stand still while another screen covers it.
+ */
+export function HomeSlot() {
+  const box = useRef<View>(null);
+  const navigation = useNavigation();
+
+  useLayoutEffect(() => {
+    wantHome();
+    return placeHome(box.current as unknown as HTMLElement);
+  }, []);
+
+  useEffect(() => {
+    setHomeShown(navigation.isFocused());
+    const offFocus = navigation.addListener('focus', () => setHomeShown(true));
+    const offBlur = navigation.addListener('blur', () => setHomeShown(false));
+    return () => {
+      offFocus();
+      offBlur();
+      setHomeShown(false);
+    };
+  }, [navigation]);
+
+  return <View ref={box} style={styles.box} />;
+}

@@ -1,0 +1,2 @@
+// In the browser the home tab holds the home drawn once for the page.
+export { HomeSlot as HomeTab } from '@/home/HomeSlot';
