@@ -17,6 +17,7 @@ import { ScreenMetrics, ThemeColors, type MenuRow } from '@/shell/config';
 import { useScreenMetrics } from '@/shell/metrics';
 import { useServices } from '@/shell/services';
 
+import { ConsentDialog } from './ConsentDialog';
 import { takeHomeModel } from './earlyStart';
 import {
   HomeModel,
@@ -27,8 +28,8 @@ import {
 } from './homeModel';
 import { useScreenFocused } from './useScreenFocused';
 
-// The two windows are rare: their code (HTML and web views) loads when one first opens.
-const ConsentDialog = lazy(() => import('./windows').then((m) => ({ default: m.ConsentDialog })));
+// The consent dialog belongs to the first start; the new-version window is rare, and its code
+// (the HTML view of the release notes) loads when it first opens.
 const UpdateWindow = lazy(() => import('./windows').then((m) => ({ default: m.UpdateWindow })));
 
 const TICKER_STEP_MS = 1600;
@@ -270,10 +271,14 @@ function Windows({ model }: { model: HomeModel }) {
 function WindowsShown({ model }: { model: HomeModel }) {
   const state = useStore(model.store);
   return (
-    <Suspense fallback={null}>
+    <>
       {state.yswin ? <ConsentDialog model={model} state={state} /> : null}
-      {state.showupdate ? <UpdateWindow model={model} state={state} /> : null}
-    </Suspense>
+      {state.showupdate ? (
+        <Suspense fallback={null}>
+          <UpdateWindow model={model} state={state} />
+        </Suspense>
+      ) : null}
+    </>
   );
 }
 

@@ -1,4 +1,3 @@
-// The two windows over the home tab, fetched together the first time one opens: they share
-// their modal layer, and one chunk keeps that out of the first screen's scripts.
-export { ConsentDialog } from './ConsentDialog';
+// The new-version window, fetched the first time it opens: the release notes' HTML view stays
+// out of the first screen's scripts.
 export { UpdateWindow } from './UpdateWindow';
