@@ -1,4 +1,5 @@
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { startHomeEarly } from '@/home/earlyStart';
 import { PushBanners } from '@/platform/push/PushBanners';
@@ -17,10 +18,20 @@ LocalStore._getStorage();
 // The home's loads and requests leave now, while the first screen is being drawn.
 if (settingsCheck.ok) startHomeEarly(appServices);
 
+/**
+ * Without first metrics the provider draws nothing until it has measured the insets, and the
+ * app is drawn in a second pass. The browser has none to give up front: it starts from none and
+ * the provider corrects them once measured (a phone browser around a notch).
+ */
+const firstMetrics = initialWindowMetrics ?? {
+  insets: { top: 0, right: 0, bottom: 0, left: 0 },
+  frame: { x: 0, y: 0, ...Dimensions.get('window') },
+};
+
 export default function App() {
   if (!settingsCheck.ok) return <SettingsErrorScreen problems={settingsCheck.problems} />;
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={firstMetrics}>
       <ServicesContext.Provider value={appServices}>
         <AppColumn>
           <ErrorBoundary>
