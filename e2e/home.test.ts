@@ -80,4 +80,55 @@ describe('the first road: start, home data, tab bar', () => {
         .getByText('2025年江苏本科批次录取数据')
         .waitFor({ state: 'visible' });
     }));
+
+  it('keeps the home drawn once while the tab bar and the other screens arrive, and a tap in that time is not lost', async () => {
+    // A profile of its own: the requests counted are this page's alone.
+    const context = await e2e.browser.newContext({ viewport: { width: 390, height: 844 } });
+    try {
+      const { stack } = e2e;
+      const [newest] = stack.service.ctx.content.news('zhaolu', 1, 1);
+      // The first news row the page ever shows, kept from the moment it appears.
+      await context.addInitScript(() => {
+        const w = window as unknown as { firstRow?: Element };
+        new MutationObserver(() => {
+          w.firstRow ??=
+            document.querySelector('[data-testid="home-news"] [role="button"]') ?? undefined;
+        }).observe(document, { subtree: true, childList: true });
+      });
+      const page = await context.newPage();
+      const since = stack.service.ctx.requests.last;
+      await page.goto(stack.webBase + '/');
+      await page.getByRole('button', { name: '同意', exact: true }).click();
+      const row = page.getByRole('button', { name: newest.Title, exact: true }).first();
+      await row.waitFor({ state: 'visible' });
+
+      // Once the tab bar's links are there, the row on the screen is still the one drawn first,
+      // and the home asked for its data once.
+      await page.locator('a[role="tab"]').first().waitFor({ state: 'visible' });
+      const same = () =>
+        row.evaluate((el) => el === (window as unknown as { firstRow?: Element }).firstRow);
+      assert.equal(await same(), true);
+      const asked = (path: string) =>
+        stack.requests({ server: 'api', path }).filter((r) => r.seq > since).length;
+      assert.equal(asked('/site/GetBanner'), 1, 'the home asked for its banners once');
+      assert.equal(asked('/site/getnews'), 1);
+
+      // A tab tapped at once, before the navigation can be there, opens when it is.
+      const p2 = await context.newPage();
+      await p2.goto(stack.webBase + '/');
+      await p2.getByRole('tab', { name: '服务购买', exact: true }).click();
+      await waitFor('the shop address', () => new URL(p2.url()).pathname === '/buy');
+      const shop = p2.locator('a[role="tab"]').filter({ hasText: '服务购买' });
+      await waitFor(
+        'the shop tab chosen',
+        async () => (await shop.getAttribute('aria-selected')) === 'true',
+      );
+      // Back leads to the home the app was opened at, with the home as it was.
+      await p2.goBack();
+      await waitFor('the home address', () => new URL(p2.url()).pathname === '/');
+      await p2.getByRole('button', { name: newest.Title, exact: true }).first().waitFor();
+    } finally {
+      await context.close();
+    }
+  });
 });
