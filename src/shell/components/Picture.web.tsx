@@ -1,5 +1,6 @@
 import { createElement, memo, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { getAssetByID } from 'react-native-web/dist/modules/AssetRegistry';
 
 import type { PictureProps } from './pictureProps';
 
@@ -17,10 +18,23 @@ export function prefetchPicture(uri: string): void {
 
 const fill = { display: 'block', width: '100%', height: '100%' } as const;
 
+/** The address the build serves one of the app's own pictures at, in the scale nearest the screen's. */
+function assetUri(id: number): string | undefined {
+  const asset = getAssetByID(id);
+  if (!asset) return undefined;
+  const ratio = window.devicePixelRatio || 1;
+  const scale = asset.scales.reduce(
+    (best, s) => (Math.abs(s - ratio) < Math.abs(best - ratio) ? s : best),
+    asset.scales[0] ?? 1,
+  );
+  return `${asset.httpServerLocation}/${asset.name}${scale !== 1 ? `@${scale}x` : ''}.${asset.type}`;
+}
+
 /**
- * In the browser: a picture from an address is a plain <img>, fetched at once (never lazily)
- * and with the priority asked for, and kept by the browser's own cache; the app's own pictures
- * and tinted ones go through react-native-web's Image, which draws the tint.
+ * In the browser a picture is a plain element, drawn in the first pass: an <img> fetched at
+ * once (never lazily) with the priority asked for, or, tinted, a box of the tint with the
+ * picture as its mask, so that every pixel is drawn in that colour and the shape comes from
+ * the picture's transparency.
  */
 export const Picture = memo(function Picture({
   source,
@@ -35,35 +49,39 @@ export const Picture = memo(function Picture({
   // A picture that cannot be loaded leaves its box empty, as on the phone: no broken-image
   // glyph, no alt text over the tile.
   const [failed, setFailed] = useState<string | null>(null);
-  if (typeof source === 'string' && !tintColor) {
-    // The <img> itself carries the label (its alt); a decorative one is hidden whole.
+  const uri = typeof source === 'number' ? assetUri(source) : source;
+  if (tintColor) {
+    const mask = uri ? `url("${uri}") center / ${fit} no-repeat` : 'none';
     return (
-      <View style={[styles.box, style]} testID={testID} aria-hidden={decorative || undefined}>
-        {failed === source
-          ? null
-          : createElement('img', {
-              src: source,
-              alt: label ?? '',
-              loading: 'eager',
-              decoding: 'async',
-              fetchPriority: priority === 'high' ? 'high' : priority === 'low' ? 'low' : 'auto',
-              draggable: false,
-              style: { ...fill, objectFit: fit },
-              onError: () => setFailed(source),
-            })}
+      <View
+        style={[styles.box, style]}
+        testID={testID}
+        {...(decorative
+          ? ({ 'aria-hidden': true } as const)
+          : ({ role: 'img', 'aria-label': label } as const))}
+      >
+        {createElement('div', {
+          style: { ...fill, backgroundColor: tintColor, WebkitMask: mask, mask },
+        })}
       </View>
     );
   }
+  // The <img> itself carries the label (its alt); a decorative one is hidden whole.
   return (
-    <Image
-      source={typeof source === 'string' ? { uri: source } : (source as number)}
-      resizeMode={fit}
-      style={[style, tintColor ? { tintColor } : null]}
-      testID={testID}
-      {...(decorative
-        ? ({ 'aria-hidden': true } as const)
-        : ({ role: 'img', 'aria-label': label } as const))}
-    />
+    <View style={[styles.box, style]} testID={testID} aria-hidden={decorative || undefined}>
+      {!uri || failed === uri
+        ? null
+        : createElement('img', {
+            src: uri,
+            alt: label ?? '',
+            loading: 'eager',
+            decoding: 'async',
+            fetchPriority: priority === 'high' ? 'high' : priority === 'low' ? 'low' : 'auto',
+            draggable: false,
+            style: { ...fill, objectFit: fit },
+            onError: () => setFailed(uri),
+          })}
+    </View>
   );
 });
 
