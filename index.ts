@@ -1,13 +1,26 @@
 import 'expo';
+// Before the screens' code: the home's requests leave while the rest is evaluated.
+import '@/shell/boot';
 
 import { AppRegistry, Platform } from 'react-native';
 
+import { homeAnswered } from '@/home/earlyStart';
 import App from '@/shell/App';
 import { APP_NAME } from '@/shell/appRecord';
 
 // Expo's registerRootComponent would register "main"; the app and its Android activity use its own name.
 AppRegistry.registerComponent(APP_NAME, () => App);
 
+/**
+ * How long the browser waits for the home's first replies before it draws. Replies that come
+ * within it are drawn with the home in one pass; without the wait the empty home is drawn
+ * first and drawn again as each reply comes, and the replies wait behind that drawing.
+ */
+const FIRST_REPLIES_MS = 150;
+
 if (Platform.OS === 'web' && typeof document !== 'undefined') {
-  AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') });
+  const atHome = window.location.pathname === '/';
+  void (atHome ? homeAnswered(FIRST_REPLIES_MS) : Promise.resolve()).then(() =>
+    AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') }),
+  );
 }

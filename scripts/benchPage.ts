@@ -1,7 +1,11 @@
 // What the bench runs inside the page, before the app's own scripts. Kept as plain functions
 // that playwright serialises: they must not close over anything of this module.
 
-/** Marks the moment the home is drawn: first banner picture loaded, a menu tile and a news row. */
+/**
+ * Marks the moment the home is drawn: first banner picture loaded, a menu tile and a news row
+ * on the page, and the frame that shows them painted. The check runs before a frame is drawn;
+ * a task queued from there runs once the frame's style, layout and paint are done.
+ */
 export function watchHomeDrawn(): void {
   const w = window as unknown as { __homeDrawn?: number };
   const drawn = () => {
@@ -13,7 +17,7 @@ export function watchHomeDrawn(): void {
   };
   const poll = () => {
     if (drawn()) {
-      w.__homeDrawn = performance.now();
+      setTimeout(() => (w.__homeDrawn = performance.now()), 0);
       return;
     }
     requestAnimationFrame(poll);

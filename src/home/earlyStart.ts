@@ -33,3 +33,12 @@ export function takeHomeModel(services: AppServices): HomeModel {
   fresh.firstShow();
   return fresh;
 }
+
+/**
+ * Settles when the early home's banners, news and purchase records have answered, or after
+ * `ms`, whichever comes first (at once when nothing was started).
+ */
+export function homeAnswered(ms: number): Promise<void> {
+  if (!early) return Promise.resolve();
+  return Promise.race([early.answered, new Promise<void>((r) => setTimeout(r, ms))]);
+}

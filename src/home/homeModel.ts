@@ -72,6 +72,9 @@ export function tickerPages<T>(records: readonly T[], size = TICKER_PAGE_SIZE): 
 const text = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v));
 
 export class HomeModel extends ScreenModel<HomeState> {
+  /** Settles once the banners, the news and the purchase records last asked for have answered. */
+  answered: Promise<void> = Promise.resolve();
+
   constructor(services: AppServices) {
     super(initialHomeState, services);
   }
@@ -119,7 +122,8 @@ export class HomeModel extends ScreenModel<HomeState> {
       },
     );
 
-    this.whenAlive(remote.post<Banner[]>(config.GetBanners, [['type', 1]]), (out) => {
+    const banners = remote.post<Banner[]>(config.GetBanners, [['type', 1]]);
+    this.whenAlive(banners, (out) => {
       if (out.kind === 'failed') {
         log('err=' + describeError(out.error));
         return toast.plain(NO_REPLY);
@@ -130,22 +134,21 @@ export class HomeModel extends ScreenModel<HomeState> {
       this.set({ bannerList: list, refreshing: false });
     });
 
-    this.whenAlive(
-      remote.post<NewsRecord[]>(config.GetNews, [
-        ['mt', 'zhaolu'],
-        ['pageIndex', 1],
-        ['pageSize', 6],
-      ]),
-      (out) => {
-        if (out.kind === 'failed') return toast.plain(NO_REPLY);
-        if (out.reply.state !== 200) return log(text(out.reply.msg));
-        const list = recordsOf<NewsRecord>(out.reply.data);
-        if (!list) return log(unreadable('getnews'));
-        this.set({ dta_zhaolu: list, refreshing: false });
-      },
-    );
+    const news = remote.post<NewsRecord[]>(config.GetNews, [
+      ['mt', 'zhaolu'],
+      ['pageIndex', 1],
+      ['pageSize', 6],
+    ]);
+    this.whenAlive(news, (out) => {
+      if (out.kind === 'failed') return toast.plain(NO_REPLY);
+      if (out.reply.state !== 200) return log(text(out.reply.msg));
+      const list = recordsOf<NewsRecord>(out.reply.data);
+      if (!list) return log(unreadable('getnews'));
+      this.set({ dta_zhaolu: list, refreshing: false });
+    });
 
-    this.whenAlive(remote.get<BuyRecord[]>(config.GetBuies, [['top', 50]]), (out) => {
+    const records = remote.get<BuyRecord[]>(config.GetBuies, [['top', 50]]);
+    this.whenAlive(records, (out) => {
       if (out.kind === 'failed') {
         this.set({ showLoading: false });
         return toast.plain(NO_REPLY);
@@ -161,6 +164,8 @@ export class HomeModel extends ScreenModel<HomeState> {
       }
       this.set({ showLoading: false, dta_buy: list });
     });
+    // The outcomes are applied first: their handlers were attached before this.
+    this.answered = Promise.allSettled([banners, news, records]).then(() => undefined);
   }
 
   /** Any published version other than ours opens the window; versions are not ordered. */

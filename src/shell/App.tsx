@@ -1,22 +1,18 @@
+// The store and the home's requests start before anything of the app is drawn.
+import './boot';
+
 import { Dimensions } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { startHomeEarly } from '@/home/earlyStart';
 import { PushBanners } from '@/platform/push/PushBanners';
 
 import { AppColumn } from './AppColumn';
 import { AppRoutes } from './AppRoutes';
 import { ErrorBoundary } from './ErrorBoundary';
-import { LocalStore } from './localStore';
 import { appServices, ServicesContext } from './services';
 import { settingsCheck } from './settings';
 import SettingsErrorScreen from './SettingsErrorScreen';
 import { ToastHost } from './ToastHost';
-
-// Every store operation after this point finds the store.
-LocalStore._getStorage();
-// The home's loads and requests leave now, while the first screen is being drawn.
-if (settingsCheck.ok) startHomeEarly(appServices);
 
 /**
  * Without first metrics the provider draws nothing until it has measured the insets, and the
