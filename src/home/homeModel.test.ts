@@ -34,6 +34,34 @@ const okAll = (s: FakeServices) => {
 
 beforeEach(() => _resetPushForTests());
 
+describe('the first replies', () => {
+  // The browser draws the home once these have answered; a wrong signal draws it empty.
+  it.each([
+    ['all answer', (s: FakeServices) => okAll(s)],
+    [
+      'the records get no reply',
+      (s: FakeServices) => {
+        okAll(s);
+        s.remote.route('GET', s.config.GetBuies, fail());
+      },
+    ],
+  ])('settle once the banners, news and records are applied (%s)', async (_, setup) => {
+    const { s, model } = homeWith(setup);
+    const release = s.remote.hold('POST', s.config.GetNews);
+    model.initPage();
+    let settled = false;
+    void model.answered.then(() => (settled = true));
+    await flush();
+    // The news are still out: not yet.
+    expect(settled).toBe(false);
+    release();
+    await flush();
+    expect(settled).toBe(true);
+    expect(model.state.dta_zhaolu).toEqual([{ Id: 7, Title: '录取通知', PublishOn: '2026-07-20' }]);
+    expect(model.state.bannerList).toHaveLength(1);
+  });
+});
+
 describe('the four home requests', () => {
   it('are sent in order with their queries, and fill the page', async () => {
     const { s, model } = homeWith(okAll);
