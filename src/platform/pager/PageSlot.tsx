@@ -1,11 +1,12 @@
-import { memo, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { View } from 'react-native';
 
-import type { PageStore } from './pageStore';
+import { whenIdle, type PageStore } from './pageStore';
 
 /**
  * One page's box. A page out of view is hidden from screen readers; a step redraws only the
- * two boxes whose visibility changed, never the pages themselves.
+ * boxes whose visibility changed, never the pages themselves. A page not drawn yet keeps its
+ * box, empty, so the row of pages has its full size from the start.
  */
 export const PageSlot = memo(function PageSlot({
   width,
@@ -21,6 +22,7 @@ export const PageSlot = memo(function PageSlot({
   children: ReactNode;
 }) {
   const hidden = useSyncExternalStore(store.subscribe, () => store.get() !== index);
+  const drawn = useSyncExternalStore(store.subscribe, () => store.drawn(index));
   return (
     <View
       style={{ width, height }}
@@ -29,18 +31,26 @@ export const PageSlot = memo(function PageSlot({
       importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
       accessibilityElementsHidden={hidden}
     >
-      {children}
+      {drawn ? children : null}
     </View>
   );
 });
 
-/** The pages in their boxes, built anew only when the pages or the size change. */
+/**
+ * The pages in their boxes, built anew only when the pages or the size change. The first draw
+ * holds the page on show and the next one; the others follow once there is time for them.
+ */
 export function usePageSlots(
   pages: readonly ReactNode[],
   width: number,
   height: number,
   store: PageStore,
 ): ReactNode[] {
+  const count = pages.length;
+  useEffect(() => {
+    if (store.drawn(count - 1)) return;
+    return whenIdle(store.drawAll);
+  }, [count, store]);
   return useMemo(
     () =>
       pages.map((page, i) => (

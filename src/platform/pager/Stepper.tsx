@@ -5,8 +5,8 @@ import type { PageStore } from './pageStore';
 import { useAutoAdvance, useReportPage } from './useAutoAdvance';
 
 /**
- * The automatic steps and the page indicator. It holds the pager's page in its own state, so
- * a step redraws it and the indicator only; the pages follow through `store`.
+ * The automatic steps and the page indicator. The pager's page lives in `store`: a step redraws
+ * this and the indicator, and of the pages only what follows the store.
  */
 export function Stepper({
   count,
@@ -29,11 +29,8 @@ export function Stepper({
   /** Told the page on show, first when built and then at every change. */
   onPageChange?: (page: number) => void;
 }) {
-  const [current, settle] = useAutoAdvance(count, interval, show, paused);
+  const [current, settle] = useAutoAdvance(count, interval, show, paused, store);
   useReportPage(current, onPageChange);
-  useEffect(() => {
-    store.set(current);
-  }, [store, current]);
   useEffect(() => {
     settleRef.current = settle;
   }, [settleRef, settle]);

@@ -5,6 +5,7 @@ import type { PagerProps } from './index';
 import { createPageStore, type PageStore } from './pageStore';
 import { usePageSlots } from './PageSlot';
 import { Stepper } from './Stepper';
+import { useInView } from './useInView';
 
 const SLIDE_MS = 300;
 /** How far a finger must travel, in pixels, to turn a page. */
@@ -61,6 +62,10 @@ export function Pager({
   const [store] = useState(createPageStore);
   const settleRef = useRef<((page: number) => void) | null>(null);
   const start = useRef<{ x: number; y: number } | null>(null);
+  const box = useRef<View>(null);
+  // Steps nobody can see still cost the browser a few frames each: a pager scrolled out of
+  // view waits, and goes on a whole interval after it comes back.
+  const inView = useInView(box);
   const count = pages.length;
   // The page follows the store; there is nothing more to move.
   const show = useCallback(() => undefined, []);
@@ -87,6 +92,7 @@ export function Pager({
 
   return (
     <View
+      ref={box}
       style={[{ width, height, overflow: 'hidden' }, style]}
       testID={testID}
       accessibilityLabel={label}
@@ -100,7 +106,7 @@ export function Pager({
       <Stepper
         count={count}
         interval={interval}
-        paused={paused}
+        paused={paused || !inView}
         showIndicator={showIndicator}
         show={show}
         store={store}
