@@ -9,26 +9,8 @@ import { Pager as BrowserPager } from './Pager.web';
 const STEP = 1000;
 const HEIGHT = 100;
 
-// Idle callbacks wait for the test to hand out a moment with nothing else to do.
-let idle: (() => void)[] = [];
-const world = globalThis as {
-  requestIdleCallback?: unknown;
-  cancelIdleCallback?: unknown;
-};
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  idle = [];
-  world.requestIdleCallback = (task: () => void) => idle.push(task);
-  world.cancelIdleCallback = (handle: number) => {
-    idle[handle - 1] = () => undefined;
-  };
-});
-afterEach(() => {
-  jest.useRealTimers();
-  delete world.requestIdleCallback;
-  delete world.cancelIdleCallback;
-});
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 const pagesOf = (n: number) =>
   Array.from({ length: n }, (_, i) => <Text key={i}>{`第${i}页`}</Text>);
@@ -40,7 +22,7 @@ function drawn(count: number): number[] {
   );
 }
 
-type Action = 'step' | 'idle' | 'swipe on';
+type Action = 'step' | 'swipe on';
 
 function run(Pager: ComponentType<PagerProps>, count: number, actions: Action[]) {
   render(
@@ -55,7 +37,6 @@ function run(Pager: ComponentType<PagerProps>, count: number, actions: Action[])
   );
   for (const a of actions) {
     if (a === 'step') act(() => jest.advanceTimersByTime(STEP));
-    else if (a === 'idle') act(() => idle.splice(0).forEach((task) => task()));
     else {
       const box = screen.getByTestId('p');
       fireEvent(box, 'touchStart', { nativeEvent: { pageX: 0, pageY: 200 } });
@@ -71,7 +52,6 @@ describe.each([
 ])('the first draw of a %s pager', (_, Pager) => {
   it.each<[string, number, Action[], number[]]>([
     ['the page on show and the next', 5, [], [0, 1]],
-    ['all of them once idle', 5, ['idle'], [0, 1, 2, 3, 4]],
     ['one more at each step', 5, ['step', 'step'], [0, 1, 2, 3]],
     [
       'every page after a round, and the first again after the last',
@@ -79,14 +59,9 @@ describe.each([
       ['step', 'step', 'step'],
       [0, 1, 2],
     ],
-    ['a pager of one page', 1, ['idle'], [0]],
+    ['a pager of one page', 1, ['step', 'step'], [0]],
   ])('%s', (__, count, actions, expected) => {
     expect(run(Pager, count, actions)).toEqual(expected);
-  });
-
-  it('asks for no idle time when both pages are drawn already', () => {
-    run(Pager, 2, []);
-    expect(idle).toHaveLength(0);
   });
 
   it('never slides to a page that is not drawn', () => {
@@ -110,28 +85,9 @@ describe('the deferred pages of a browser pager', () => {
     expect(row.props.style).toMatchObject({ height: HEIGHT * 5 });
   });
 
-  it('waits for the pages to come before it asks for idle time', () => {
+  it('draws the first two of pages that come later', () => {
     const view = render(<BrowserPager pages={[]} width={300} height={HEIGHT} />);
-    expect(idle).toHaveLength(0);
     view.rerender(<BrowserPager pages={pagesOf(4)} width={300} height={HEIGHT} />);
     expect(drawn(4)).toEqual([0, 1]);
-    act(() => idle.splice(0).forEach((task) => task()));
-    expect(drawn(4)).toEqual([0, 1, 2, 3]);
-  });
-
-  it('draws the rest a little later where there are no idle callbacks', () => {
-    delete world.requestIdleCallback;
-    run(BrowserPager, 4, []);
-    expect(drawn(4)).toEqual([0, 1]);
-    act(() => jest.advanceTimersByTime(500));
-    expect(drawn(4)).toEqual([0, 1, 2, 3]);
-  });
-
-  it('lets go of its idle request when it goes away', () => {
-    const cancel = jest.fn();
-    world.cancelIdleCallback = cancel;
-    const view = render(<BrowserPager pages={pagesOf(4)} width={300} height={HEIGHT} />);
-    view.unmount();
-    expect(cancel).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,7 +1,7 @@
-import { memo, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { whenIdle, type PageStore } from './pageStore';
+import type { PageStore } from './pageStore';
 
 /**
  * One page's box. A page out of view is hidden from screen readers; a step redraws only the
@@ -38,7 +38,8 @@ export const PageSlot = memo(function PageSlot({
 
 /**
  * The pages in their boxes, built anew only when the pages or the size change. The first draw
- * holds the page on show and the next one; the others follow once there is time for them.
+ * holds the page on show and the next one; each step or swipe draws the one after the page it
+ * brings, so the rest never cost the first screen (or an idle moment) anything.
  */
 export function usePageSlots(
   pages: readonly ReactNode[],
@@ -46,11 +47,6 @@ export function usePageSlots(
   height: number,
   store: PageStore,
 ): ReactNode[] {
-  const count = pages.length;
-  useEffect(() => {
-    if (store.drawn(count - 1)) return;
-    return whenIdle(store.drawAll);
-  }, [count, store]);
   return useMemo(
     () =>
       pages.map((page, i) => (

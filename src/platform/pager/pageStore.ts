@@ -3,14 +3,13 @@
  *
  * It also knows how far the pages are drawn. A pager's pages are drawn (mounted) up to the one
  * after the page it has shown furthest on, so the page a step or a swipe brings is always
- * there; `drawAll` draws the rest, once there is time for them.
+ * there, and no page is drawn before a step comes near it.
  */
 export interface PageStore {
   get(): number;
   set(page: number): void;
   /** Whether the page's content is drawn. */
   drawn(page: number): boolean;
-  drawAll(): void;
   subscribe(listener: () => void): () => void;
 }
 
@@ -29,29 +28,9 @@ export function createPageStore(): PageStore {
       notify();
     },
     drawn: (page) => page <= reach,
-    drawAll() {
-      if (reach === Infinity) return;
-      reach = Infinity;
-      notify();
-    },
     subscribe(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
   };
-}
-
-/**
- * Runs `task` once the browser (or the phone's JS thread) has a moment with nothing else to
- * do, and at the latest after `timeout` ms; gives back a function that calls it off.
- */
-export function whenIdle(task: () => void, timeout = 2000): () => void {
-  const idle = globalThis.requestIdleCallback;
-  if (typeof idle === 'function') {
-    const handle = idle(task, { timeout });
-    return () => globalThis.cancelIdleCallback?.(handle);
-  }
-  // No idle callbacks here (Safari): soon after the first frames instead.
-  const timer = setTimeout(task, 200);
-  return () => clearTimeout(timer);
 }
