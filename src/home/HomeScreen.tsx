@@ -12,7 +12,11 @@ import {
 import { useStore } from 'zustand';
 
 import { Pager } from '@/platform/pager';
-import { ArrowCell, Heading2, ItemThrum, MenuTile, Picture } from '@/shell/components';
+import { ArrowCell } from '@/shell/components/ArrowCell';
+import { ItemThrum } from '@/shell/components/ItemThrum';
+import { MenuTile } from '@/shell/components/MenuTile';
+import { Picture } from '@/shell/components/Picture';
+import { Heading2 } from '@/shell/components/text';
 import { ScreenMetrics, ThemeColors, type MenuRow } from '@/shell/config';
 import { useScreenMetrics } from '@/shell/metrics';
 import { useServices } from '@/shell/services';
