@@ -117,14 +117,23 @@ async function homeNewsShown(s: Session): Promise<void> {
     await s.visibleText(item.Title).waitFor({ state: 'visible', timeout: 2000 });
 }
 
+// The pager's row of pages; a page's picture is drawn one step before the page is shown.
+const bannerPages = (s: Session) =>
+  s.page.locator('[data-testid="banner-pager"] > div:first-child > div');
 const bannerPictures = (s: Session) => s.page.locator('[data-testid="banner-pager"] img');
 
 async function bannersShown(s: Session): Promise<void> {
-  const expected = s.stack.service.ctx.content.banners(1).length;
-  assert.ok(expected > 0, 'the sample data has banners');
+  const banners = s.stack.service.ctx.content.banners(1);
+  assert.ok(banners.length > 1, 'the sample data has banners');
   await waitFor(
-    `${expected} banner pictures`,
-    async () => (await bannerPictures(s).count()) === expected,
+    `${banners.length} banner pages, the first two with their pictures`,
+    async () => {
+      if ((await bannerPages(s).count()) !== banners.length) return false;
+      const drawn = await bannerPictures(s).evaluateAll((imgs) =>
+        imgs.map((img) => img.getAttribute('src')),
+      );
+      return drawn.length >= 2 && drawn.every((src, i) => src === banners[i].PicPath);
+    },
     { timeout: 2000 },
   );
 }
