@@ -239,6 +239,7 @@ const Ticker = memo(function Ticker({ model }: { model: HomeModel }) {
       vertical
       interval={TICKER_STEP_MS}
       paused={!focused}
+      drawWhenNear
       label="购买记录"
       testID="buy-ticker"
     />

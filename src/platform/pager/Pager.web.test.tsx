@@ -11,7 +11,10 @@ class FakeObserver {
   static all: FakeObserver[] = [];
   observed: unknown[] = [];
   disconnected = false;
-  constructor(private readonly report: (entries: { isIntersecting: boolean }[]) => void) {
+  constructor(
+    private readonly report: (entries: { isIntersecting: boolean }[]) => void,
+    readonly options?: { rootMargin?: string },
+  ) {
     FakeObserver.all.push(this);
   }
   observe(target: unknown) {
@@ -115,5 +118,30 @@ describe('a browser pager steps only while it can be seen', () => {
     const { seen } = show();
     wait(2 * STEP);
     expect(seen).toEqual([0, 1, 2]);
+  });
+});
+
+describe('a browser pager that waits to be near the viewport', () => {
+  const drawn = (view: ReturnType<typeof render>) =>
+    ['一', '二', '三', '四'].filter(
+      (t) => view.queryByText(t, { includeHiddenElements: true }) !== null,
+    );
+  const near = () => FakeObserver.all.find((o) => o.options?.rootMargin)!;
+
+  it.each<[string, boolean[], string[]]>([
+    ['before the browser has said where it is', [], []],
+    ['below the fold and further than a screen away', [false], []],
+    ['coming within a screen of the viewport', [false, true], ['一', '二']],
+    ['and gone again: what is drawn stays', [true, false], ['一', '二']],
+  ])('%s', (_, crossings, expected) => {
+    const view = render(<Pager pages={pages} width={300} height={100} drawWhenNear />);
+    for (const c of crossings) near().cross(c);
+    expect(drawn(view)).toEqual(expected);
+  });
+
+  it('draws at once where the browser cannot tell', () => {
+    delete world.IntersectionObserver;
+    const view = render(<Pager pages={pages} width={300} height={100} drawWhenNear />);
+    expect(drawn(view)).toEqual(['一', '二']);
   });
 });

@@ -1,4 +1,11 @@
-import { useCallback, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { View, type GestureResponderEvent, type ViewStyle } from 'react-native';
 
 import type { PagerProps } from './index';
@@ -8,6 +15,8 @@ import { Stepper } from './Stepper';
 import { useInView } from './useInView';
 
 const SLIDE_MS = 300;
+/** How far outside the viewport a pager that waits to be near it is drawn. */
+const NEAR = '100% 0px';
 /** How far a finger must travel, in pixels, to turn a page. */
 const SWIPE = 40;
 
@@ -55,17 +64,23 @@ export function Pager({
   showIndicator,
   onPageChange,
   paused,
+  drawWhenNear,
   label,
   style,
   testID,
 }: PagerProps) {
-  const [store] = useState(createPageStore);
+  const [store] = useState(() => createPageStore(!drawWhenNear));
   const settleRef = useRef<((page: number) => void) | null>(null);
   const start = useRef<{ x: number; y: number } | null>(null);
   const box = useRef<View>(null);
   // Steps nobody can see still cost the browser a few frames each: a pager scrolled out of
   // view waits, and goes on a whole interval after it comes back.
   const inView = useInView(box);
+  // Drawn a screen ahead, so that a page never scrolls into view empty.
+  const near = useInView(box, NEAR, !drawWhenNear);
+  useEffect(() => {
+    if (near) store.reveal();
+  }, [near, store]);
   const count = pages.length;
   // The page follows the store; there is nothing more to move.
   const show = useCallback(() => undefined, []);

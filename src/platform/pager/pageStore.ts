@@ -10,13 +10,16 @@ export interface PageStore {
   set(page: number): void;
   /** Whether the page's content is drawn. */
   drawn(page: number): boolean;
+  /** Draws the page on show and the next one, for a store made to start with none drawn. */
+  reveal(): void;
   subscribe(listener: () => void): () => void;
 }
 
-export function createPageStore(): PageStore {
+/** `drawnAtFirst` false: no page is drawn until `reveal`. */
+export function createPageStore(drawnAtFirst = true): PageStore {
   let current = 0;
-  // The last page drawn: the first two at the start.
-  let reach = 1;
+  // The last page drawn: the first two at the start, or none before `reveal`.
+  let reach = drawnAtFirst ? 1 : -1;
   const listeners = new Set<() => void>();
   const notify = () => listeners.forEach((l) => l());
   return {
@@ -28,6 +31,11 @@ export function createPageStore(): PageStore {
       notify();
     },
     drawn: (page) => page <= reach,
+    reveal() {
+      if (reach > current) return;
+      reach = current + 1;
+      notify();
+    },
     subscribe(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
