@@ -20,10 +20,21 @@ export function useInView(ref: RefObject<unknown>, margin?: string, atFirst = tr
         const last = entries[entries.length - 1];
         if (last) setInView(last.isIntersecting);
       },
-      margin ? { rootMargin: margin } : undefined,
+      // A margin grows the root only: measured against the scrolling box the pager sits in,
+      // which would otherwise clip it first.
+      margin ? { root: scrollingBoxOf(box), rootMargin: margin } : undefined,
     );
     observer.observe(box);
     return () => observer.disconnect();
   }, [ref, margin]);
   return inView;
+}
+
+/** The nearest ancestor that scrolls, or none (the viewport). */
+function scrollingBoxOf(el: Element): Element | null {
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    const { overflowY, overflowX } = getComputedStyle(p);
+    if (/(auto|scroll)/.test(overflowY + overflowX)) return p;
+  }
+  return null;
 }
