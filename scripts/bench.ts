@@ -95,14 +95,21 @@ interface Opened {
   cdp: CDPSession;
 }
 
-/** A new context per load (empty storage, cache off), the CPU slowed `rate` times. */
-async function open(browser: Browser, url: string, rate: number, app: boolean): Promise<Opened> {
+/**
+ * A new context per load (empty storage, cache off), the CPU slowed `rate` times. Only the
+ * app is watched (the blank is measured by the browser's own paint timing); the stand-in for
+ * React's developer tools, which React reports every commit to, only where renders are counted.
+ */
+async function open(
+  browser: Browser,
+  url: string,
+  rate: number,
+  app: boolean,
+  counting = false,
+): Promise<Opened> {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' });
-  // Only the app is watched: the blank is measured by the browser's own paint timing.
-  if (app) {
-    for (const script of [watchHomeDrawn, countRenders])
-      await context.addInitScript(inPage(script));
-  }
+  if (app) await context.addInitScript(inPage(watchHomeDrawn));
+  if (counting) await context.addInitScript(inPage(countRenders));
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -325,7 +332,7 @@ async function main() {
 
     // An idle home: after the consent, the page untouched for ten seconds; then the renders of
     // the pagers' steps are counted over ten more.
-    const idleApp = await open(browser, appUrl, 1, true);
+    const idleApp = await open(browser, appUrl, 1, true, true);
     await agree(idleApp.page);
     await idleApp.page.waitForTimeout(2000);
     const appIdle = await idleBusy(browser, idleApp.page, IDLE_MS);
