@@ -10,8 +10,6 @@ import { useServices } from './services';
 import { TabBarIcon } from './TabBarIcon';
 import { ACTIVE_TINT, TABS } from './tabLook';
 
-export { ACTIVE_TINT, restoreIsLogin };
-
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
 const ZhaoluDataScreen = lazyScreen(() => import('@/content/ZhaoluDataScreen'));
