@@ -840,9 +840,11 @@ export const REQUESTS: RequestCase[] = [
     async ready(s) {
       const { phone, newPsw } = await newAccount(s, true);
       await toFindPsw(s, phone);
+      const before = await s.mark();
       await s.button('获取验证码').click();
-      // The code's own toast comes first, so that it is not taken for the reset's.
-      await s.visibleText('验证码已经发送').waitFor({ state: 'visible' });
+      // The code's own toast is written down first, so that it is not taken for the reset's.
+      // Seen in the page is not enough: it is in the page while it fades in from nothing.
+      await s.waitForToast('验证码已经发送', before);
       await s.field('验证码').fill(await codeArrived(s, phone));
       await s.field('密码').fill(newPsw);
       await s.field('再次输入密码').fill(newPsw);
