@@ -76,8 +76,9 @@ export function Pager({
   // Steps nobody can see still cost the browser a few frames each: a pager scrolled out of
   // view waits, and goes on a whole interval after it comes back.
   const inView = useInView(box);
-  // Drawn a screen ahead, so that a page never scrolls into view empty.
-  const near = useInView(box, NEAR, !drawWhenNear);
+  // Drawn a screen ahead, so that a page never scrolls into view empty. A pager that does not
+  // wait is drawn from the start and watches nothing for it.
+  const near = useInView(box, NEAR, !drawWhenNear, !!drawWhenNear);
   useEffect(() => {
     if (near) store.reveal();
   }, [near, store]);

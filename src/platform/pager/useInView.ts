@@ -3,11 +3,18 @@ import { useEffect, useState, type RefObject } from 'react';
 /**
  * Whether the box is in the browser's viewport (grown by `margin`, as CSS gives it), by any
  * part of it: `atFirst` until the browser has said. Where it cannot tell (no
- * IntersectionObserver, or no element yet), the box counts as in view.
+ * IntersectionObserver, or no element yet), the box counts as in view. With `watch` false
+ * nothing is observed and the answer stays `atFirst`.
  */
-export function useInView(ref: RefObject<unknown>, margin?: string, atFirst = true): boolean {
+export function useInView(
+  ref: RefObject<unknown>,
+  margin?: string,
+  atFirst = true,
+  watch = true,
+): boolean {
   const [inView, setInView] = useState(atFirst);
   useEffect(() => {
+    if (!watch) return;
     const box = ref.current as Element | null;
     const Observer = globalThis.IntersectionObserver;
     if (!box || typeof Observer !== 'function') {
@@ -26,7 +33,7 @@ export function useInView(ref: RefObject<unknown>, margin?: string, atFirst = tr
     );
     observer.observe(box);
     return () => observer.disconnect();
-  }, [ref, margin]);
+  }, [ref, margin, watch]);
   return inView;
 }
 
