@@ -1,12 +1,12 @@
 import 'expo';
 // Before the screens' code: the home's requests leave while the rest is evaluated.
-import '@/shell/boot';
+import '@/app/boot';
 
 import { AppRegistry, Platform } from 'react-native';
 
 import { homeAnswered } from '@/home/earlyStart';
-import App from '@/shell/App';
-import { APP_NAME } from '@/shell/appRecord';
+import App from '@/app/App';
+import { APP_NAME } from '@/app/appRecord';
 
 // Expo's registerRootComponent would register "main"; the app and its Android activity use its own name.
 AppRegistry.registerComponent(APP_NAME, () => App);

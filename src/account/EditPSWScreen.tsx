@@ -1,9 +1,9 @@
 import { useRef } from 'react';
 import { TextInput } from 'react-native';
 
-import { Btn } from '@/shell/components';
-import { useScreenModel } from '@/shell/model';
-import { useServices } from '@/shell/services';
+import { Btn } from '@/lib/components';
+import { useScreenModel } from '@/lib/model';
+import { useServices } from '@/lib/services';
 
 import { EditPswModel } from './editPswModel';
 import { Field, FormPage, formStyles } from './parts';

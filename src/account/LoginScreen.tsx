@@ -13,11 +13,11 @@ import {
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Btn } from '@/shell/components';
-import { ThemeColors } from '@/shell/config';
-import { useScreenModel } from '@/shell/model';
-import type { RootStackParamList } from '@/shell/routes';
-import { useServices } from '@/shell/services';
+import { Btn } from '@/lib/components';
+import { ThemeColors } from '@/lib/config';
+import { useScreenModel } from '@/lib/model';
+import type { RootStackParamList } from '@/app/routes';
+import { useServices } from '@/lib/services';
 
 import { LoginModel } from './loginModel';
 import { CheckBox, Field, FormPage, formStyles, LinkButton } from './parts';

@@ -5,11 +5,11 @@ import { useCallback, useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ItemLink } from '@/shell/components';
-import { ThemeColors } from '@/shell/config';
-import { useScreenModel } from '@/shell/model';
-import type { MainTabParamList } from '@/shell/routes';
-import { useServices } from '@/shell/services';
+import { ItemLink } from '@/lib/components';
+import { ThemeColors } from '@/lib/config';
+import { useScreenModel } from '@/lib/model';
+import type { MainTabParamList } from '@/app/routes';
+import { useServices } from '@/lib/services';
 
 import { MineModel } from './mineModel';
 

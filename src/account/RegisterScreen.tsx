@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { Platform, TextInput, View } from 'react-native';
 
-import { Btn } from '@/shell/components';
-import { useScreenModel } from '@/shell/model';
-import { useServices } from '@/shell/services';
+import { Btn } from '@/lib/components';
+import { useScreenModel } from '@/lib/model';
+import { useServices } from '@/lib/services';
 
 import { CheckBox, Field, FormPage, formStyles, LinkButton } from './parts';
 import { RegisterModel } from './registerModel';

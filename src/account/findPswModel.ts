@@ -1,5 +1,5 @@
-import { ScreenModel } from '@/shell/model';
-import type { AppServices } from '@/shell/services';
+import { ScreenModel } from '@/lib/model';
+import type { AppServices } from '@/lib/services';
 
 import { NO_SERVICE, showMsg } from './replies';
 

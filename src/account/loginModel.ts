@@ -1,7 +1,7 @@
-import { ScreenModel } from '@/shell/model';
-import { unreadable } from '@/shell/remote';
-import { isRouteName, isTabRoute } from '@/shell/routes';
-import type { AppServices } from '@/shell/services';
+import { ScreenModel } from '@/lib/model';
+import { unreadable } from '@/lib/remote';
+import { isRouteName, isTabRoute } from '@/app/routes';
+import type { AppServices } from '@/lib/services';
 
 import { NO_SERVICE, showMsg, tokenOf } from './replies';
 

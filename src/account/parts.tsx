@@ -10,7 +10,7 @@ import {
   type ReturnKeyTypeOptions,
 } from 'react-native';
 
-import { ScreenMetrics, ThemeColors } from '@/shell/config';
+import { ScreenMetrics, ThemeColors } from '@/lib/config';
 
 const check = require('../../App/comm/icons/check.png');
 

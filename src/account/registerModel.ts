@@ -1,6 +1,6 @@
-import { ScreenModel } from '@/shell/model';
-import { unreadable } from '@/shell/remote';
-import type { AppServices } from '@/shell/services';
+import { ScreenModel } from '@/lib/model';
+import { unreadable } from '@/lib/remote';
+import type { AppServices } from '@/lib/services';
 
 import { NO_SERVICE, PASSWORDS_DIFFER, showMsg, tokenOf } from './replies';
 

@@ -1,5 +1,5 @@
-import type { ServerReply } from '@/shell/remote';
-import type { Toaster } from '@/shell/toast';
+import type { ServerReply } from '@/lib/remote';
+import type { Toaster } from '@/lib/toast';
 
 /** What every account action shows when the service gave no usable reply. */
 export const NO_SERVICE = '服务未响应';

@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { ServicesContext } from '@/shell/services';
+import { ServicesContext } from '@/lib/services';
 import { fakeServices, flush, type FakeServices } from '@/test/fakeServices';
 
 import EditPSWScreen from './EditPSWScreen';

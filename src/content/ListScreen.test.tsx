@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList, RefreshControl } from 'react-native';
 
-import { ServicesContext } from '@/shell/services';
+import { ServicesContext } from '@/lib/services';
 import { fakeServices, flush, type RecordedRequest, type Responder } from '@/test/fakeServices';
 
 import ListScreen from './ListScreen';

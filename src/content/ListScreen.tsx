@@ -12,11 +12,11 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { ThemeColors } from '@/shell/config';
-import { NewsItem } from '@/shell/components';
-import { useScreenModel } from '@/shell/model';
-import type { RootStackParamList } from '@/shell/routes';
-import { useServices } from '@/shell/services';
+import { ThemeColors } from '@/lib/config';
+import { NewsItem } from '@/lib/components';
+import { useScreenModel } from '@/lib/model';
+import type { RootStackParamList } from '@/app/routes';
+import { useServices } from '@/lib/services';
 
 import { EndWatch } from './endWatch';
 import { entryKey, ListModel, textOf, type NewsEntry } from './listModel';

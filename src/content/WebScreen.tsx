@@ -3,9 +3,9 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppWebView } from '@/platform/webview';
-import { useScreenModel } from '@/shell/model';
-import type { RootStackParamList } from '@/shell/routes';
-import { useServices } from '@/shell/services';
+import { useScreenModel } from '@/lib/model';
+import type { RootStackParamList } from '@/app/routes';
+import { useServices } from '@/lib/services';
 
 import { ProgressBar } from './ProgressBar';
 import { serviceOrigins, showsProgressBar, WebModel } from './webModel';

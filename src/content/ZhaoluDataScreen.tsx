@@ -2,8 +2,8 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppWebView } from '@/platform/webview';
-import { useScreenModel } from '@/shell/model';
-import { useServices } from '@/shell/services';
+import { useScreenModel } from '@/lib/model';
+import { useServices } from '@/lib/services';
 
 import { ProgressBar } from './ProgressBar';
 import { showsProgressBar, ZhaoluDataModel } from './webModel';

@@ -8,8 +8,8 @@ import {
   type RecordedRequest,
 } from '@/test/fakeServices';
 
-import { newsPageUrl } from '@/shell/pages';
-import { NO_REPLY } from '@/shell/words';
+import { newsPageUrl } from '@/lib/pages';
+import { NO_REPLY } from '@/lib/strings';
 
 import { entryKey, ListModel, textOf, type NewsEntry } from './listModel';
 

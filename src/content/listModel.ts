@@ -1,8 +1,8 @@
-import { ScreenModel } from '@/shell/model';
-import { newsPageUrl } from '@/shell/pages';
-import { type Outcome, recordsOf, unreadable } from '@/shell/remote';
-import type { AppServices } from '@/shell/services';
-import { NO_REPLY } from '@/shell/words';
+import { ScreenModel } from '@/lib/model';
+import { newsPageUrl } from '@/lib/pages';
+import { type Outcome, recordsOf, unreadable } from '@/lib/remote';
+import type { AppServices } from '@/lib/services';
+import { NO_REPLY } from '@/lib/strings';
 
 /** One news entry as the service sends it; any field may be missing. */
 export interface NewsEntry {

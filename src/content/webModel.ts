@@ -1,5 +1,5 @@
-import { ScreenModel } from '@/shell/model';
-import type { AppServices } from '@/shell/services';
+import { ScreenModel } from '@/lib/model';
+import type { AppServices } from '@/lib/services';
 
 export interface WebState {
   /** Load progress of the page, 0 to 1; the bar shows while it is anything but exactly 1. */

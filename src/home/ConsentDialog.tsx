@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppWebView } from '@/platform/webview';
-import { ThemeColors } from '@/shell/config';
-import { useScreenMetrics } from '@/shell/metrics';
-import { useServices } from '@/shell/services';
+import { ThemeColors } from '@/lib/config';
+import { useScreenMetrics } from '@/lib/metrics';
+import { useServices } from '@/lib/services';
 
 import { BlockingModal } from './BlockingModal';
 import type { HomeModel, HomeState } from './homeModel';

@@ -12,14 +12,14 @@ import {
 import { useStore } from 'zustand';
 
 import { Pager } from '@/platform/pager';
-import { ArrowCell } from '@/shell/components/ArrowCell';
-import { ItemThrum } from '@/shell/components/ItemThrum';
-import { MenuTile } from '@/shell/components/MenuTile';
-import { Picture } from '@/shell/components/Picture';
-import { Heading2 } from '@/shell/components/text';
-import { ScreenMetrics, ThemeColors, type MenuRow } from '@/shell/config';
-import { useScreenMetrics } from '@/shell/metrics';
-import { useServices } from '@/shell/services';
+import { ArrowCell } from '@/lib/components/ArrowCell';
+import { ItemThrum } from '@/lib/components/ItemThrum';
+import { MenuTile } from '@/lib/components/MenuTile';
+import { Picture } from '@/lib/components/Picture';
+import { Heading2 } from '@/lib/components/text';
+import { ScreenMetrics, ThemeColors, type MenuRow } from '@/lib/config';
+import { useScreenMetrics } from '@/lib/metrics';
+import { useServices } from '@/lib/services';
 
 import { ConsentDialog } from './ConsentDialog';
 import { takeHomeModel } from './earlyStart';

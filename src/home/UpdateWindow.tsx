@@ -1,13 +1,13 @@
 import { lazy, Suspense } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ThemeColors } from '@/shell/config';
-import { useScreenMetrics } from '@/shell/metrics';
+import { ThemeColors } from '@/lib/config';
+import { useScreenMetrics } from '@/lib/metrics';
 
 import { BlockingModal } from './BlockingModal';
 import type { HomeModel, HomeState } from './homeModel';
 import { renderNode } from './releaseNotes';
-import { Picture } from '@/shell/components/Picture';
+import { Picture } from '@/lib/components/Picture';
 
 // The HTML view is most of this window's code, and shares nothing with the consent dialog.
 const HTMLView = lazy(() => import('react-native-htmlview'));

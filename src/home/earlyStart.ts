@@ -1,5 +1,5 @@
-import { prefetchPicture } from '@/shell/components/Picture';
-import type { AppServices } from '@/shell/services';
+import { prefetchPicture } from '@/lib/components/Picture';
+import type { AppServices } from '@/lib/services';
 
 import { HomeModel } from './homeModel';
 

@@ -1,8 +1,8 @@
-import type { MenuRow } from '@/shell/config';
-import { ScreenModel } from '@/shell/model';
-import { describeError, recordOf, recordsOf, unreadable } from '@/shell/remote';
-import { newsPageUrl } from '@/shell/pages';
-import type { AppServices } from '@/shell/services';
+import type { MenuRow } from '@/lib/config';
+import { ScreenModel } from '@/lib/model';
+import { describeError, recordOf, recordsOf, unreadable } from '@/lib/remote';
+import { newsPageUrl } from '@/lib/pages';
+import type { AppServices } from '@/lib/services';
 
 import { gotoAppByUser, gotoWeb, gotoWebByUser } from './openers';
 import { JPushInit } from './push';

@@ -1,4 +1,4 @@
-import type { AppServices } from '@/shell/services';
+import type { AppServices } from '@/lib/services';
 
 type Opening = Pick<AppServices, 'nav' | 'login'>;
 

@@ -1,6 +1,6 @@
 import type { NotificationEvent } from '@/platform/push';
-import { newsPageUrl } from '@/shell/pages';
-import type { AppServices } from '@/shell/services';
+import { newsPageUrl } from '@/lib/pages';
+import type { AppServices } from '@/lib/services';
 
 import { gotoWeb, gotoWebByUser } from './openers';
 

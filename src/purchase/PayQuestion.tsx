@@ -1,6 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ThemeColors } from '@/shell/config';
+import { ThemeColors } from '@/lib/config';
 
 const styles = StyleSheet.create({
   dim: {

@@ -5,10 +5,10 @@ import HTMLView from 'react-native-htmlview';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Pager } from '@/platform/pager';
-import { ScreenMetrics, ThemeColors } from '@/shell/config';
-import { useScreenMetrics } from '@/shell/metrics';
-import { useScreenModel } from '@/shell/model';
-import { useServices } from '@/shell/services';
+import { ScreenMetrics, ThemeColors } from '@/lib/config';
+import { useScreenMetrics } from '@/lib/metrics';
+import { useScreenModel } from '@/lib/model';
+import { useServices } from '@/lib/services';
 
 import { Decor, decorFill } from './Decor';
 import { PayPanel } from './PayPanel';

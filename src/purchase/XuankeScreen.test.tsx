@@ -2,7 +2,7 @@ import { Picker } from '@react-native-picker/picker';
 import { Children, type ReactElement } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ServicesContext } from '@/shell/services';
+import { ServicesContext } from '@/lib/services';
 import { fakeServices, flush, type Answer } from '@/test/fakeServices';
 
 import XuankeScreen from './XuankeScreen';

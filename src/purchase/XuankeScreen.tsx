@@ -4,10 +4,10 @@ import { useEffect, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import HTMLView from 'react-native-htmlview';
 
-import { ScreenMetrics, ThemeColors } from '@/shell/config';
-import { useScreenMetrics } from '@/shell/metrics';
-import { useScreenModel } from '@/shell/model';
-import { useServices } from '@/shell/services';
+import { ScreenMetrics, ThemeColors } from '@/lib/config';
+import { useScreenMetrics } from '@/lib/metrics';
+import { useScreenModel } from '@/lib/model';
+import { useServices } from '@/lib/services';
 
 import { Decor, decorFill } from './Decor';
 import { PayQuestion } from './PayQuestion';

@@ -1,8 +1,8 @@
 import type { AlipayResult } from '@/platform/alipay';
-import { ScreenModel } from '@/shell/model';
-import { type Outcome, recordsOf, unreadable } from '@/shell/remote';
-import type { AppServices } from '@/shell/services';
-import { NO_REPLY, NO_SERVICE } from '@/shell/words';
+import { ScreenModel } from '@/lib/model';
+import { type Outcome, recordsOf, unreadable } from '@/lib/remote';
+import type { AppServices } from '@/lib/services';
+import { NO_REPLY, NO_SERVICE } from '@/lib/strings';
 
 import {
   ALIPAY,

@@ -1,5 +1,5 @@
-import type { RouteName } from '@/shell/routes';
-import type { AppServices } from '@/shell/services';
+import type { RouteName } from '@/app/routes';
+import type { AppServices } from '@/lib/services';
 
 import { PAY_QUESTION_DELAY_MS } from './words';
 

@@ -1,7 +1,7 @@
-import { ScreenModel } from '@/shell/model';
-import { recordOf, recordsOf, unreadable } from '@/shell/remote';
-import type { AppServices } from '@/shell/services';
-import { NO_REPLY, NO_SERVICE } from '@/shell/words';
+import { ScreenModel } from '@/lib/model';
+import { recordOf, recordsOf, unreadable } from '@/lib/remote';
+import type { AppServices } from '@/lib/services';
+import { NO_REPLY, NO_SERVICE } from '@/lib/strings';
 
 import { webPay } from './webPay';
 

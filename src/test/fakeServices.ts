@@ -29,15 +29,15 @@ import type { AlipayPort, AlipayResult } from '@/platform/alipay';
 import type { Browser } from '@/platform/browser';
 import type { NotificationEvent, PushPort } from '@/platform/push';
 import type { WeChatPort, WxPayResult } from '@/platform/wechat';
-import { buildAppConfig } from '@/shell/config';
-import type { Log } from '@/shell/log';
-import type { LoginValues } from '@/shell/loginState';
-import type { Nav } from '@/shell/nav';
-import { createRemote, type RemoteClient, type ServerReply } from '@/shell/remote';
-import { isRouteName } from '@/shell/routes';
-import type { AppServices, StorePort } from '@/shell/services';
-import { DEFAULT_SETTINGS, type Settings } from '@/shell/settings';
-import type { Toaster } from '@/shell/toast';
+import { buildAppConfig } from '@/lib/config';
+import type { Log } from '@/lib/log';
+import type { LoginValues } from '@/lib/loginState';
+import type { Nav } from '@/app/nav';
+import { createRemote, type RemoteClient, type ServerReply } from '@/lib/remote';
+import { isRouteName } from '@/app/routes';
+import type { AppServices, StorePort } from '@/lib/services';
+import { DEFAULT_SETTINGS, type Settings } from '@/lib/settings';
+import type { Toaster } from '@/lib/toast';
 
 // Taken before any test can switch on fake timers, so flush() still gets a real macrotask.
 // eslint-disable-next-line @typescript-eslint/no-require-imports

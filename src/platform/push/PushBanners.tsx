@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
-import { useServices } from '@/shell/services';
+import { useServices } from '@/lib/services';
 
 import type { InAppBanners } from './index';
 

@@ -1,4 +1,4 @@
-import { isLoopbackAddress, settings } from '@/shell/settings';
+import { isLoopbackAddress, settings } from '@/lib/settings';
 
 import type { PushPort } from './index';
 import { createLocalPushClient, pushBanners } from './localPushClient';

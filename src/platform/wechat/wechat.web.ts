@@ -7,7 +7,7 @@ import {
   type AskSheet,
   type FetchJson,
 } from '@/platform/cashier/localCashier';
-import { settings } from '@/shell/settings';
+import { settings } from '@/lib/settings';
 
 import type { WeChatPort } from './index';
 

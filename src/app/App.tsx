@@ -1,0 +1,42 @@
+// The store and the home's requests start before anything of the app is drawn.
+import '@/app/boot';
+
+import { Dimensions } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { PushBanners } from '@/platform/push/PushBanners';
+
+import { AppColumn } from '@/app/AppColumn';
+import { AppRoutes } from '@/app/AppRoutes';
+import { ErrorBoundary } from '@/app/ErrorBoundary';
+import { appServices, ServicesContext } from '@/lib/services';
+import { settingsCheck } from '@/lib/settings';
+import SettingsErrorScreen from '@/app/SettingsErrorScreen';
+import { ToastHost } from '@/app/ToastHost';
+
+/**
+ * Without first metrics the provider draws nothing until it has measured the insets, and the
+ * app is drawn in a second pass. The browser has none to give up front: it starts from none and
+ * the provider corrects them once measured (a phone browser around a notch).
+ */
+const firstMetrics = initialWindowMetrics ?? {
+  insets: { top: 0, right: 0, bottom: 0, left: 0 },
+  frame: { x: 0, y: 0, ...Dimensions.get('window') },
+};
+
+export default function App() {
+  if (!settingsCheck.ok) return <SettingsErrorScreen problems={settingsCheck.problems} />;
+  return (
+    <SafeAreaProvider initialMetrics={firstMetrics}>
+      <ServicesContext.Provider value={appServices}>
+        <AppColumn>
+          <ErrorBoundary>
+            <AppRoutes />
+          </ErrorBoundary>
+          <PushBanners />
+          <ToastHost />
+        </AppColumn>
+      </ServicesContext.Provider>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,33 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useScreenMetrics } from '@/lib/metrics';
+
+export const DESK_BACKGROUND = '#e8e8e8';
+
+const styles = StyleSheet.create({
+  whole: { flex: 1 },
+  desk: { flex: 1, alignItems: 'center', backgroundColor: DESK_BACKGROUND },
+  column: { flex: 1, overflow: 'hidden', backgroundColor: '#ffffff' },
+});
+
+/**
+ * In a wide browser window the app is drawn as a phone would show it: a centred column on a
+ * neutral background. A phone, or a narrow window, gets the whole window as before. Both forms
+ * are the same two views with other styles, so a resize across the column's width restyles
+ * the app instead of building it anew (which would lose what was typed and every screen's
+ * state).
+ */
+export function AppColumn({ children }: { children: ReactNode }) {
+  const { width, columned } = useScreenMetrics();
+  return (
+    <View style={columned ? styles.desk : styles.whole}>
+      <View
+        style={columned ? [styles.column, { width }] : styles.whole}
+        testID={columned ? 'app-column' : undefined}
+      >
+        {children}
+      </View>
+    </View>
+  );
+}

@@ -1,0 +1,110 @@
+import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { HomeHost } from '@/home/HomeHost';
+import { placeHome, wantHome } from '@/home/homePlace';
+
+import { ErrorBoundary } from '@/app/ErrorBoundary';
+import { nav } from '@/app/nav';
+import { restoreIsLogin } from '@/lib/restoreIsLogin';
+import type { TabRoute } from '@/app/routes';
+import { appServices } from '@/lib/services';
+import { TabBarStandIn } from '@/app/TabBarStandIn';
+
+// The tabs, the stacked screens and the addresses: the code the home does not need to be drawn.
+const RootNavigation = lazy(() => import('@/app/RootNavigation'));
+
+/** How long after the home is up the rest of the app's code is fetched, when nothing asks sooner. */
+const NAVIGATION_AFTER_MS = 1000;
+
+const styles = StyleSheet.create({
+  whole: { flex: 1 },
+  home: { flex: 1 },
+  // The navigation is drawn over the first screen, which goes once the navigation is ready.
+  over: { ...StyleSheet.absoluteFill, backgroundColor: '#ffffff' },
+});
+
+/** An address of the home itself: "/" with or without a query. */
+const opensAtHome = () => typeof window !== 'undefined' && window.location.pathname === '/';
+
+function whenIdle(run: () => void): () => void {
+  const w = window as Window & {
+    requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number;
+    cancelIdleCallback?: (id: number) => void;
+  };
+  let idle: number | undefined;
+  const timer = setTimeout(() => {
+    if (w.requestIdleCallback) idle = w.requestIdleCallback(run, { timeout: NAVIGATION_AFTER_MS });
+    else run();
+  }, NAVIGATION_AFTER_MS);
+  return () => {
+    clearTimeout(timer);
+    if (idle !== undefined) w.cancelIdleCallback?.(idle);
+  };
+}
+
+/** A tab tapped on the first screen: the personal centre asks a signed-out user to sign in. */
+function openTab(tab: TabRoute) {
+  if (tab === 'Home') return;
+  if (tab !== 'Mine') return nav.open(tab);
+  void restoreIsLogin(appServices)
+    .catch(() => undefined)
+    .then(() =>
+      appServices.login.isLogin === true
+        ? nav.open('Mine')
+        : nav.open('Login', { nextName: 'Mine' }),
+    );
+}
+
+/** The home with a tab bar that looks like the real one, before the navigation is there. */
+function FirstScreen() {
+  const box = useRef<View>(null);
+  useLayoutEffect(() => placeHome(box.current as unknown as HTMLElement), []);
+  useEffect(() => {
+    document.title = '首页';
+  }, []);
+  return (
+    <View style={styles.whole}>
+      <View ref={box} style={styles.home} />
+      <TabBarStandIn onPress={openTab} />
+    </View>
+  );
+}
+
+/**
+ * In the browser an app opened at its home draws the home at once, and the navigation's code
+ * comes a moment later (or when a tap needs it): the first screen waits for less code. Any
+ * other address starts with the navigation, as on the phone.
+ */
+export function AppRoutes() {
+  const [atHome] = useState(() => {
+    const home = opensAtHome();
+    if (home) wantHome();
+    return home;
+  });
+  const [load, setLoad] = useState(!atHome);
+  const [ready, setReady] = useState(false);
+
+  useEffect(() => nav.presence.onWanted(() => setLoad(true)), []);
+  useEffect(() => nav.presence.onReady(() => setReady(true)), []);
+  useEffect(() => {
+    if (load) return;
+    return whenIdle(() => setLoad(true));
+  }, [load]);
+
+  return (
+    <View style={styles.whole}>
+      {atHome && !ready ? <FirstScreen /> : null}
+      {load ? (
+        <View style={atHome && !ready ? styles.over : styles.whole}>
+          <ErrorBoundary>
+            <Suspense fallback={null}>
+              <RootNavigation />
+            </Suspense>
+          </ErrorBoundary>
+        </View>
+      ) : null}
+      <HomeHost />
+    </View>
+  );
+}

@@ -1,0 +1,11 @@
+// What the app starts before any screen's code is evaluated: the store, and the home's loads
+// and requests, which are on their way while the rest of the app's code runs and draws.
+import { startHomeEarly } from '@/home/earlyStart';
+
+import { LocalStore } from '@/lib/localStore';
+import { appServices } from '@/lib/services';
+import { settingsCheck } from '@/lib/settings';
+
+// Every store operation after this point finds the store.
+LocalStore._getStorage();
+if (settingsCheck.ok) startHomeEarly(appServices);

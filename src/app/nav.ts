@@ -1,0 +1,113 @@
+import type { NavigationContainerRef } from '@react-navigation/native';
+
+import {
+  isRouteName,
+  isTabRoute,
+  type ParamsOf,
+  type RootStackParamList,
+  type RouteName,
+} from '@/app/routes';
+
+export interface Nav {
+  /**
+   * Opens a route by name. A tab closes every stacked route above the tabs and switches to
+   * it; a stacked route already open is gone back to and gets the new parameters merged in;
+   * anything else is pushed.
+   */
+  open<N extends RouteName>(name: N, params?: ParamsOf<N>): void;
+  /** Opens a route named by data (a menu row, a push payload); unknown names do nothing. */
+  openByName(name: string, params?: object): boolean;
+  back(): void;
+}
+
+type Container = NavigationContainerRef<RootStackParamList>;
+
+type Navigator = {
+  isReady(): boolean;
+  navigate(name: string, params?: object, options?: { pop?: boolean; merge?: boolean }): void;
+  canGoBack(): boolean;
+  goBack(): void;
+};
+
+type Listener = () => void;
+
+/**
+ * The navigation container's ref. In the browser the home is drawn before the navigation's
+ * code has arrived, so until a container fills this in there is nothing to navigate with.
+ */
+export const navigationRef = {
+  current: null as Container | null,
+  isReady: (): boolean => navigationRef.current?.isReady() ?? false,
+  navigate: (name: string, params?: object, options?: { pop?: boolean; merge?: boolean }) =>
+    (navigationRef.current?.navigate as Navigator['navigate'] | undefined)?.(name, params, options),
+  canGoBack: (): boolean => navigationRef.current?.canGoBack() ?? false,
+  goBack: () => navigationRef.current?.goBack(),
+  resetRoot: (state: Parameters<Container['resetRoot']>[0]) =>
+    navigationRef.current?.resetRoot(state),
+};
+
+export interface NavPresence {
+  /** Tells `listener` when a route is asked for before the navigation is there. */
+  onWanted(listener: Listener): () => void;
+  /** Tells `listener` once the navigation can be used (at once when it already can). */
+  onReady(listener: Listener): () => void;
+  /** The container calls this when it is ready: the route asked for meanwhile opens now. */
+  ready(): void;
+}
+
+export function createNav(ref: Navigator = navigationRef): Nav & { presence: NavPresence } {
+  const wanted = new Set<Listener>();
+  const readyListeners = new Set<Listener>();
+  let isReady = false;
+  // Only the last route asked for: a second tap while the code loads replaces the first.
+  let waiting: Listener | null = null;
+
+  const open = (name: RouteName, params?: object) => {
+    if (!ref.isReady()) {
+      waiting = () => open(name, params);
+      wanted.forEach((l) => l());
+      return;
+    }
+    if (isTabRoute(name)) {
+      // `pop` takes the stack back to the existing tab group instead of pushing a second one.
+      ref.navigate('Main', { screen: name, params }, { pop: true });
+    } else {
+      ref.navigate(name, params, { pop: true, merge: true });
+    }
+  };
+  const subscribe = (set: Set<Listener>, listener: Listener) => {
+    set.add(listener);
+    return () => {
+      set.delete(listener);
+    };
+  };
+  return {
+    open: open as Nav['open'],
+    openByName(name, params) {
+      if (!isRouteName(name)) return false;
+      open(name, params);
+      return true;
+    },
+    back() {
+      if (ref.isReady() && ref.canGoBack()) ref.goBack();
+    },
+    presence: {
+      onWanted: (listener) => subscribe(wanted, listener),
+      onReady(listener) {
+        if (isReady) listener();
+        return subscribe(readyListeners, listener);
+      },
+      ready() {
+        isReady = true;
+        const next = waiting;
+        waiting = null;
+        // A task later: the container records its first route in the browser's history after
+        // it reports ready, and a route opened before that would take the first one's place.
+        if (next) setTimeout(next, 0);
+        readyListeners.forEach((l) => l());
+      },
+    },
+  };
+}
+
+export const nav = createNav();

@@ -1,0 +1,70 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import type { AppServices } from '@/lib/services';
+
+/**
+ * The state and operations of one screen, apart from React. The view redraws on every change
+ * of `state`. Once disposed, nothing a late reply or timer does reaches the state or the user.
+ */
+export abstract class ScreenModel<S extends object> {
+  readonly store: StoreApi<S>;
+  private disposed = false;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(
+    initial: S,
+    protected readonly services: AppServices,
+  ) {
+    this.store = createStore<S>()(() => initial);
+  }
+
+  get state(): S {
+    return this.store.getState();
+  }
+
+  get alive(): boolean {
+    return !this.disposed;
+  }
+
+  protected set(patch: Partial<S>): void {
+    if (!this.disposed) this.store.setState(patch);
+  }
+
+  /** A one-shot timer that dies with the screen. */
+  protected later(ms: number, fn: () => void): void {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      if (!this.disposed) fn();
+    }, ms);
+    this.timers.add(t);
+  }
+
+  /** Runs `fn` with the settled value only while the screen still lives. */
+  protected whenAlive<T>(promise: Promise<T>, fn: (value: T) => void): void {
+    promise.then((value) => {
+      if (!this.disposed) fn(value);
+    });
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.timers.forEach(clearTimeout);
+    this.timers.clear();
+  }
+}
+
+export type StateOf<M extends { state: unknown }> = M['state'];
+
+/** Builds the model with the screen, disposes it with the screen, and redraws on changes. */
+
+export function useScreenModel<M extends ScreenModel<any>>(make: () => M): [M, StateOf<M>] {
+  const [model] = useState(make);
+  useEffect(() => () => model.dispose(), [model]);
+  const state = useSyncExternalStore(
+    model.store.subscribe,
+    model.store.getState,
+    model.store.getState,
+  );
+  return [model, state];
+}

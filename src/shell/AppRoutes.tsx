@@ -1,6 +1,0 @@
-import RootNavigation from './RootNavigation';
-
-/** On the phone the navigation is part of the app's first code and draws the first screen. */
-export function AppRoutes() {
-  return <RootNavigation />;
-}
