@@ -14,9 +14,9 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Btn } from '@/lib/components';
-import { ThemeColors } from '@/lib/config';
+import { ThemeColors } from '@/lib/theme';
 import { useScreenModel } from '@/lib/model';
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/lib/routes';
 import { useServices } from '@/lib/services';
 
 import { LoginModel } from './loginModel';

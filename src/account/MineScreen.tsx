@@ -6,9 +6,9 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ItemLink } from '@/lib/components';
-import { ThemeColors } from '@/lib/config';
+import { ThemeColors } from '@/lib/theme';
 import { useScreenModel } from '@/lib/model';
-import type { MainTabParamList } from '@/app/routes';
+import type { MainTabParamList } from '@/lib/routes';
 import { useServices } from '@/lib/services';
 
 import { MineModel } from './mineModel';

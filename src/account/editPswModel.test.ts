@@ -73,7 +73,7 @@ describe('the change', () => {
     model.login();
     await flush();
     expect(s.store.values).toEqual({ userid: PHONE });
-    expect(s.login).toEqual({ isLogin: false, userid: PHONE, token: null });
+    expect(s.session.values).toEqual({ isLogin: false, userid: PHONE, token: null });
     expect(s.nav.opened).toEqual([
       ['Home', undefined],
       ['Login', { nextName: 'Mine' }],
@@ -93,7 +93,7 @@ describe('the change', () => {
     await flush();
     expect(s.toast.shown).toEqual([{ look: 'plain', text }]);
     expect(s.store.values).toEqual({ isLogin: true, userid: PHONE });
-    expect(s.login).toEqual(signedIn);
+    expect(s.session.values).toEqual(signedIn);
     expect(s.nav.opened).toEqual([]);
     expect(model.state).toEqual({ oldpsw: 'old-pw-1', psw: 'new-pw-1', psw2: 'new-pw-1' });
   });

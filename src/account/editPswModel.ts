@@ -26,13 +26,13 @@ export class EditPswModel extends ScreenModel<EditPswFields> {
 
   /** The "确定" button. */
   readonly login = (): void => {
-    const { toast, remote, config, login, nav } = this.services;
+    const { toast, remote, config, session, nav } = this.services;
     const { oldpsw, psw, psw2 } = this.state;
     if (!oldpsw || !psw || !psw2) return toast.failure(NEED_PASSWORDS);
     if (psw !== psw2) return toast.failure(PASSWORDS_DIFFER);
     // The token lives in memory only: after a restart the service would refuse an empty one,
     // so the user signs in again first and comes back through the personal centre.
-    const token = login.token;
+    const token = session.token;
     if (!token) {
       nav.open('Login', { nextName: 'Mine' });
       return toast.plain(SIGN_IN_AGAIN);
@@ -47,9 +47,7 @@ export class EditPswModel extends ScreenModel<EditPswFields> {
         if (out.kind === 'failed') return toast.plain(NO_SERVICE);
         if (out.reply.state === 200) {
           // The stored phone number stays, so that the next sign-in finds it.
-          this.services.store.remove('isLogin');
-          login.isLogin = false;
-          login.token = null;
+          session.endSignIn();
           // The sign-in opens over the first tab, in this screen's place: back from it must
           // neither bring the form back, old and new password still in it, nor land on a page
           // that asks for a sign-in again and so never lets the user leave.

@@ -181,7 +181,7 @@ describe('setting the new password', () => {
     expect(s.nav.opened).toEqual([]);
     expect(s.toast.shown).toEqual([{ look: 'plain', text: PASSWORD_RESET }]);
     expect(s.store.values).toEqual({});
-    expect(s.login).toEqual({});
+    expect(s.session.values).toEqual({});
   });
 
   it.each<[string, Answer, string]>([

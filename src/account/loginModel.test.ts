@@ -119,7 +119,7 @@ describe('a successful sign-in', () => {
     expect(s.store.values).toEqual({ userid: PHONE, isLogin: true });
     expect(s.store.expiresAt('isLogin')).toBe(s.store.expiresAt('userid'));
     expect(s.store.expiresAt('userid')! - Date.now()).toBeGreaterThan(86_400_000 - 1000);
-    expect(s.login).toEqual({ userid: PHONE, isLogin: true, token: 'tok-1' });
+    expect(s.session.values).toEqual({ userid: PHONE, isLogin: true, token: 'tok-1' });
     expect(model.state.showloading).toBe(false);
     expect(toasts(s)).toEqual([{ look: 'plain', text: '登录成功' }]);
   });
@@ -155,7 +155,7 @@ describe('other outcomes', () => {
     expect(s.log.lines).toEqual(lines);
     expect(model.state).toMatchObject({ userid: PHONE, password: 'secret-1', showloading: false });
     expect(s.store.values).toEqual({});
-    expect(s.login).toEqual({});
+    expect(s.session.values).toEqual({});
     expect(s.nav.opened).toEqual([]);
   });
 
@@ -193,14 +193,14 @@ describe('two presses in flight', () => {
     await flush();
     // The second reply comes first.
     expect(s.nav.opened).toEqual([['Mine', { userid: PHONE }]]);
-    expect(s.login.token).toBe('tok-1');
+    expect(s.session.values.token).toBe('tok-1');
     first();
     await flush();
     expect(s.remote.requests).toHaveLength(2);
     expect(toasts(s).map((t) => t.text)).toEqual(['登录成功', '请稍后再试']);
     expect(model.state.showloading).toBe(false);
     // The late refusal takes nothing back.
-    expect(s.login.isLogin).toBe(true);
+    expect(s.session.values.isLogin).toBe(true);
   });
 
   it('changes nothing when the reply comes after the screen is gone', async () => {
@@ -212,7 +212,7 @@ describe('two presses in flight', () => {
     release();
     await flush();
     expect(s.store.values).toEqual({});
-    expect(s.login).toEqual({});
+    expect(s.session.values).toEqual({});
     expect(toasts(s)).toEqual([]);
   });
 });

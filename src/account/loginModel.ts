@@ -1,6 +1,6 @@
 import { ScreenModel } from '@/lib/model';
 import { unreadable } from '@/lib/remote';
-import { isRouteName, isTabRoute } from '@/app/routes';
+import { isRouteName, isTabRoute } from '@/lib/routes';
 import type { AppServices } from '@/lib/services';
 
 import { NO_SERVICE, showMsg, tokenOf } from './replies';
@@ -84,12 +84,8 @@ export class LoginModel extends ScreenModel<LoginFields> {
   };
 
   private signedIn(phone: string, token: string, nextName: string): void {
-    const { store, login, nav } = this.services;
-    store.save('userid', phone);
-    store.save('isLogin', true);
-    login.userid = phone;
-    login.isLogin = true;
-    login.token = token;
+    const { session, nav } = this.services;
+    session.signIn(phone, token);
     if (nextName === 'Mine') return nav.open('Mine', { userid: phone });
     // A name that is no route of the app (it may come from data) lands on the first tab.
     if (!isRouteName(nextName)) return nav.open('Home');

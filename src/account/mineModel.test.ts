@@ -36,14 +36,14 @@ describe('the header on first show', () => {
     if (param) expect(model.state.MemberName).toBe(param);
     await flush();
     expect(model.state.MemberName).toBe(shown);
-    expect(s.login).toEqual(login);
+    expect(s.session.values).toEqual(login);
   });
 
   it('a non-boolean stored flag restores as signed out', async () => {
     const { s, model } = setup({ stored: { isLogin: 'yes', userid: PHONE } });
     model.focus(undefined);
     await flush();
-    expect(s.login.isLogin).toBe(false);
+    expect(s.session.values.isLogin).toBe(false);
   });
 });
 
@@ -65,8 +65,8 @@ describe('later visits', () => {
     model.focus(undefined);
     await flush();
     model.signOut();
-    s.login.userid = '13800002222';
-    s.login.isLogin = true;
+    s.session.store.setState({ userid: '13800002222' });
+    s.session.store.setState({ isLogin: true });
     model.focus('13800002222');
     expect(model.state.MemberName).toBe('13800002222');
   });
@@ -111,7 +111,7 @@ describe('sign-out', () => {
     await flush();
     model.signOut();
     expect(s.store.values).toEqual({ isAgree: true });
-    expect(s.login).toEqual({ isLogin: false, userid: PHONE, token: null });
+    expect(s.session.values).toEqual({ isLogin: false, userid: PHONE, token: null });
     expect(s.nav.opened).toEqual([['Home', undefined]]);
     expect(s.remote.requests).toEqual([]);
     expect(model.state.MemberName).toBe(PHONE);

@@ -25,7 +25,7 @@ export class MineModel extends ScreenModel<MineFields> {
    */
   focus(useridParam: unknown): void {
     if (this.shown) {
-      const current = this.services.login.userid;
+      const current = this.services.session.userid;
       if (filled(current) && current !== this.state.MemberName) this.set({ MemberName: current });
       return;
     }
@@ -35,25 +35,18 @@ export class MineModel extends ScreenModel<MineFields> {
   }
 
   refreshData(): void {
-    const { store, login } = this.services;
-    this.whenAlive(store.load<unknown>('userid', null), (userid) => {
-      if (filled(userid)) {
-        login.userid = userid;
-        this.set({ MemberName: userid });
-      } else {
-        login.userid = null;
-      }
-    });
-    this.whenAlive(store.load<unknown>('isLogin', false), (isLogin) => {
-      login.isLogin = isLogin === true;
+    const { session } = this.services;
+    this.whenAlive(session.restore(), () => {
+      const userid = session.userid;
+      if (filled(userid)) this.set({ MemberName: userid });
     });
   }
 
   /** A page the service draws for the signed-in user; the number rides along as it is. */
   gotoWebByUser(title: string, url: string): void {
-    const { login, nav } = this.services;
-    if (login.isLogin === true) {
-      nav.open('Web', { title, url: url + '?phone=' + login.userid + '&device=android' });
+    const { session, nav } = this.services;
+    if (session.isLogin) {
+      nav.open('Web', { title, url: url + '?phone=' + session.userid + '&device=android' });
     } else {
       nav.open('Login', { nextName: 'Mine' });
     }
@@ -67,11 +60,7 @@ export class MineModel extends ScreenModel<MineFields> {
 
   /** At once, without asking and without a word to the service. */
   readonly signOut = (): void => {
-    const { store, login, nav } = this.services;
-    store.remove('isLogin');
-    store.remove('userid');
-    login.isLogin = false;
-    login.token = null;
-    nav.open('Home');
+    this.services.session.signOut();
+    this.services.nav.open('Home');
   };
 }

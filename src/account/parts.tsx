@@ -10,7 +10,8 @@ import {
   type ReturnKeyTypeOptions,
 } from 'react-native';
 
-import { ScreenMetrics, ThemeColors } from '@/lib/config';
+import { ScreenMetrics } from '@/lib/config';
+import { ThemeColors } from '@/lib/theme';
 
 const check = require('../../App/comm/icons/check.png');
 

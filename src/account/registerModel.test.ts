@@ -82,8 +82,7 @@ describe('outcomes', () => {
     model.register();
     await flush();
     expect(s.store.values).toEqual({ userid: PHONE, isLogin: true });
-    // The tab group's next restore brings in the flag.
-    expect(s.login).toEqual({ userid: PHONE, token: 'tok-new' });
+    expect(s.session.values).toEqual({ userid: PHONE, isLogin: true, token: 'tok-new' });
     expect(s.nav.opened).toEqual([['Home', undefined]]);
     expect(s.toast.shown).toEqual([{ look: 'plain', text: '注册成功' }]);
   });
@@ -96,7 +95,7 @@ describe('outcomes', () => {
     fillIn(model);
     model.register();
     await flush();
-    expect(s.login).toEqual({ userid: PHONE, isLogin: false, token: 'tok-new' });
+    expect(s.session.values).toEqual({ userid: PHONE, isLogin: true, token: 'tok-new' });
   });
 
   it.each<[string, Answer, string, string[]]>([
@@ -122,7 +121,7 @@ describe('outcomes', () => {
     expect(s.toast.shown).toEqual([{ look: 'plain', text }]);
     expect(s.log.lines).toEqual(lines);
     expect(s.store.values).toEqual({});
-    expect(s.login).toEqual({});
+    expect(s.session.values).toEqual({});
     expect(s.nav.opened).toEqual([]);
     expect(model.state).toMatchObject({ userid: PHONE, psw: 'secret-1', checked: true });
   });

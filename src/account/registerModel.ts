@@ -73,15 +73,10 @@ export class RegisterModel extends ScreenModel<RegisterFields> {
           return toast.plain(NO_SERVICE);
         }
         if (out.reply.state === 200) {
-          const { store, login, nav } = this.services;
-          store.save('userid', userid);
-          store.save('isLogin', true);
-          // The tab group's next restore from the store brings in isLogin. The number goes in
-          // at once: one left over from an account signed out earlier in this run would open
-          // that account's pages (and orders) for the new user.
-          login.userid = userid;
-          login.token = token;
-          nav.open('Home');
+          // The new number replaces at once any left over from an account signed out earlier
+          // in this run, which would open that account's pages (and orders) for the new user.
+          this.services.session.signIn(userid, token!);
+          this.services.nav.open('Home');
         }
         showMsg(toast.plain, out.reply);
       },

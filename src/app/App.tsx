@@ -7,9 +7,10 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { PushBanners } from '@/platform/push/PushBanners';
 
 import { AppColumn } from '@/app/AppColumn';
-import { AppRoutes } from '@/app/AppRoutes';
+import { AppRoutes } from '@/app/webStart/AppRoutes';
 import { ErrorBoundary } from '@/app/ErrorBoundary';
-import { appServices, ServicesContext } from '@/lib/services';
+import { appServices } from '@/app/services';
+import { ServicesContext } from '@/lib/services';
 import { settingsCheck } from '@/lib/settings';
 import SettingsErrorScreen from '@/app/SettingsErrorScreen';
 import { ToastHost } from '@/app/ToastHost';
@@ -33,7 +34,7 @@ export default function App() {
           <ErrorBoundary>
             <AppRoutes />
           </ErrorBoundary>
-          <PushBanners />
+          <PushBanners push={appServices.push} />
           <ToastHost />
         </AppColumn>
       </ServicesContext.Provider>

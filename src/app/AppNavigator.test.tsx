@@ -67,7 +67,7 @@ describe('navigation', () => {
     jest.setSystemTime(new Date('2026-07-02T08:00:01Z'));
     const services = renderApp(s);
     await settle();
-    expect(services.login.isLogin).toBe(false);
+    expect(services.session.values.isLogin).toBe(false);
     fireEvent.press(screen.getByRole('tab', { name: /个人中心/ }));
     await settle();
     expect(stack()).toEqual(['Main', 'Login']);

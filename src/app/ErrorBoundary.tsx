@@ -1,7 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ThemeColors } from '@/lib/config';
+import { ThemeColors } from '@/lib/theme';
 import { log } from '@/lib/log';
 
 export const LOAD_FAILED = '页面加载失败';

@@ -1,64 +1,46 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 
-import { HomeTab } from '@/app/homeTab';
-import { lazyScreen } from '@/app/lazyScreen';
-import { restoreIsLogin } from '@/lib/restoreIsLogin';
-import type { MainTabParamList, TabRoute } from '@/app/routes';
+import { openTab } from '@/app/gate';
+import { HomeTab } from '@/app/webStart/homeTab';
+import { TAB_SCREENS, TAB_TABLE } from '@/app/routes';
+import { TabBar } from '@/app/TabBar';
+import type { MainTabParamList, TabRoute } from '@/lib/routes';
 import { useServices } from '@/lib/services';
-import { TabBarIcon } from '@/app/TabBarIcon';
-import { ACTIVE_TINT, TABS } from '@/app/tabLook';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
-const ZhaoluDataScreen = lazyScreen(() => import('@/content/ZhaoluDataScreen'));
-const BuyScreen = lazyScreen(() => import('@/purchase/ShopScreen'));
-const MineScreen = lazyScreen(() => import('@/account/MineScreen'));
-
-function tabIcon(icon: number, iconActive: number) {
-  function Icon({ focused, color }: { focused: boolean; color: string }) {
-    return <TabBarIcon focused={focused} icon={icon} icon_active={iconActive} tintColor={color} />;
-  }
-  return Icon;
+function NavigatorTabBar({ state }: BottomTabBarProps) {
+  const services = useServices();
+  const shown = state.routes[state.index].name as TabRoute;
+  const press = useCallback((tab: TabRoute) => openTab(services, tab, shown), [services, shown]);
+  return <TabBar active={shown} onPress={press} />;
 }
 
-const options = Object.fromEntries(
-  TABS.map((t) => [t.name, { tabBarLabel: t.label, tabBarIcon: tabIcon(t.icon, t.iconActive) }]),
-) as Record<TabRoute, { tabBarLabel: string; tabBarIcon: ReturnType<typeof tabIcon> }>;
+const tabBar = (props: BottomTabBarProps) => <NavigatorTabBar {...props} />;
+const label = (tab: TabRoute) => ({ tabBarLabel: TAB_TABLE[tab].label });
 
 export default function MainTabs() {
   const services = useServices();
 
-  // Each drawing of the tab group, and each return to it from a stacked route, reloads the
-  // flag: a sign-in that registration stored reaches the gate this way.
-  useEffect(() => {
-    void restoreIsLogin(services);
-  });
+  // Each return to the tabs from a stacked route reads the stored sign-in again: it expires.
   useFocusEffect(
     useCallback(() => {
-      void restoreIsLogin(services);
+      void services.session.restore();
     }, [services]),
   );
 
   return (
-    <Tab.Navigator screenOptions={{ headerShown: false, tabBarActiveTintColor: ACTIVE_TINT }}>
-      <Tab.Screen name="Home" component={HomeTab} options={options.Home} />
-      <Tab.Screen name="ZhaoluData" component={ZhaoluDataScreen} options={options.ZhaoluData} />
-      <Tab.Screen name="Buy" component={BuyScreen} options={options.Buy} />
+    <Tab.Navigator screenOptions={{ headerShown: false }} tabBar={tabBar}>
+      <Tab.Screen name="Home" component={HomeTab} options={label('Home')} />
       <Tab.Screen
-        name="Mine"
-        component={MineScreen}
-        options={options.Mine}
-        listeners={{
-          tabPress: (e) => {
-            if (services.login.isLogin !== true) {
-              e.preventDefault();
-              services.nav.open('Login', { nextName: 'Mine' });
-            }
-          },
-        }}
+        name="ZhaoluData"
+        component={TAB_SCREENS.ZhaoluData}
+        options={label('ZhaoluData')}
       />
+      <Tab.Screen name="Buy" component={TAB_SCREENS.Buy} options={label('Buy')} />
+      <Tab.Screen name="Mine" component={TAB_SCREENS.Mine} options={label('Mine')} />
     </Tab.Navigator>
   );
 }

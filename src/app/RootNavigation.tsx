@@ -9,10 +9,9 @@ import { Platform } from 'react-native';
 import AppNavigator from '@/app/AppNavigator';
 import { createLinking, documentTitle, gateOf, PATHS } from '@/app/linking';
 import { nav, navigationRef } from '@/app/nav';
-import { restoreIsLogin } from '@/lib/restoreIsLogin';
-import { appServices } from '@/lib/services';
+import { appServices } from '@/app/services';
 
-const linkRules = { login: appServices.login, settings: appServices.settings };
+const linkRules = { session: appServices.session, settings: appServices.settings };
 
 /** Whether the browser's address asks for a route that only a signed-in user sees. */
 function addressIsGated(): boolean {
@@ -20,7 +19,7 @@ function addressIsGated(): boolean {
   const { pathname, search } = window.location;
   try {
     const state = getStateFromPath(pathname + search, PATHS as never);
-    return gateOf(state, { ...linkRules, login: { isLogin: false } }) !== null;
+    return gateOf(state, { ...linkRules, session: { isLogin: false } }) !== null;
   } catch {
     return false;
   }
@@ -36,7 +35,8 @@ function useSignInKnown(): boolean {
   useEffect(() => {
     if (known) return;
     let alive = true;
-    restoreIsLogin(appServices)
+    appServices.session
+      .restore()
       .catch(() => undefined)
       .finally(() => alive && setKnown(true));
     return () => {

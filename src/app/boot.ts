@@ -3,9 +3,11 @@
 import { startHomeEarly } from '@/home/earlyStart';
 
 import { LocalStore } from '@/lib/localStore';
-import { appServices } from '@/lib/services';
+import { appServices } from '@/app/services';
 import { settingsCheck } from '@/lib/settings';
 
 // Every store operation after this point finds the store.
 LocalStore._getStorage();
+// Who is signed in, from the store, before any screen asks.
+void appServices.session.restore();
 if (settingsCheck.ok) startHomeEarly(appServices);

@@ -1,11 +1,18 @@
-import { gateOf, mayShowPage, pathForState, shownRoute, stateForPath, stateOf } from '@/app/linking';
+import {
+  gateOf,
+  mayShowPage,
+  pathForState,
+  shownRoute,
+  stateForPath,
+  stateOf,
+} from '@/app/linking';
 import { DEFAULT_SETTINGS } from '@/lib/settings';
 
 const SITE = 'https://www.example.cn';
 const API = 'https://api.example.cn';
 const KEFU = 'https://chat.example.com/room?id=7';
 const rules = (isLogin?: boolean) => ({
-  login: { isLogin },
+  session: { isLogin: isLogin === true },
   settings: { ...DEFAULT_SETTINGS, siteServerBase: SITE, apiServerBase: API, kefu: KEFU },
 });
 const q = encodeURIComponent;

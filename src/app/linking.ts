@@ -10,9 +10,10 @@ import { Platform } from 'react-native';
 
 import { isAllowedOrigin } from '@/platform/webview/origin';
 
-import type { LoginValues } from '@/lib/loginState';
-import { isRouteName, isTabRoute, type RootStackParamList, type RouteName } from '@/app/routes';
+import { isRouteName, isTabRoute, type RootStackParamList, type RouteName } from '@/lib/routes';
 import type { Settings } from '@/lib/settings';
+
+import { STACK_TABLE, TAB_TABLE } from './routes';
 
 /** Every route and tab has an address of its own; parameters travel in the query. */
 export const PATHS = {
@@ -20,26 +21,25 @@ export const PATHS = {
   screens: {
     Main: {
       path: '',
-      screens: { Home: '', ZhaoluData: 'zhaolu-data', Buy: 'buy', Mine: 'mine' },
+      screens: Object.fromEntries(Object.entries(TAB_TABLE).map(([name, t]) => [name, t.path])),
     },
-    Login: 'login',
-    Register: 'register',
-    List: 'news',
-    FindPSW: 'find-password',
-    Web: 'web',
-    EditPSW: 'edit-password',
-    Xuanke: 'xuanke',
+    ...Object.fromEntries(Object.entries(STACK_TABLE).map(([name, r]) => [name, r.path])),
   },
 } as const;
 
 /** Routes that only a signed-in user sees; from an address a signed-out user is asked to sign in. */
-const NEEDS_SIGN_IN: readonly RouteName[] = ['Mine', 'Xuanke', 'EditPSW'];
+export const NEEDS_SIGN_IN: readonly RouteName[] = [
+  ...Object.entries(TAB_TABLE),
+  ...Object.entries(STACK_TABLE),
+]
+  .filter(([, entry]) => entry.signedInOnly)
+  .map(([name]) => name as RouteName);
 
 type State = PartialState<NavigationState> | NavigationState;
 type Params = Record<string, unknown> | undefined;
 
 export interface LinkRules {
-  login: Pick<LoginValues, 'isLogin'>;
+  session: { readonly isLogin: boolean };
   settings: Pick<Settings, 'siteServerBase' | 'apiServerBase' | 'kefu'>;
 }
 
@@ -92,7 +92,7 @@ export function admit(
   rules: LinkRules,
 ): PartialState<NavigationState> {
   if (!isRouteName(name)) return HOME();
-  if (NEEDS_SIGN_IN.includes(name) && rules.login.isLogin !== true) {
+  if (NEEDS_SIGN_IN.includes(name) && !rules.session.isLogin) {
     return stateOf('Login', { nextName: name });
   }
   switch (name) {
@@ -144,7 +144,7 @@ export function gateOf(
 ): PartialState<NavigationState> | null {
   const shown = shownRoute(state);
   if (!shown || !NEEDS_SIGN_IN.includes(shown.name as RouteName)) return null;
-  return rules.login.isLogin === true ? null : stateOf('Login', { nextName: shown.name });
+  return rules.session.isLogin ? null : stateOf('Login', { nextName: shown.name });
 }
 
 export function createLinking(rules: LinkRules): LinkingOptions<RootStackParamList> {

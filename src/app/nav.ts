@@ -1,24 +1,8 @@
 import type { NavigationContainerRef } from '@react-navigation/native';
 
-import {
-  isRouteName,
-  isTabRoute,
-  type ParamsOf,
-  type RootStackParamList,
-  type RouteName,
-} from '@/app/routes';
+import type { Nav } from '@/lib/services';
 
-export interface Nav {
-  /**
-   * Opens a route by name. A tab closes every stacked route above the tabs and switches to
-   * it; a stacked route already open is gone back to and gets the new parameters merged in;
-   * anything else is pushed.
-   */
-  open<N extends RouteName>(name: N, params?: ParamsOf<N>): void;
-  /** Opens a route named by data (a menu row, a push payload); unknown names do nothing. */
-  openByName(name: string, params?: object): boolean;
-  back(): void;
-}
+import { isRouteName, isTabRoute, type RootStackParamList, type RouteName } from '@/lib/routes';
 
 type Container = NavigationContainerRef<RootStackParamList>;
 

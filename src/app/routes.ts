@@ -1,45 +1,134 @@
-import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { ComponentType } from 'react';
 
-export type MainTabParamList = {
-  Home: undefined;
-  ZhaoluData: undefined;
-  Buy: undefined;
-  Mine: { userid?: string | null } | undefined;
-};
+import type { MainTabParamList, RootStackParamList, StackRoute, TabRoute } from '@/lib/routes';
 
-export type RootStackParamList = {
-  Main: NavigatorScreenParams<MainTabParamList> | undefined;
-  Login: { nextName?: string | null } | undefined;
-  Register: undefined;
-  List: { title: string; mt: string };
-  FindPSW: undefined;
-  Web: { title: string; url: string };
-  EditPSW: undefined;
-  Xuanke: { title: string };
-};
+import { lazyScreen } from './lazyScreen';
 
-export type TabRoute = keyof MainTabParamList;
-export type StackRoute = Exclude<keyof RootStackParamList, 'Main'>;
-export type RouteName = TabRoute | StackRoute;
-export type AllParams = MainTabParamList & RootStackParamList;
-export type ParamsOf<N extends RouteName> = AllParams[N];
+/**
+ * The one table of the app's routes: each route's address, screen, title and whether only a
+ * signed-in user sees it. The addresses, the sign-in gate, the stack and the tab list are all
+ * read from here. The home tab's screen is not in it: the web start-up renders the home before
+ * this module is loaded (see `webStart/`).
+ */
 
-export const TAB_ROUTES: readonly TabRoute[] = ['Home', 'ZhaoluData', 'Buy', 'Mine'];
-
-export function isTabRoute(name: string): name is TabRoute {
-  return (TAB_ROUTES as readonly string[]).includes(name);
+export interface TabEntry {
+  path: string;
+  /** The tab bar's label, also the browser's title while the tab is shown. */
+  label: string;
+  icon: number;
+  iconActive: number;
+  signedInOnly: boolean;
 }
 
-const STACK_ROUTES: readonly string[] = [
-  'Login',
-  'Register',
-  'List',
-  'FindPSW',
-  'Web',
-  'EditPSW',
-  'Xuanke',
-];
-
-export function isRouteName(name: string): name is RouteName {
-  return isTabRoute(name) || STACK_ROUTES.includes(name);
+export interface StackEntry<N extends StackRoute = StackRoute> {
+  path: string;
+  screen: ComponentType<any>;
+  /** A fixed title, or one read from the route's parameters. */
+  title: string | ((params: RootStackParamList[N] | undefined) => string);
+  headerShown: boolean;
+  /** The back control stands alone, without the previous screen's title beside it. */
+  bareBack: boolean;
+  signedInOnly: boolean;
 }
+
+export const TAB_TABLE: { [N in TabRoute]: TabEntry } = {
+  Home: {
+    path: '',
+    label: '首页',
+    icon: require('../../App/comm/icons/home.png'),
+    iconActive: require('../../App/comm/icons/home-fill.png'),
+    signedInOnly: false,
+  },
+  ZhaoluData: {
+    path: 'zhaolu-data',
+    label: '招录数据',
+    icon: require('../../App/comm/icons/news.png'),
+    iconActive: require('../../App/comm/icons/news-fill.png'),
+    signedInOnly: false,
+  },
+  Buy: {
+    path: 'buy',
+    label: '服务购买',
+    icon: require('../../App/comm/icons/work.png'),
+    iconActive: require('../../App/comm/icons/work-fill.png'),
+    signedInOnly: false,
+  },
+  Mine: {
+    path: 'mine',
+    label: '个人中心',
+    icon: require('../../App/comm/icons/accout.png'),
+    iconActive: require('../../App/comm/icons/account-fill.png'),
+    signedInOnly: true,
+  },
+};
+
+/** The screens of the tabs after the first; the home tab's is `HomeTab`. */
+export const TAB_SCREENS: { [N in Exclude<TabRoute, 'Home'>]: ComponentType<any> } = {
+  ZhaoluData: lazyScreen(() => import('@/content/ZhaoluDataScreen')),
+  Buy: lazyScreen(() => import('@/purchase/ShopScreen')),
+  Mine: lazyScreen(() => import('@/account/MineScreen')),
+};
+
+const paramTitle = (params: { title?: unknown } | undefined): string =>
+  typeof params?.title === 'string' ? params.title : '';
+
+export const STACK_TABLE: { [N in StackRoute]: StackEntry<N> } = {
+  Login: {
+    path: 'login',
+    screen: lazyScreen(() => import('@/account/LoginScreen')),
+    title: '用户登录',
+    headerShown: false,
+    bareBack: false,
+    signedInOnly: false,
+  },
+  Register: {
+    path: 'register',
+    screen: lazyScreen(() => import('@/account/RegisterScreen')),
+    title: '用户注册',
+    headerShown: true,
+    bareBack: false,
+    signedInOnly: false,
+  },
+  List: {
+    path: 'news',
+    screen: lazyScreen(() => import('@/content/ListScreen')),
+    title: paramTitle,
+    headerShown: true,
+    bareBack: true,
+    signedInOnly: false,
+  },
+  FindPSW: {
+    path: 'find-password',
+    screen: lazyScreen(() => import('@/account/FindPSWScreen')),
+    title: '找回密码',
+    headerShown: true,
+    bareBack: false,
+    signedInOnly: false,
+  },
+  Web: {
+    path: 'web',
+    screen: lazyScreen(() => import('@/content/WebScreen')),
+    title: paramTitle,
+    headerShown: true,
+    bareBack: true,
+    signedInOnly: false,
+  },
+  EditPSW: {
+    path: 'edit-password',
+    screen: lazyScreen(() => import('@/account/EditPSWScreen')),
+    title: '修改密码',
+    headerShown: true,
+    bareBack: true,
+    signedInOnly: true,
+  },
+  Xuanke: {
+    path: 'xuanke',
+    screen: lazyScreen(() => import('@/purchase/XuankeScreen')),
+    title: '选科查询',
+    headerShown: true,
+    bareBack: false,
+    signedInOnly: true,
+  },
+};
+
+export type { MainTabParamList, RootStackParamList };

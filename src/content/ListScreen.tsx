@@ -12,10 +12,10 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { ThemeColors } from '@/lib/config';
+import { ThemeColors } from '@/lib/theme';
 import { NewsItem } from '@/lib/components';
 import { useScreenModel } from '@/lib/model';
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/lib/routes';
 import { useServices } from '@/lib/services';
 
 import { EndWatch } from './endWatch';

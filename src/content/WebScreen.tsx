@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppWebView } from '@/platform/webview';
 import { useScreenModel } from '@/lib/model';
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/lib/routes';
 import { useServices } from '@/lib/services';
 
 import { ProgressBar } from './ProgressBar';

@@ -31,7 +31,7 @@ describe('ZhaoluDataScreen', () => {
     const { rerender } = render(tree(s));
     const source = webview().props.source;
     act(() => webview().props.onLoadProgress({ nativeEvent: { progress: 0.5 } }));
-    s.login.userid = '13800002222';
+    s.session.store.setState({ userid: '13800002222' });
     rerender(tree(s));
     // The same source object: the web view has nothing new to load.
     expect(webview().props.source).toBe(source);

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppWebView } from '@/platform/webview';
-import { ThemeColors } from '@/lib/config';
+import { ThemeColors } from '@/lib/theme';
 import { useScreenMetrics } from '@/lib/metrics';
 import { useServices } from '@/lib/services';
 

@@ -46,8 +46,8 @@ describe('the home page', () => {
   it('opens the right-hand tile under its own page title', async () => {
     const s = fakeServices({ stored: { isAgree: true }, login: {} });
     await show(s);
-    s.login.isLogin = true;
-    s.login.userid = '13812345678';
+    s.session.store.setState({ isLogin: true });
+    s.session.store.setState({ userid: '13812345678' });
     fireEvent.press(screen.getByRole('button', { name: '高考志愿填报' }));
     expect(s.nav.opened).toEqual([
       [

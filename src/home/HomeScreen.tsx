@@ -17,7 +17,8 @@ import { ItemThrum } from '@/lib/components/ItemThrum';
 import { MenuTile } from '@/lib/components/MenuTile';
 import { Picture } from '@/lib/components/Picture';
 import { Heading2 } from '@/lib/components/text';
-import { ScreenMetrics, ThemeColors, type MenuRow } from '@/lib/config';
+import { ScreenMetrics, type MenuRow } from '@/lib/config';
+import { ThemeColors } from '@/lib/theme';
 import { useScreenMetrics } from '@/lib/metrics';
 import { useServices } from '@/lib/services';
 

@@ -1,7 +1,7 @@
 import { lazy, Suspense } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ThemeColors } from '@/lib/config';
+import { ThemeColors } from '@/lib/theme';
 import { useScreenMetrics } from '@/lib/metrics';
 
 import { BlockingModal } from './BlockingModal';

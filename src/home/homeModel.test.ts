@@ -371,13 +371,6 @@ describe('consent', () => {
     model.closeDocument();
     expect(model.state).toMatchObject({ showhtml: false, webUrl: null });
   });
-
-  it('restores who is signed in on the first showing', async () => {
-    const { s, model } = homeWith(undefined, { stored: { isLogin: true, userid: P } });
-    model.firstShow();
-    await flush();
-    expect(s.login).toMatchObject({ isLogin: true, userid: P });
-  });
 });
 
 describe('the version check', () => {

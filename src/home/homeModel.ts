@@ -6,6 +6,7 @@ import type { AppServices } from '@/lib/services';
 
 import { gotoAppByUser, gotoWeb, gotoWebByUser } from './openers';
 import { JPushInit } from './push';
+import { textOf } from '@/lib/data';
 
 export interface Banner {
   PicPath?: string;
@@ -69,7 +70,7 @@ export function tickerPages<T>(records: readonly T[], size = TICKER_PAGE_SIZE): 
   return pages;
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v));
+const text = textOf;
 
 export class HomeModel extends ScreenModel<HomeState> {
   /** Settles once the banners, the news and the purchase records last asked for have answered. */
@@ -86,14 +87,9 @@ export class HomeModel extends ScreenModel<HomeState> {
 
   /** The first showing: restore who is signed in, ask for consent, load the page. */
   firstShow(): void {
-    const { store, login } = this.services;
-    store.load<string | null>('userid', null).then((v) => {
-      login.userid = v;
-    });
-    store.load<unknown>('isLogin', false).then((v) => {
-      login.isLogin = v === true;
-    });
-    store.load<boolean | undefined>('isAgree', undefined).then((v) => this.consentStep(v));
+    this.services.store
+      .load<boolean | undefined>('isAgree', undefined)
+      .then((v) => this.consentStep(v));
     this.initPage();
   }
 

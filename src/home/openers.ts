@@ -1,6 +1,6 @@
 import type { AppServices } from '@/lib/services';
 
-type Opening = Pick<AppServices, 'nav' | 'login'>;
+type Opening = Pick<AppServices, 'nav' | 'session'>;
 
 /** Any page of the service or outside, for anyone. */
 export function gotoWeb(s: Opening, title: string, url: string): void {
@@ -13,9 +13,9 @@ export function gotoWeb(s: Opening, title: string, url: string): void {
  * still reads it as a parameter of its own.
  */
 export function gotoWebByUser(s: Opening, title: string, url: string): void {
-  if (s.login.isLogin === true) {
+  if (s.session.isLogin) {
     const joint = url.includes('?') ? '&' : '?';
-    const phone = encodeURIComponent(String(s.login.userid ?? ''));
+    const phone = encodeURIComponent(String(s.session.userid ?? ''));
     s.nav.open('Web', { title, url: url + joint + 'phone=' + phone + '&device=android' });
   } else {
     s.nav.open('Login', { nextName: 'Home' });
@@ -24,7 +24,7 @@ export function gotoWebByUser(s: Opening, title: string, url: string): void {
 
 /** A screen of the app that needs a signed-in user; after sign-in the user lands on it. */
 export function gotoAppByUser(s: Opening, title: string, route: string): void {
-  if (s.login.isLogin === true) {
+  if (s.session.isLogin) {
     s.nav.openByName(route, { title });
   } else {
     s.nav.open('Login', { nextName: route });

@@ -4,7 +4,7 @@ import type { AppServices } from '@/lib/services';
 
 import { gotoWeb, gotoWebByUser } from './openers';
 
-type PushServices = Pick<AppServices, 'push' | 'log' | 'nav' | 'login' | 'config'>;
+type PushServices = Pick<AppServices, 'push' | 'log' | 'nav' | 'session' | 'config'>;
 
 /** What an opened notification leads to; anything else that arrives is left to the system. */
 export function handleNotification(s: PushServices, event: NotificationEvent): void {

@@ -1,7 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 import HTMLView from 'react-native-htmlview';
 
-import { decodeEntities, renderNode } from './releaseNotes';
+import { decodeEntities } from '@/lib/data';
+
+import { renderNode } from './releaseNotes';
 
 describe('release notes', () => {
   it('draws only the opening text of a paragraph', async () => {

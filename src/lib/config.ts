@@ -113,15 +113,6 @@ export type AppConfigType = ReturnType<typeof buildAppConfig>;
 
 export const AppConfig: AppConfigType = buildAppConfig(settings);
 
-export const ThemeColors = {
-  colorMain: '#d03a28',
-  colorGold: '#ff8900',
-  white: '#ffffff',
-  border: '#e0e0e0',
-  paper: '#f3f3f3',
-  gray: '#999999',
-} as const;
-
 /**
  * The app's size when it is read; styles made once at start read it here. In a wide browser
  * window it is the column's width. Views that follow a resize use `useScreenMetrics`.

@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import Storage from 'react-native-storage';
 
+import type { StorePort } from './services';
+
 export const ONE_DAY_MS = 86400000;
 export const NOT_INITIALISED = '请先调用_getStorage()进行初始化';
 
@@ -67,3 +69,11 @@ export class LocalStore {
     storage = null;
   }
 }
+
+/** The store as the screens' services see it. */
+export const localStorePort: StorePort = {
+  save: (k, v) => LocalStore._save(k, v),
+  save3: (k, v, e) => LocalStore._save3(k, v, e),
+  remove: (k) => LocalStore._remove(k),
+  load: (k, fallback) => LocalStore.loadOr(k, fallback),
+};

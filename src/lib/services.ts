@@ -1,18 +1,13 @@
 import { createContext, useContext } from 'react';
 
-import { alipay, type AlipayPort } from '@/platform/alipay';
-import { browser, type Browser } from '@/platform/browser';
-import { push, type PushPort } from '@/platform/push';
-import { wechat, type WeChatPort } from '@/platform/wechat';
-
-import { AppConfig, type AppConfigType } from '@/lib/config';
-import { LocalStore } from '@/lib/localStore';
-import { log, type Log } from '@/lib/log';
-import { LoginState, type LoginValues } from '@/lib/loginState';
-import { nav, type Nav } from '@/app/nav';
-import { createRemote, type RemoteClient } from '@/lib/remote';
-import { settings, type Settings } from '@/lib/settings';
-import { toast, type Toaster } from '@/lib/toast';
+import type { AppConfigType } from './config';
+import type { Log } from './log';
+import type { AlipayPort, Browser, PushPort, WeChatPort } from './ports';
+import type { RemoteClient } from './remote';
+import type { ParamsOf, RouteName } from '@/lib/routes';
+import type { Session } from './session';
+import type { Settings } from './settings';
+import type { Toaster } from './toast';
 
 /** The store operations the screens use; tests hand in an in-memory one. */
 export interface StorePort {
@@ -23,6 +18,18 @@ export interface StorePort {
   load<T>(key: 'isLogin' | 'userid' | 'isAgree', fallback: T): Promise<T>;
 }
 
+export interface Nav {
+  /**
+   * Opens a route by name. A tab closes every stacked route above the tabs and switches to
+   * it; a stacked route already open is gone back to and gets the new parameters merged in;
+   * anything else is pushed.
+   */
+  open<N extends RouteName>(name: N, params?: ParamsOf<N>): void;
+  /** Opens a route named by data (a menu row, a push payload); unknown names do nothing. */
+  openByName(name: string, params?: object): boolean;
+  back(): void;
+}
+
 /** Everything a screen's model gets from outside. */
 export interface AppServices {
   remote: RemoteClient;
@@ -30,7 +37,7 @@ export interface AppServices {
   toast: Toaster;
   log: Log;
   store: StorePort;
-  login: LoginValues;
+  session: Session;
   push: PushPort;
   browser: Browser;
   wechat: WeChatPort;
@@ -39,30 +46,11 @@ export interface AppServices {
   config: AppConfigType;
 }
 
-export const localStorePort: StorePort = {
-  save: (k, v) => LocalStore._save(k, v),
-  save3: (k, v, e) => LocalStore._save3(k, v, e),
-  remove: (k) => LocalStore._remove(k),
-  load: (k, fallback) => LocalStore.loadOr(k, fallback),
-};
-
-export const appServices: AppServices = {
-  remote: createRemote(),
-  nav,
-  toast,
-  log,
-  store: localStorePort,
-  login: LoginState,
-  push,
-  browser,
-  wechat,
-  alipay,
-  settings,
-  config: AppConfig,
-};
-
-export const ServicesContext = createContext<AppServices>(appServices);
+/** The app's services; the app provides them at its root, tests provide fakes. */
+export const ServicesContext = createContext<AppServices | null>(null);
 
 export function useServices(): AppServices {
-  return useContext(ServicesContext);
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error('useServices: no ServicesContext provider above this component');
+  return services;
 }

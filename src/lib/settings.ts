@@ -1,5 +1,7 @@
 import Constants from 'expo-constants';
 
+import { isLoopbackHost } from './address';
+
 /** What a deployment decides: where the service lives and a few of its fixed values. */
 export interface Settings {
   siteServerBase: string;
@@ -33,17 +35,6 @@ export interface SettingProblem {
 export type SettingsCheck =
   { ok: true; settings: Settings } | { ok: false; problems: SettingProblem[] };
 
-const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
-
-/** Whether an address is on this machine (the local stand-in of the service). */
-export function isLoopbackAddress(address: string): boolean {
-  try {
-    return LOOPBACK.test(new URL(address).hostname);
-  } catch {
-    return false;
-  }
-}
-
 /**
  * A web address the app may talk to: https, or plain http only on this machine's loopback.
  * Returns the reason it is refused, or null when it is fine.
@@ -57,7 +48,7 @@ function addressProblem(value: string, allowPath: boolean): string | null {
   }
   if (url.username || url.password) return '网址中不能包含用户名或密码';
   if (url.protocol === 'http:') {
-    if (!LOOPBACK.test(url.hostname)) return '必须使用 https://（仅本机地址可用 http://）';
+    if (!isLoopbackHost(url.hostname)) return '必须使用 https://（仅本机地址可用 http://）';
   } else if (url.protocol !== 'https:') {
     return '必须使用 https://';
   }

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Animated, BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ThemeColors } from '@/lib/config';
+import { ThemeColors } from '@/lib/theme';
 
 import { Decor, decorFill } from './Decor';
 import { payButtonText, payRowsFor, type ShopModel, type ShopState } from './shopModel';

@@ -1,6 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ThemeColors } from '@/lib/config';
+import { ThemeColors } from '@/lib/theme';
 
 const styles = StyleSheet.create({
   dim: {

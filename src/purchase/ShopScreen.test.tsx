@@ -45,7 +45,7 @@ async function show(products: unknown[], login: object = {}) {
 const hidden = { includeHiddenElements: true };
 const card = (name: string) => screen.getByRole('button', { name });
 const signIn = (s: FakeServices) =>
-  Object.assign(s.login, { isLogin: true, userid: '13912345678' });
+  Object.assign(s.session.values, { isLogin: true, userid: '13912345678' });
 
 describe('ShopScreen', () => {
   it('draws the prices of the default and the pictures of each card', async () => {

@@ -5,7 +5,8 @@ import HTMLView from 'react-native-htmlview';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Pager } from '@/platform/pager';
-import { ScreenMetrics, ThemeColors } from '@/lib/config';
+import { ScreenMetrics } from '@/lib/config';
+import { ThemeColors } from '@/lib/theme';
 import { useScreenMetrics } from '@/lib/metrics';
 import { useScreenModel } from '@/lib/model';
 import { useServices } from '@/lib/services';
@@ -22,6 +23,7 @@ import {
   type ShopProduct,
   type ShopState,
 } from './shopModel';
+import { textOf } from '@/lib/data';
 
 const BANNER_H = 140;
 /** The page's margin at either side, around the cards, the button and the HTML texts. */
@@ -116,7 +118,7 @@ const styles = StyleSheet.create({
   busy: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', zIndex: 6 },
 });
 
-const text = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v));
+const text = textOf;
 
 const Card = memo(function Card({
   product,

@@ -4,7 +4,8 @@ import { useEffect, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import HTMLView from 'react-native-htmlview';
 
-import { ScreenMetrics, ThemeColors } from '@/lib/config';
+import { ScreenMetrics } from '@/lib/config';
+import { ThemeColors } from '@/lib/theme';
 import { useScreenMetrics } from '@/lib/metrics';
 import { useScreenModel } from '@/lib/model';
 import { useServices } from '@/lib/services';
@@ -13,6 +14,7 @@ import { Decor, decorFill } from './Decor';
 import { PayQuestion } from './PayQuestion';
 import { fitPictures } from './shopHtml';
 import { XuankeModel, type XuankeRow } from './xuankeModel';
+import { textOf } from '@/lib/data';
 
 const icons = {
   weixinpay: require('../../App/comm/icons/weixinpay.png'),
@@ -122,7 +124,7 @@ const infoStyles = StyleSheet.create({
   img: { margin: 0 },
 });
 
-const text = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v));
+const text = textOf;
 
 function Row({ row }: { row: XuankeRow }) {
   return (

@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Image, StyleSheet, Text } from 'react-native';
 import type { HTMLViewNode, HTMLViewProps } from 'react-native-htmlview';
 
-import { decodeEntities } from '@/home/releaseNotes';
+import { decodeEntities } from '@/lib/data';
 
 const styles = StyleSheet.create({
   block: { fontSize: 14, textAlign: 'justify', color: '#333', lineHeight: 28, marginBottom: 10 },

@@ -69,7 +69,7 @@ const ticks = (m: ShopModel) => m.state.products.map((p) => p.Check);
 const toasts = (s: FakeServices) => s.toast.shown.map((t) => `${t.look}:${t.text}`);
 
 describe('first show', () => {
-  it('restores who is signed in and sends the five requests in order', async () => {
+  it('sends the five requests in order', async () => {
     const s = fakeServices({ stored: { userid: PHONE, isLogin: true } });
     const model = new ShopModel(s);
     expect(model.state).toMatchObject({
@@ -80,7 +80,6 @@ describe('first show', () => {
     });
     model.firstShow();
     await flush();
-    expect(s.login).toMatchObject(signedIn);
     expect(model.state.bannerTotal).toBe(s.settings.shopBannerPics.length);
     expect(s.remote.requests.map((r) => [r.method, r.url, r.query])).toEqual([
       ['GET', API + '/Order/GetProducts', []],
@@ -89,11 +88,6 @@ describe('first show', () => {
       ['GET', SITE + '/WxApp/GetBuies', [['top', '50']]],
       ['GET', SITE + '/WxApp/GetEvaluations', [['top', '50']]],
     ]);
-  });
-
-  it('counts an empty or expired store as signed out', async () => {
-    const { s } = await shown();
-    expect(s.login).toMatchObject({ isLogin: false, userid: null });
   });
 
   it('takes each reply into its own field', async () => {
@@ -418,7 +412,7 @@ describe('the buy button', () => {
     ],
   ])('%s: "%s"', async (_n, products, login, label, panel, opened) => {
     const { s, model } = await shown(products);
-    Object.assign(s.login, login);
+    Object.assign(s.session.values, login);
     expect(buyButtonOf(model.state)).toBe(label);
     model.buy();
     expect(model.state.showPayWin).toBe(panel === 'panel');
@@ -435,7 +429,7 @@ describe('the buy button', () => {
     const { s, model } = setup([], signedIn);
     s.remote.route('GET', s.config.GetProducts, fail());
     model.firstShow();
-    Object.assign(s.login, signedIn);
+    Object.assign(s.session.values, signedIn);
     model.buy();
     expect(model.state).toMatchObject({ showPayWin: true, proId: '', proPrice: 699 });
   });
@@ -460,7 +454,7 @@ describe('the pay panel', () => {
 
   it('closes on "取消" and leaves the busy indicator alone', async () => {
     const { s, model } = await shown();
-    Object.assign(s.login, signedIn);
+    Object.assign(s.session.values, signedIn);
     model.buy();
     model.payFun();
     model.closePayWin();
@@ -471,7 +465,7 @@ describe('the pay panel', () => {
 /** A shop with the default product on show, signed in, the pay panel open. */
 async function paying(way: '微信' | '支付宝', products?: unknown[]) {
   const ctx = await shown(products, signedIn);
-  Object.assign(ctx.s.login, signedIn);
+  Object.assign(ctx.s.session.values, signedIn);
   ctx.model.buy();
   ctx.model.setPayType(way);
   return ctx;

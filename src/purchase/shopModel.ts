@@ -15,6 +15,7 @@ import {
   WECHAT_LIMIT,
   type PayType,
 } from './words';
+import { isRecord, textOf } from '@/lib/data';
 
 export interface ProBanner {
   id: string;
@@ -154,7 +155,7 @@ export function payButtonText(state: Pick<ShopState, 'payType' | 'proPrice'>): s
   return '使用' + state.payType + '支付' + state.proPrice + '.00元';
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v));
+const text = textOf;
 
 function toProduct(item: Record<string, unknown>): ShopProduct {
   return {
@@ -170,9 +171,6 @@ function toProduct(item: Record<string, unknown>): ShopProduct {
   };
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export class ShopModel extends ScreenModel<ShopState> {
@@ -187,13 +185,6 @@ export class ShopModel extends ScreenModel<ShopState> {
 
   /** The first showing: restore who is signed in and load the page. */
   firstShow(): void {
-    const { store, login } = this.services;
-    store.load<string | null>('userid', null).then((v) => {
-      login.userid = v;
-    });
-    store.load<unknown>('isLogin', false).then((v) => {
-      login.isLogin = v === true;
-    });
     this.set({ bannerTotal: this.state.proBanner.length });
     this.initPage();
   }
@@ -307,8 +298,8 @@ export class ShopModel extends ScreenModel<ShopState> {
   }
 
   private signedIn(): boolean {
-    const { isLogin, userid } = this.services.login;
-    return isLogin === true && typeof userid === 'string' && userid !== '';
+    const { isLogin, userid } = this.services.session;
+    return isLogin && typeof userid === 'string' && userid !== '';
   }
 
   /** The buy button, in whichever of its three forms it stands. */
@@ -326,11 +317,14 @@ export class ShopModel extends ScreenModel<ShopState> {
 
   /** A page of the service for the signed-in user (no device marker, unlike the home tab). */
   gotoWebByUser(title: string, url: string): void {
-    const { login, nav } = this.services;
-    if (login.isLogin !== true) return nav.open('Login', { nextName: 'Mine' });
+    const { session, nav } = this.services;
+    if (!session.isLogin) return nav.open('Login', { nextName: 'Mine' });
     // An address that already has a query takes the number as one more parameter.
     const join = url.includes('?') ? '&' : '?';
-    nav.open('Web', { title, url: url + join + 'phone=' + encodeURIComponent(text(login.userid)) });
+    nav.open('Web', {
+      title,
+      url: url + join + 'phone=' + encodeURIComponent(text(session.userid)),
+    });
   }
 
   // ------------------------------------------------------------------------------------------
@@ -354,7 +348,7 @@ export class ShopModel extends ScreenModel<ShopState> {
   private orderQuery() {
     return [
       ['proId', text(this.state.proId)],
-      ['phone', text(this.services.login.userid)],
+      ['phone', text(this.services.session.userid)],
     ] as const;
   }
 

@@ -1,4 +1,4 @@
-import type { RouteName } from '@/app/routes';
+import type { RouteName } from '@/lib/routes';
 import type { AppServices } from '@/lib/services';
 
 import { PAY_QUESTION_DELAY_MS } from './words';
@@ -31,15 +31,15 @@ export function webPayUrl(services: Pick<AppServices, 'config'>, phone: string, 
  * asks the service again.
  */
 export function webPay(
-  services: Pick<AppServices, 'config' | 'login' | 'nav' | 'browser'>,
+  services: Pick<AppServices, 'config' | 'session' | 'nav' | 'browser'>,
   caller: WebPayCaller,
 ): void {
-  const { login, nav, browser } = services;
-  if (login.isLogin !== true) {
+  const { session, nav, browser } = services;
+  if (!session.isLogin) {
     nav.open('Login', { nextName: caller.route });
     return;
   }
-  void browser.openURL(webPayUrl(services, String(login.userid ?? ''), caller.proId));
+  void browser.openURL(webPayUrl(services, String(session.userid ?? ''), caller.proId));
   caller.closePanel();
   caller.later(PAY_QUESTION_DELAY_MS, () => caller.showQuestion());
 }

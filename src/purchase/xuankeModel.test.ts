@@ -34,13 +34,12 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('first show', () => {
-  it('restores the sign-in, loads the information and sends no query', async () => {
+  it('loads the information and sends no query', async () => {
     const s = fakeServices({ stored: { userid: PHONE, isLogin: true } });
     s.remote.route('POST', s.config.getInfoByMt, ok('<div>说明</div>'));
     const model = new XuankeModel(s);
     model.firstShow();
     await flush();
-    expect(s.login).toMatchObject({ isLogin: true, userid: PHONE });
     expect(s.remote.requests.map((r) => [r.url, r.query])).toEqual([
       ['http://127.0.0.1:8602/site/GetInfoByMt', [['mt', 'app_xuankeinfo']]],
     ]);

@@ -96,13 +96,6 @@ export class XuankeModel extends ScreenModel<XuankeState> {
   }
 
   firstShow(): void {
-    const { store, login } = this.services;
-    store.load<string | null>('userid', null).then((v) => {
-      login.userid = v;
-    });
-    store.load<unknown>('isLogin', false).then((v) => {
-      login.isLogin = v === true;
-    });
     this.initPage();
   }
 
@@ -139,8 +132,8 @@ export class XuankeModel extends ScreenModel<XuankeState> {
   xuankeQuery(append: boolean): void {
     const base = append ? this.state.list_xuanke : [];
     const page = this.state.pageIndex;
-    const { remote, config, login, log, toast } = this.services;
-    const body = queryBody(this.state, login.userid);
+    const { remote, config, session, log, toast } = this.services;
+    const body = queryBody(this.state, session.userid);
     this.whenAlive(remote.postJson(config.QueryXuankeByPhone, body), (out) => {
       const data =
         out.kind === 'reply'
@@ -164,7 +157,7 @@ export class XuankeModel extends ScreenModel<XuankeState> {
 
   /** The action button while it reads "立即支付19.9元". */
   payPress = (): void => {
-    if (this.services.login.isLogin === true) this.set({ winBottom: true });
+    if (this.services.session.isLogin) this.set({ winBottom: true });
     else this.services.nav.open('Login', { nextName: 'Xuanke' });
   };
 

@@ -96,8 +96,8 @@ describe('the other fakes', () => {
     const s = fakeServices({ settings: { siteServerBase: 'https://site.example' } });
     expect(s.config.BASEURL).toBe('https://site.example');
     expect(s.config.GetNews).toBe(s.settings.apiServerBase + '/site/getnews');
-    expect(s.login).toEqual({});
-    expect(fakeServices().login).not.toBe(fakeServices().login);
+    expect(s.session.values).toEqual({});
+    expect(fakeServices().session.values).not.toBe(fakeServices().session.values);
   });
 
   it('records push calls in order and delivers events to listeners', () => {

@@ -31,11 +31,10 @@ import type { NotificationEvent, PushPort } from '@/platform/push';
 import type { WeChatPort, WxPayResult } from '@/platform/wechat';
 import { buildAppConfig } from '@/lib/config';
 import type { Log } from '@/lib/log';
-import type { LoginValues } from '@/lib/loginState';
-import type { Nav } from '@/app/nav';
 import { createRemote, type RemoteClient, type ServerReply } from '@/lib/remote';
-import { isRouteName } from '@/app/routes';
-import type { AppServices, StorePort } from '@/lib/services';
+import { isRouteName } from '@/lib/routes';
+import type { AppServices, Nav, StorePort } from '@/lib/services';
+import { createSession, type SessionValues } from '@/lib/session';
 import { DEFAULT_SETTINGS, type Settings } from '@/lib/settings';
 import type { Toaster } from '@/lib/toast';
 
@@ -405,10 +404,11 @@ export interface FakeServices extends AppServices {
   alipay: FakeAlipay;
 }
 
-export interface FakeOverrides extends Partial<Omit<AppServices, 'settings' | 'login'>> {
+export interface FakeOverrides extends Partial<Omit<AppServices, 'settings' | 'session'>> {
   /** Merged over the default settings; `config` is built from the result unless given. */
   settings?: Partial<Settings>;
-  login?: LoginValues;
+  /** Who is signed in at the start. */
+  login?: SessionValues;
   /** Values already in the store (each expiring one day from now). */
   stored?: Record<string, unknown>;
 }
@@ -417,13 +417,22 @@ export interface FakeOverrides extends Partial<Omit<AppServices, 'settings' | 'l
 export function fakeServices(overrides: FakeOverrides = {}): FakeServices {
   const { settings: s, login, stored, ...rest } = overrides;
   const settings: Settings = { ...DEFAULT_SETTINGS, ...s };
+  const store = rest.store ?? fakeStore(stored);
   return {
     remote: fakeRemote(),
     nav: fakeNav(),
     toast: fakeToast(),
     log: fakeLog(),
-    store: fakeStore(stored),
-    login: { ...login },
+    store,
+    // As the app's start-up does, who is signed in comes from the store unless given.
+    session: createSession(
+      store,
+      login ??
+        (stored && {
+          isLogin: stored.isLogin === true,
+          userid: typeof stored.userid === 'string' ? stored.userid : null,
+        }),
+    ),
     push: fakePush(),
     browser: fakeBrowser(),
     wechat: fakeWechat(),

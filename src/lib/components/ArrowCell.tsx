@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { ThemeColors } from '@/lib/config';
+import { ThemeColors } from '@/lib/theme';
 import { Picture } from '@/lib/components/Picture';
 
 export const cellArrow = require('../../../App/comm/icons/cell_arrow.png');

@@ -8,7 +8,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { ScreenMetrics, ThemeColors } from '@/lib/config';
+import { ScreenMetrics } from '@/lib/config';
+import { ThemeColors } from '@/lib/theme';
 
 const styles = StyleSheet.create({
   box: { borderRadius: 6, alignItems: 'center', justifyContent: 'center', paddingVertical: 11 },

@@ -10,7 +10,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { ScreenMetrics, ThemeColors } from '@/lib/config';
+import { ScreenMetrics } from '@/lib/config';
+import { ThemeColors } from '@/lib/theme';
 import { cellArrow } from '@/lib/components/ArrowCell';
 import { Picture } from '@/lib/components/Picture';
 

@@ -1,7 +1,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { ScreenMetrics, ThemeColors } from '@/lib/config';
+import { ScreenMetrics } from '@/lib/config';
+import { ThemeColors } from '@/lib/theme';
 import { Desc, Heading3 } from '@/lib/components/text';
 
 const styles = StyleSheet.create({

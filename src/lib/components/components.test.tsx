@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { ThemeColors } from '@/lib/config';
+import { ThemeColors } from '@/lib/theme';
 import { Btn, Heading3, ItemLink, MenuTile, NewsItem } from '@/lib/components/index';
 
 const flat = (style: unknown) => StyleSheet.flatten(style as object) as Record<string, unknown>;

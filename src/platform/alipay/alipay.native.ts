@@ -16,6 +16,6 @@ export function alipayOver(bridge: AlipayBridge | undefined): AlipayPort {
   };
 }
 
-export const alipay: AlipayPort = alipayOver(
-  NativeModules.KestrovaAlipay as AlipayBridge | undefined,
-);
+export function createAlipay(): AlipayPort {
+  return alipayOver(NativeModules.KestrovaAlipay as AlipayBridge | undefined);
+}

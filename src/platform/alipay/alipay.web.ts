@@ -6,7 +6,7 @@ import {
   type AskSheet,
   type FetchJson,
 } from '@/platform/cashier/localCashier';
-import { settings } from '@/lib/settings';
+import type { PortSettings } from '@/lib/ports';
 
 import type { AlipayPort, AlipayResult } from './index';
 
@@ -65,4 +65,6 @@ export function webAlipay(apiServerBase: string, fetchJson: FetchJson, ask: AskS
   };
 }
 
-export const alipay: AlipayPort = webAlipay(settings.apiServerBase, browserFetch, askSheet);
+export function createAlipay(settings: PortSettings): AlipayPort {
+  return webAlipay(settings.apiServerBase, browserFetch, askSheet);
+}

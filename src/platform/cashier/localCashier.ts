@@ -4,6 +4,8 @@
  * a simulated cashier sheet, the local service records that outcome against the order, and the
  * caller is told what the service recorded, never what the sheet was clicked.
  */
+import { isLoopbackAddress } from '@/lib/address';
+
 export interface CashierSheet {
   /** "微信支付" or "支付宝". */
   title: string;
@@ -24,15 +26,9 @@ export type FetchJson = (
   init?: { method?: string; headers?: Record<string, string>; body?: string },
 ) => Promise<{ ok: boolean; json(): Promise<unknown> }>;
 
-const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
-
 /** True only for an API server on this machine: no real deployment ever gets the simulation. */
 export function isLocalService(apiServerBase: string): boolean {
-  try {
-    return LOOPBACK.test(new URL(apiServerBase).hostname);
-  } catch {
-    return false;
-  }
+  return isLoopbackAddress(apiServerBase);
 }
 
 const record = (v: unknown): Record<string, unknown> | null =>

@@ -2,9 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
-import { useServices } from '@/lib/services';
-
-import type { InAppBanners } from './index';
+import type { InAppBanners, PushPort } from './index';
 
 const styles = StyleSheet.create({
   layer: { position: 'absolute', left: 8, right: 8, zIndex: 1000 },
@@ -32,8 +30,8 @@ const styles = StyleSheet.create({
  * Notifications that arrived while the app is open, as the phone would show them; only where
  * the push client asks the app to draw them (the browser). On a phone the system shows them.
  */
-export function PushBanners() {
-  const { inAppBanners } = useServices().push;
+export function PushBanners({ push }: { push: PushPort }) {
+  const { inAppBanners } = push;
   return inAppBanners ? <BannerList source={inAppBanners} /> : null;
 }
 

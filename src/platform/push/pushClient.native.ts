@@ -82,4 +82,6 @@ export function createNativePush(
   };
 }
 
-export const push: PushPort = createNativePush();
+export function createPush(): PushPort {
+  return createNativePush();
+}

@@ -1,4 +1,5 @@
-import { isLoopbackAddress, settings } from '@/lib/settings';
+import { isLoopbackAddress } from '@/lib/address';
+import type { PortSettings } from '@/lib/ports';
 
 import type { PushPort } from './index';
 import { createLocalPushClient, pushBanners } from './localPushClient';
@@ -28,4 +29,6 @@ export function browserPush(apiServerBase: string): PushPort {
   };
 }
 
-export const push: PushPort = browserPush(settings.apiServerBase);
+export function createPush(settings: PortSettings): PushPort {
+  return browserPush(settings.apiServerBase);
+}

@@ -1,5 +1,7 @@
 // The leaves are wechat.native.ts (phone) and wechat.web.ts (browser); the bundler picks one by
 // platform, and this tells the type checker what both export.
+import type { PortSettings } from '@/lib/ports';
+
 import type { WeChatPort } from './index';
 
-export declare const wechat: WeChatPort;
+export declare function createWechat(settings: PortSettings): WeChatPort;

@@ -45,6 +45,6 @@ export function wechatOver(bridge: WeChatBridge | undefined): WeChatPort {
   };
 }
 
-export const wechat: WeChatPort = wechatOver(
-  NativeModules.KestrovaWeChat as WeChatBridge | undefined,
-);
+export function createWechat(): WeChatPort {
+  return wechatOver(NativeModules.KestrovaWeChat as WeChatBridge | undefined);
+}

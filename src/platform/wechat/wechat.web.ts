@@ -7,7 +7,7 @@ import {
   type AskSheet,
   type FetchJson,
 } from '@/platform/cashier/localCashier';
-import { settings } from '@/lib/settings';
+import type { PortSettings } from '@/lib/ports';
 
 import type { WeChatPort } from './index';
 
@@ -43,4 +43,6 @@ export function webWechat(apiServerBase: string, fetchJson: FetchJson, ask: AskS
   };
 }
 
-export const wechat: WeChatPort = webWechat(settings.apiServerBase, browserFetch, askSheet);
+export function createWechat(settings: PortSettings): WeChatPort {
+  return webWechat(settings.apiServerBase, browserFetch, askSheet);
+}

@@ -2,16 +2,19 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { TabRoute } from '@/app/routes';
+import { TAB_TABLE } from '@/app/routes';
 import { TabBarIcon } from '@/app/TabBarIcon';
-import { ACTIVE_TINT, INACTIVE_TINT, TABS } from '@/app/tabLook';
+import type { TabRoute } from '@/lib/routes';
+import { Palette, TabColors } from '@/lib/theme';
+
+const TABS = Object.entries(TAB_TABLE) as [TabRoute, (typeof TAB_TABLE)[TabRoute]][];
 
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#ffffff',
+    backgroundColor: Palette.white,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: 'rgb(216, 216, 216)',
+    borderTopColor: Palette.tabBarEdge,
   },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 5 },
   icon: { height: 25, justifyContent: 'center', alignItems: 'center' },
@@ -19,12 +22,14 @@ const styles = StyleSheet.create({
 });
 
 /**
- * The tab bar as it looks on the home, drawn while the navigation's code is still on its way.
- * A tap asks for the tab; it opens as soon as the navigation is there.
+ * The app's one tab bar: the tab navigator's own, and in the browser the same bar under the
+ * home before the navigation has loaded (a tap there opens the tab once it has).
  */
-export const TabBarStandIn = memo(function TabBarStandIn({
+export const TabBar = memo(function TabBar({
+  active,
   onPress,
 }: {
+  active: TabRoute;
   onPress: (tab: TabRoute) => void;
 }) {
   const insets = useSafeAreaInsets();
@@ -33,17 +38,17 @@ export const TabBarStandIn = memo(function TabBarStandIn({
       style={[styles.bar, { height: 49 + insets.bottom, paddingBottom: insets.bottom }]}
       role="tablist"
     >
-      {TABS.map((t) => {
-        const chosen = t.name === 'Home';
-        const tint = chosen ? ACTIVE_TINT : INACTIVE_TINT;
+      {TABS.map(([name, t]) => {
+        const chosen = name === active;
+        const tint = chosen ? TabColors.active : TabColors.inactive;
         return (
           <Pressable
-            key={t.name}
+            key={name}
             role="tab"
             aria-selected={chosen}
             accessibilityLabel={t.label}
             style={styles.tab}
-            onPress={() => onPress(t.name)}
+            onPress={() => onPress(name)}
           >
             <View style={styles.icon}>
               <TabBarIcon

@@ -6,10 +6,10 @@ import { placeHome, wantHome } from '@/home/homePlace';
 
 import { ErrorBoundary } from '@/app/ErrorBoundary';
 import { nav } from '@/app/nav';
-import { restoreIsLogin } from '@/lib/restoreIsLogin';
-import type { TabRoute } from '@/app/routes';
-import { appServices } from '@/lib/services';
-import { TabBarStandIn } from '@/app/TabBarStandIn';
+import type { TabRoute } from '@/lib/routes';
+import { openTab } from '@/app/gate';
+import { appServices } from '@/app/services';
+import { TabBar } from '@/app/TabBar';
 
 // The tabs, the stacked screens and the addresses: the code the home does not need to be drawn.
 const RootNavigation = lazy(() => import('@/app/RootNavigation'));
@@ -43,20 +43,9 @@ function whenIdle(run: () => void): () => void {
   };
 }
 
-/** A tab tapped on the first screen: the personal centre asks a signed-out user to sign in. */
-function openTab(tab: TabRoute) {
-  if (tab === 'Home') return;
-  if (tab !== 'Mine') return nav.open(tab);
-  void restoreIsLogin(appServices)
-    .catch(() => undefined)
-    .then(() =>
-      appServices.login.isLogin === true
-        ? nav.open('Mine')
-        : nav.open('Login', { nextName: 'Mine' }),
-    );
-}
+const openFromHome = (tab: TabRoute) => openTab(appServices, tab, 'Home');
 
-/** The home with a tab bar that looks like the real one, before the navigation is there. */
+/** The home with the tab bar, before the navigation has loaded. */
 function FirstScreen() {
   const box = useRef<View>(null);
   useLayoutEffect(() => placeHome(box.current as unknown as HTMLElement), []);
@@ -66,7 +55,7 @@ function FirstScreen() {
   return (
     <View style={styles.whole}>
       <View ref={box} style={styles.home} />
-      <TabBarStandIn onPress={openTab} />
+      <TabBar active="Home" onPress={openFromHome} />
     </View>
   );
 }
