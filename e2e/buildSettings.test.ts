@@ -9,8 +9,9 @@ import { after, describe, it } from 'node:test';
 
 const ROOT = path.resolve(__dirname, '..');
 
-function build(outDir: string, apiBase: string, siteBase: string): void {
-  const result = spawnSync('npm', ['run', '--silent', 'build:web', '--', '--output-dir', outDir], {
+function build(outDir: string, apiBase: string, siteBase: string, extra: string[] = []): void {
+  const args = ['run', '--silent', 'build:web', '--', '--output-dir', outDir, ...extra];
+  const result = spawnSync('npm', args, {
     cwd: ROOT,
     env: {
       ...process.env,
@@ -50,7 +51,8 @@ describe('web builds', () => {
         site: 'https://www.two.example.cn',
       },
     ];
-    for (const b of builds) build(b.dir, b.api, b.site);
+    // The first with source maps, which name every module of each chunk (see below).
+    builds.forEach((b, i) => build(b.dir, b.api, b.site, i === 0 ? ['--source-maps'] : []));
     const [one, two] = builds.map((b) => bundleText(b.dir));
     assert.ok(one.includes(builds[0].api), 'the first bundle has its own API address');
     assert.ok(one.includes(builds[0].site), 'the first bundle has its own site address');
@@ -59,5 +61,27 @@ describe('web builds', () => {
     assert.ok(two.includes(builds[1].site), 'the second bundle has its own site address');
     assert.ok(!two.includes(builds[0].api), 'the second bundle has not the first API address');
     assert.ok(!two.includes(builds[0].site), 'the second bundle has not the first site address');
+  });
+
+  // The home's first screen is rendered before the navigation has loaded: the page loads the
+  // runtime and the entry, and nothing of the navigation or of the shared chunk of later screens.
+  it('load only the runtime and an entry without the navigation on the first screen', () => {
+    const dir = path.join(work, 'one');
+    const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+    const scripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
+    assert.equal(scripts.length, 2, `index.html loads ${scripts.join(', ')}`);
+    assert.ok(!scripts.some((s) => s.includes('__common')), 'index.html loads no __common chunk');
+    const entry = scripts.find((s) => /\/index-[0-9a-f]+\.js$/.test(s));
+    assert.ok(entry, `an entry chunk among ${scripts.join(', ')}`);
+    const map = JSON.parse(fs.readFileSync(path.join(dir, entry + '.map'), 'utf8')) as {
+      sources: string[];
+    };
+    assert.ok(map.sources.length > 100, "the source map names the entry's modules");
+    assert.ok(
+      map.sources.some((s) => s.includes('/src/home/HomeScreen')),
+      'the entry holds the home',
+    );
+    const navigation = map.sources.filter((s) => s.includes('/@react-navigation/'));
+    assert.deepEqual(navigation, [], 'the entry holds no @react-navigation module');
   });
 });

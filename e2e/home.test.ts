@@ -102,9 +102,9 @@ describe('the first road: start, home data, tab bar', () => {
       const row = page.getByRole('button', { name: newest.Title, exact: true }).first();
       await row.waitFor({ state: 'visible' });
 
-      // Once the tab bar's links are there, the row on the screen is still the one drawn first,
-      // and the home asked for its data once.
-      await page.locator('a[role="tab"]').first().waitFor({ state: 'visible' });
+      // Once the navigation has loaded and its home tab holds the home, the row on the screen
+      // is still the one rendered first, and the home asked for its data once.
+      await page.locator('[data-testid="home-tab"] [data-testid="home-place"]').waitFor();
       const same = () =>
         row.evaluate((el) => el === (window as unknown as { firstRow?: Element }).firstRow);
       assert.equal(await same(), true);
@@ -118,7 +118,7 @@ describe('the first road: start, home data, tab bar', () => {
       await p2.goto(stack.webBase + '/');
       await p2.getByRole('tab', { name: '服务购买', exact: true }).click();
       await waitFor('the shop address', () => new URL(p2.url()).pathname === '/buy');
-      const shop = p2.locator('a[role="tab"]').filter({ hasText: '服务购买' });
+      const shop = p2.getByRole('tab', { name: '服务购买', exact: true });
       await waitFor(
         'the shop tab chosen',
         async () => (await shop.getAttribute('aria-selected')) === 'true',

@@ -47,10 +47,24 @@ function urlOf(filename, artifacts) {
   return `/${filename}`;
 }
 
+/** What the rewrite relies on; a change in Expo's export must stop the build, not slip through. */
+function broken(what) {
+  return new Error(
+    `scripts/metro/commonLater.js: Expo's web export changed (${what}); the shared chunk would ` +
+      'load before the first screen again. Update the rewrite to the new export.',
+  );
+}
+
 function deferCommon(artifacts) {
   const common = artifacts.find((a) => a.type === 'js' && COMMON.test(a.filename));
+  // A build without a shared chunk (one lazy chunk, or none) has nothing to defer.
+  if (!common) return artifacts;
   const runtime = artifacts.find((a) => a.type === 'js' && RUNTIME.test(a.filename));
-  if (!common || !runtime || typeof runtime.source !== 'string') return artifacts;
+  if (!runtime) throw broken('no __expo-metro-runtime chunk beside __common');
+  if (typeof runtime.source !== 'string') throw broken('the runtime chunk has no source text');
+  if (!/-[0-9a-f]{32}\.js$/.test(runtime.filename)) {
+    throw broken(`the runtime chunk's name ${runtime.filename} carries no md5 hash`);
+  }
   runtime.source = `${runtime.source}\n${loaderFor(urlOf(common.filename, artifacts))}`;
   // The runtime's name carries a hash of what it holds, which now names the shared chunk.
   const was = runtime.filename;
@@ -74,12 +88,20 @@ function deferCommon(artifacts) {
  * puts around it.
  */
 function installCommonDeferral() {
-  const chunks = require('@expo/metro-config/build/serializer/serializeChunks');
+  let chunks;
+  try {
+    chunks = require('@expo/metro-config/build/serializer/serializeChunks');
+  } catch (error) {
+    throw broken(`serializeChunks cannot be loaded: ${error.message}`);
+  }
   const make = chunks.graphToSerialAssetsAsync;
-  if (typeof make !== 'function' || make.kestrovaDeferred) return;
+  if (typeof make !== 'function') throw broken('graphToSerialAssetsAsync is no longer exported');
+  if (make.kestrovaDeferred) return;
   const wrapped = async (...args) => {
     const out = await make(...args);
-    return Array.isArray(out?.artifacts) ? { ...out, artifacts: deferCommon(out.artifacts) } : out;
+    if (!Array.isArray(out?.artifacts))
+      throw broken('graphToSerialAssetsAsync returns no artifacts');
+    return { ...out, artifacts: deferCommon(out.artifacts) };
   };
   wrapped.kestrovaDeferred = true;
   chunks.graphToSerialAssetsAsync = wrapped;

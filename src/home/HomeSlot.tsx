@@ -30,5 +30,5 @@ export function HomeSlot() {
     };
   }, [navigation]);
 
-  return <View ref={box} style={styles.box} />;
+  return <View ref={box} style={styles.box} testID="home-tab" />;
 }

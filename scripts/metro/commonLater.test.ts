@@ -1,0 +1,67 @@
+import { deferCommon } from './commonLater';
+
+// A recorded set of chunks, as Expo's web export hands them over (sources shortened).
+const RUNTIME = '_expo/static/js/web/__expo-metro-runtime-0123456789abcdef0123456789abcdef.js';
+const COMMON = '_expo/static/js/web/__common-aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa.js';
+const ENTRY = '_expo/static/js/web/index-bbbbbbbbbbbbbbbbbbbbbbbbbbbbbbbb.js';
+const LAZY = '_expo/static/js/web/ListScreen-cccccccccccccccccccccccccccccccc.js';
+
+function recorded() {
+  return [
+    { type: 'js', filename: RUNTIME, source: 'var runtime;', metadata: { isAsync: false } },
+    { type: 'js', filename: COMMON, source: 'var shared;', metadata: { isAsync: false } },
+    {
+      type: 'js',
+      filename: ENTRY,
+      source: 'var entry;',
+      metadata: {
+        isAsync: false,
+        requires: [RUNTIME, COMMON],
+        paths: { '/src/content/ListScreen.tsx': { '/_expo/static/js/web/': '/' + LAZY } },
+      },
+    },
+    { type: 'js', filename: LAZY, source: 'var list;', metadata: { isAsync: true } },
+    { type: 'css', filename: 'index.css', source: '', metadata: {} },
+  ];
+}
+
+describe('deferring the shared chunk', () => {
+  it('leaves the shared chunk out of what the page loads and has it fetched with a lazy chunk', () => {
+    const out = deferCommon(recorded());
+    const entry = out.find((a: { filename: string }) => a.filename === ENTRY);
+    const common = out.find((a: { filename: string }) => a.filename === COMMON);
+    const runtime = out.find((a: { filename: string }) => a.filename.includes('metro-runtime'));
+    expect(common.metadata.isAsync).toBe(true);
+    expect(entry.metadata.requires).toEqual([runtime.filename]);
+    expect(runtime.filename).not.toBe(RUNTIME);
+    expect(runtime.filename).toMatch(/__expo-metro-runtime-[0-9a-f]{32}\.js$/);
+    expect(runtime.source).toContain(JSON.stringify('/' + COMMON));
+    expect(runtime.source.startsWith('var runtime;')).toBe(true);
+  });
+
+  it('changes nothing in a build without a shared chunk', () => {
+    const chunks = recorded().filter((a) => a.filename !== COMMON);
+    expect(deferCommon(chunks)).toBe(chunks);
+  });
+
+  it.each([
+    [
+      'no runtime chunk',
+      (a: ReturnType<typeof recorded>) => a.filter((c) => c.filename !== RUNTIME),
+    ],
+    [
+      'a runtime without source text',
+      (a: ReturnType<typeof recorded>) =>
+        a.map((c) => (c.filename === RUNTIME ? { ...c, source: undefined as never } : c)),
+    ],
+    [
+      'a runtime name without its hash',
+      (a: ReturnType<typeof recorded>) =>
+        a.map((c) =>
+          c.filename === RUNTIME ? { ...c, filename: '_expo/__expo-metro-runtime.js' } : c,
+        ),
+    ],
+  ])('stops the build with a clear message on %s', (_, change) => {
+    expect(() => deferCommon(change(recorded()))).toThrow(/Expo's web export changed/);
+  });
+});
