@@ -263,4 +263,97 @@ describe('account roads', () => {
       await button(page, '登录').waitFor({ state: 'detached' });
       assert.equal(await isSelected(page, '首页'), true);
     }));
+
+  // What each form refuses before it sends anything: the toast a user reads, and no request.
+  const checks: {
+    what: string;
+    open: (page: Page) => Promise<void>;
+    fill: Record<string, string>;
+    tick?: string;
+    press: string;
+    says: string;
+    path: string;
+  }[] = [
+    {
+      what: 'sign-in without the consent box',
+      open: async () => undefined,
+      fill: { 手机号码: '13910009999', 密码: 'secret-1' },
+      press: '登录',
+      says: '请勾选同意用户协议和隐私政策',
+      path: '/Auth/MemberSignIn',
+    },
+    {
+      what: 'sign-in without a password',
+      open: async () => undefined,
+      fill: { 手机号码: '13910009999' },
+      tick: '同意',
+      press: '登录',
+      says: '请输入手机号和密码',
+      path: '/Auth/MemberSignIn',
+    },
+    {
+      what: 'registration without the consent box',
+      open: (page) => button(page, '新用户注册').click(),
+      fill: { 手机号码: '13910009999', 密码: 'secret-1', 再次输入密码: 'secret-1' },
+      press: '立即注册',
+      says: '请点击同意Kestrova隐私政策',
+      path: '/Auth/MemberRegister',
+    },
+    {
+      what: 'registration without a password',
+      open: (page) => button(page, '新用户注册').click(),
+      fill: { 手机号码: '13910009999' },
+      tick: '阅读并同意',
+      press: '立即注册',
+      says: '请输入您的用户信息以及密码',
+      path: '/Auth/MemberRegister',
+    },
+    {
+      what: 'registration with two different passwords',
+      open: (page) => button(page, '新用户注册').click(),
+      fill: { 手机号码: '13910009999', 密码: 'secret-1', 再次输入密码: 'secret-2' },
+      tick: '阅读并同意',
+      press: '立即注册',
+      says: '两次输入的密码不一致',
+      path: '/Auth/MemberRegister',
+    },
+    {
+      what: 'a code asked for without a number',
+      open: (page) => button(page, '忘记密码？').click(),
+      fill: {},
+      press: '获取验证码',
+      says: '请输入手机号',
+      path: '/Auth/MemberSendSafeCode',
+    },
+    {
+      what: 'a recovery without its code',
+      open: (page) => button(page, '忘记密码？').click(),
+      fill: { 手机号码: '13910009999' },
+      press: '确定',
+      says: '请输入您的手机号码和验证码',
+      path: '/Auth/MemberFindPhonePsw',
+    },
+  ];
+  for (const c of checks) {
+    it(`refuses ${c.what} before sending it: "${c.says}"`, (t) =>
+      e2e.withApp(t, async ({ page }) => {
+        const { stack } = e2e;
+        await toSignIn(page);
+        await c.open(page);
+        for (const [label, value] of Object.entries(c.fill)) await field(page, label).fill(value);
+        if (c.tick) await page.getByRole('checkbox', { name: c.tick, exact: true }).click();
+        const since = stack.service.ctx.requests.last;
+        await button(page, c.press).click();
+        await toast(page, c.says).waitFor({ state: 'visible' });
+        assert.deepEqual(
+          stack.requests({ path: c.path }).filter((r) => r.seq > since),
+          [],
+          `${c.path} was not sent`,
+        );
+        // What was typed stays.
+        for (const [label, value] of Object.entries(c.fill)) {
+          assert.equal(await field(page, label).inputValue(), value);
+        }
+      }));
+  }
 });
