@@ -64,6 +64,49 @@ describe('shell: addresses, history, failures, the desktop column, screen reader
       await tab(page, '首页').waitFor();
       await waitFor('the home address', () => pathOf(page) === '/');
       assert.equal(await page.locator('iframe').count(), 0, 'no page is framed');
+
+      // An address the browser reads as relative (a space of another kind before the scheme)
+      // would frame the app itself: it is no page of the service.
+      for (const pad of ['\u00a0', '\ufeff', '\u2028']) {
+        await page.goto(`${e2e.stack.webBase}/web?title=x&url=${encodeURIComponent(pad + own)}`);
+        await tab(page, '首页').waitFor();
+        await waitFor('the home address', () => pathOf(page) === '/');
+        assert.equal(
+          await page.locator('iframe').count(),
+          0,
+          `no page is framed for ${escape(pad)}`,
+        );
+      }
+    }));
+
+  it('keeps a framed page from navigating the app window, after a click too', (t) =>
+    e2e.withApp(t, async ({ page }) => {
+      const { siteBase, webBase } = e2e.stack;
+      const own = `${siteBase}/Site/info?t=tbzn`;
+      await page.goto(`${webBase}/web?title=x&url=${encodeURIComponent(own)}`);
+      await agree(page);
+      await page.locator(`iframe[src="${own}"]`).waitFor();
+      const frame = page.frames().find((f) => f.url() === own);
+      assert.ok(frame, 'the page is framed');
+      await frame.waitForLoadState();
+      // The page tries to put itself in the app's place when the user clicks in it.
+      await frame.evaluate((to) => {
+        document.addEventListener('click', () => {
+          try {
+            window.top!.location.href = to;
+          } catch {
+            // refused by the sandbox
+          } finally {
+            document.body.dataset.tried = 'yes';
+          }
+        });
+      }, `${siteBase}/kefu/chat`);
+      await frame.locator('body').click();
+      await frame.locator('body[data-tried="yes"]').waitFor();
+      await page.waitForTimeout(500);
+      assert.equal(new URL(page.url()).pathname, '/web', 'the app is still in its window');
+      assert.ok(page.url().startsWith(webBase));
+      await page.locator(`iframe[src="${own}"]`).waitFor();
     }));
 
   it('sends a signed-out /mine to sign-in, and a reload of /login keeps it', (t) =>

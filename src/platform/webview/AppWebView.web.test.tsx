@@ -97,12 +97,23 @@ describe('the browser web view', () => {
     expect(listeners.size).toBe(0);
   });
 
-  it.each<[boolean | undefined, string | undefined]>([
-    [undefined, undefined],
-    [true, undefined],
-    [false, 'allow-same-origin allow-forms'],
-  ])('with scripts %p sandboxes the frame as %p', (javaScriptEnabled, sandbox) => {
+  const withScripts = [
+    'allow-scripts',
+    'allow-same-origin',
+    'allow-forms',
+    'allow-popups',
+    'allow-popups-to-escape-sandbox',
+    'allow-modals',
+  ];
+  it.each<[boolean | undefined, string[]]>([
+    [undefined, withScripts],
+    [true, withScripts],
+    [false, ['allow-same-origin', 'allow-forms']],
+  ])('with scripts %p sandboxes the frame with %p and nothing else', (javaScriptEnabled, flags) => {
     const { frame } = show({ javaScriptEnabled });
-    expect(frame().props.sandbox).toBe(sandbox);
+    const given = String(frame().props.sandbox).split(' ');
+    expect([...given].sort()).toEqual([...flags].sort());
+    // Above all, no navigation of the app's own window, by a click or otherwise.
+    expect(given.filter((f) => f.startsWith('allow-top-navigation'))).toEqual([]);
   });
 });

@@ -29,6 +29,17 @@ const frameStyle = {
   display: 'block',
 } as const;
 
+/**
+ * What a framed page may do. It runs its scripts, keeps its own origin (its storage and its
+ * messages to the app), sends forms, opens pop-ups (which leave the sandbox: a page opened in
+ * a new tab is an ordinary page) and dialogs; it may never navigate the app's own window, so
+ * no page inside the app can replace the app with a look-alike.
+ */
+const SANDBOX =
+  'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-modals';
+/** Without scripts the page runs none, as the phone's switch does. */
+const SANDBOX_NO_SCRIPTS = 'allow-same-origin allow-forms';
+
 /** Page data as the app reads it: texts as they are, anything else as its JSON. */
 function asText(data: unknown): string {
   if (typeof data === 'string') return data;
@@ -112,9 +123,7 @@ export function AppWebView({
         title: title || url,
         style: frameStyle,
         onLoad,
-        // Without scripts the page runs none, as the phone's switch does; otherwise no sandbox,
-        // so the service's pages behave as they do in the phone's web view.
-        sandbox: javaScriptEnabled === false ? 'allow-same-origin allow-forms' : undefined,
+        sandbox: javaScriptEnabled === false ? SANDBOX_NO_SCRIPTS : SANDBOX,
       })}
       {startInLoadingState && !firstLoadDone ? (
         <View style={styles.loading} pointerEvents="none">

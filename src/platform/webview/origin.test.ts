@@ -17,7 +17,14 @@ describe('originOf', () => {
     ['about:blank', null],
     ['null', null],
     ['', null],
-  ])('%s has the origin %p', (address, origin) => {
+    // What the browser would read as a relative address is no address of any origin.
+    ['\u00a0http://127.0.0.1:8601/Site/View/1', null],
+    ['\ufeffhttp://127.0.0.1:8601/', null],
+    ['\u2028http://127.0.0.1:8601/', null],
+    ['//127.0.0.1:8601/', null],
+    ['/web?url=x', null],
+    ['http://', null],
+  ])('%j has the origin %p', (address, origin) => {
     expect(originOf(address)).toBe(origin);
   });
 });

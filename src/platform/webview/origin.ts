@@ -1,22 +1,18 @@
-const DEFAULT_PORTS: Record<string, string> = { 'http:': '80', 'https:': '443' };
-
 /**
- * The origin ("scheme://host[:port]", lower case, default port dropped) of an absolute http(s)
- * address, or null for anything else. Written out by hand because the phone's URL class does
- * not compute origins. A backslash ends the host as it does in browsers, and user info before
- * "@" is dropped, so "https://good@evil" and "https://evil\@good" both come out as evil's.
+ * The origin ("scheme://host[:port]", default port dropped) of an absolute http(s) address, as
+ * the platform's own URL parser reads it (on the phone, Expo's standard URL), or null for
+ * anything that does not parse as one. An address is never trimmed or repaired first: a
+ * leading no-break space makes it a relative address to the browser, and so it is refused.
  */
 export function originOf(address: string): string | null {
-  const m = /^([a-z][a-z0-9+.-]*:)\/\/([^/\\?#]*)/i.exec(address.trim());
-  if (!m) return null;
-  const scheme = m[1].toLowerCase();
-  if (!(scheme in DEFAULT_PORTS)) return null;
-  const authority = m[2].slice(m[2].lastIndexOf('@') + 1).toLowerCase();
-  const hp = /^(\[[0-9a-f:.]+\]|[^:[\]]+)(?::(\d*))?$/.exec(authority);
-  if (!hp) return null;
-  const p = hp[2] ? String(Number(hp[2])) : '';
-  const port = p && p !== DEFAULT_PORTS[scheme] ? ':' + p : '';
-  return `${scheme}//${hp[1]}${port}`;
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return null;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
+  return url.origin;
 }
 
 /** Whether a page at `address` (or with that origin) may talk to the app. */
