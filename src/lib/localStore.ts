@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import Storage from 'react-native-storage';
+
+import { ExpiringStore } from './expiringStore';
 
 import type { StorePort } from './services';
 
@@ -9,20 +10,19 @@ export const NOT_INITIALISED = '请先调用_getStorage()进行初始化';
 /** The keys the app keeps across restarts. */
 export type StoredKey = 'isLogin' | 'userid' | 'isAgree';
 
-let storage: Storage | null = null;
+let storage: ExpiringStore | null = null;
 
 /**
  * The one persistent store of the process: per-key expiry (a day unless told otherwise),
  * a read cache, backed by AsyncStorage so values survive a restart.
  */
 export class LocalStore {
-  static _getStorage(): Storage {
+  static _getStorage(): ExpiringStore {
     if (!storage) {
-      storage = new Storage({
+      storage = new ExpiringStore({
         size: 1000,
-        storageBackend: AsyncStorage,
+        backend: AsyncStorage,
         defaultExpires: ONE_DAY_MS,
-        enableCache: true,
       });
     }
     return storage;
@@ -44,15 +44,7 @@ export class LocalStore {
 
   static _remove(key: string): void {
     LocalStore.isInit();
-    const s = storage as unknown as {
-      cache: Record<string, unknown>;
-      removeItem(key: string): Promise<void>;
-    };
-    // The library drops the cached copy only after its id map has loaded, so a load in the
-    // same tick would still see the old value, and its delayed removeItem could land after a
-    // save issued right behind it. Drop the cache now and queue the removal in call order.
-    delete s.cache[key];
-    s.removeItem(key).catch(() => undefined);
+    storage!.remove(key).catch(() => undefined);
   }
 
   /** A load that settles to the value, or to `fallback` when the key is missing or expired. */
