@@ -7,6 +7,7 @@ import { AppRegistry, Platform } from 'react-native';
 import { homeAnswered } from '@/home/earlyStart';
 import App from '@/app/App';
 import { APP_NAME } from '@/app/appRecord';
+import { registerServiceWorker } from '@/app/webStart/serviceWorker';
 
 // Expo's registerRootComponent would register "main"; the app and its Android activity use its own name.
 AppRegistry.registerComponent(APP_NAME, () => App);
@@ -24,3 +25,5 @@ if (Platform.OS === 'web' && typeof document !== 'undefined') {
     AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') }),
   );
 }
+
+registerServiceWorker();

@@ -11,7 +11,8 @@ const JPEG_QUALITY = 84;
 export function renderPixels(picture: Picture): Uint8Array {
   const isJpeg = picture.file.endsWith('.jpg');
   const resvg = new Resvg(picture.svg(), {
-    fitTo: { mode: 'original' },
+    // Drawn at the picture's own width: one SVG can give the same picture at several sizes.
+    fitTo: { mode: 'width', value: picture.width },
     // Our pictures carry no text, and system fonts would make output depend on the machine.
     font: { loadSystemFonts: false },
     // JPEG has no alpha, so photos are flattened on white rather than on black.
