@@ -118,7 +118,7 @@ describe('home data', () => {
     expect(buy).toEqual({
       BuyId: expect.any(Number),
       BuyOn: expect.stringMatching(/^2026-\d\d-\d\d \d\d:\d\d$/),
-      MemberId: expect.stringMatching(/^1\d\d\*{4}\d{4}$/),
+      MemberId: expect.stringMatching(/^示例·1\d\d\*{4}\d{4}$/),
       ProName: expect.any(String),
     });
   });
@@ -138,14 +138,14 @@ describe('information texts', () => {
     },
   );
 
-  it('has, among the texts, a paragraph whose text is followed by a bold word and one that begins with a picture', async () => {
+  it('has, among the texts, a paragraph that begins with a bold word and one that begins with a picture', async () => {
     const texts = await Promise.all(
       ['app_qa', 'app_buyinfo', 'app_xuankeinfo'].map(
         async (mt) => (await post(f.api, `/site/GetInfoByMt?mt=${mt}`)).json.data as string,
       ),
     );
     const all = texts.join('');
-    expect(all).toMatch(/<p>[^<]+<b>[^<]+<\/b>/);
+    expect(all).toMatch(/<p><b>[^<]+<\/b>[^<]+<\/p>/);
     expect(all).toMatch(/<p><img /);
     expect(all).toMatch(/<h3>/);
     expect(all).toMatch(/<div>/);

@@ -4,6 +4,7 @@ import { type Accounts, createAccounts } from './accounts';
 import { type Content, createContent } from './content';
 import type { Db } from './db';
 import { FaultTable } from './faults';
+import { HungRequests } from './hang';
 import { PushHub } from './push';
 import { RequestLog } from './requestLog';
 import { type Shop, createShop } from './shop';
@@ -23,6 +24,8 @@ export interface Context {
   content: Content;
   shop: Shop;
   faults: FaultTable;
+  /** Requests a `hang` fault holds open without a reply. */
+  hung: HungRequests;
   requests: RequestLog;
   push: PushHub;
   /** Endpoint names (and the app's own names for them) that faults can be armed for. */
@@ -48,6 +51,7 @@ export function createContext(options: {
     content: createContent(db, site),
     shop: createShop(db, site, now),
     faults: new FaultTable(),
+    hung: new HungRequests(),
     requests: new RequestLog(),
     push: new PushHub(),
     endpoints: new Map(),

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { NEWS, articleBody } from './seed/news';
-import { buySeeds, evaluationSeeds, matriculateSeeds } from './seed/people';
+import { SAMPLE_MEMBER, buySeeds, evaluationSeeds, matriculateSeeds } from './seed/people';
 import { PRODUCTS } from './seed/products';
 import { MAJOR_REQUIREMENTS, SCHOOLS, acceptedCombinations } from './seed/schools';
 import { DEFAULT_APP_VERSION, INFOS, RELEASE_NOTES } from './seed/texts';
@@ -11,10 +11,10 @@ import { DEFAULT_APP_VERSION, INFOS, RELEASE_NOTES } from './seed/texts';
 export type Db = Database.Database;
 
 /**
- * Raise when the tables change, with a step in MIGRATIONS from the version before; a file of a
- * version without a way forward is rebuilt from the seed.
+ * Raise when the tables or the seed's own rows change, with a step in MIGRATIONS from the version
+ * before; a file of a version without a way forward is rebuilt from the seed.
  */
-const SCHEMA_VERSION = 2;
+const SCHEMA_VERSION = 3;
 
 const SIGN_IN_FAILURES = `
 CREATE TABLE sign_in_failures (
@@ -25,8 +25,43 @@ CREATE TABLE sign_in_failures (
 CREATE INDEX sign_in_failures_phone ON sign_in_failures(phone, at);
 `;
 
+/** The release notes the seed wrote before its texts were made to read whole. */
+const EARLIER_RELEASE_NOTES =
+  '<p>新增院校专业组位次对比<b>功能</b></p><p>优化志愿表导出，支持分享给家长</p>' +
+  '<div>修复部分机型上新闻列表加载缓慢的问题</div><p></p>';
+
+/**
+ * The seed's texts as they are now, in a file written by an earlier seed, whose paragraphs were
+ * cut short by the app's drawing and whose made-up members were not marked. Rows that the
+ * service wrote itself (purchases paid since, notes published through the dev controls) stay.
+ */
+function rewriteSeedTexts(db: Db): void {
+  const info = db.prepare('UPDATE infos SET title = ?, html = ? WHERE mt = ?');
+  for (const item of INFOS) info.run(item.title, item.html, item.mt);
+  const intro = db.prepare('UPDATE products SET introduce = ? WHERE pro_id = ?');
+  for (const p of PRODUCTS) intro.run(p.introduce, p.proId);
+  db.prepare("UPDATE meta SET value = ? WHERE key = 'app_version_notes' AND value = ?").run(
+    RELEASE_NOTES,
+    EARLIER_RELEASE_NOTES,
+  );
+  const unmarked = (member: string) => member.slice(SAMPLE_MEMBER.length);
+  const buy = db.prepare(
+    'UPDATE buies SET member = ? WHERE buy_on = ? AND member = ? AND pro_name = ?',
+  );
+  for (const row of buySeeds(seededBuyNames()))
+    buy.run(row.member, row.buyOn, unmarked(row.member), row.proName);
+  const evaluation = db.prepare(
+    'UPDATE evaluations SET member = ? WHERE member = ? AND content = ? AND created_on = ?',
+  );
+  for (const row of evaluationSeeds())
+    evaluation.run(row.member, unmarked(row.member), row.content, row.createdOn);
+}
+
 /** From the version of the key to the next one, keeping the data. */
-const MIGRATIONS: Record<number, string> = { 1: SIGN_IN_FAILURES };
+const MIGRATIONS: Record<number, string | ((db: Db) => void)> = {
+  1: SIGN_IN_FAILURES,
+  2: rewriteSeedTexts,
+};
 
 const SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -168,7 +203,8 @@ export function openDb(file: string | null, { fresh = false } = {}): Db {
     const step = MIGRATIONS[version];
     version += 1;
     db.transaction(() => {
-      db.exec(step);
+      if (typeof step === 'string') db.exec(step);
+      else step(db);
       db.pragma(`user_version = ${version}`);
     })();
   }
@@ -191,6 +227,9 @@ export function resetDb(db: Db): void {
     seed(db);
   })();
 }
+
+/** The products that the seed's purchase records name. */
+const seededBuyNames = () => PRODUCTS.filter((p) => p.listed && !p.isSoldOut).map((p) => p.name);
 
 function seed(db: Db): void {
   const meta = db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)');
@@ -242,8 +281,8 @@ function seed(db: Db): void {
 
   // Oldest first, so that the newest purchase has the highest row id as well as the latest time.
   const buy = db.prepare('INSERT INTO buies (buy_on, member, pro_name) VALUES (?, ?, ?)');
-  const listedNames = PRODUCTS.filter((p) => p.listed && !p.isSoldOut).map((p) => p.name);
-  for (const row of buySeeds(listedNames).reverse()) buy.run(row.buyOn, row.member, row.proName);
+  for (const row of buySeeds(seededBuyNames()).reverse())
+    buy.run(row.buyOn, row.member, row.proName);
 
   const evaluation = db.prepare(
     'INSERT INTO evaluations (member, content, created_on) VALUES (?, ?, ?)',

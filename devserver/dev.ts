@@ -28,7 +28,7 @@ const CONTROLS = [
   ['GET', '/sms?phone=', 'the last SMS code sent to a number'],
   ['GET', '/version', 'the published app version'],
   ['POST', '/version', '{"version", "notes"?, "url"?}: publish a version'],
-  ['GET', '/faults', 'armed faults, endpoint names and modes'],
+  ['GET', '/faults', 'armed faults, endpoint names, modes and requests held by hang'],
   [
     'POST',
     '/faults',
@@ -112,6 +112,7 @@ export function devRoutes(ctx: Context) {
       faults: ctx.faults.list(),
       endpoints: faultNames(),
       modes: FAULT_MODES,
+      held: ctx.hung.count,
     }));
 
     dev.post('/faults', async (request, reply) => {

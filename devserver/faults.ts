@@ -1,6 +1,7 @@
 /** The ways an endpoint can be told to fail, as the app must survive each of them. */
 export const FAULT_MODES = [
   'noreply',
+  'hang',
   'notjson',
   'http500',
   'state401',
@@ -14,9 +15,15 @@ export const FAULT_MODES = [
 ] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
 
+/**
+ * The modes met where the request arrives, by the servers' shared hook; `hang` is met after it,
+ * by the hook that holds such requests open (hang.ts).
+ */
+export type ArrivalFaultMode = Exclude<FaultMode, 'hang'>;
+
 /** The modes that answer `state` 200 with a `data` the app cannot read as the endpoint's own. */
 export type DataFaultMode = Exclude<
-  FaultMode,
+  ArrivalFaultMode,
   'noreply' | 'notjson' | 'http500' | 'state401' | 'state500'
 >;
 
@@ -56,14 +63,30 @@ export class FaultTable {
     return false;
   }
 
-  /** The fault for this request, if one is armed, counted down by one. */
-  take(endpoint: string, query: Record<string, unknown> = {}): Fault | null {
+  /** The fault for this request, if one other than `hang` is armed, counted down by one. */
+  take(
+    endpoint: string,
+    query: Record<string, unknown> = {},
+  ): (Fault & { mode: ArrivalFaultMode }) | null {
+    return this.takeIf(endpoint, query, (mode): mode is ArrivalFaultMode => mode !== 'hang');
+  }
+
+  /** The `hang` fault for this request, if one is armed, counted down by one. */
+  takeHang(endpoint: string, query: Record<string, unknown> = {}): Fault | null {
+    return this.takeIf(endpoint, query, (mode): mode is 'hang' => mode === 'hang');
+  }
+
+  private takeIf<M extends FaultMode>(
+    endpoint: string,
+    query: Record<string, unknown>,
+    meets: (mode: FaultMode) => mode is M,
+  ): (Fault & { mode: M }) | null {
     const fault = this.faults.get(endpoint);
-    if (!fault) return null;
+    if (!fault || !meets(fault.mode)) return null;
     if (fault.where && Object.entries(fault.where).some(([k, v]) => query[k] !== v)) return null;
     fault.remaining -= 1;
     if (fault.remaining <= 0) this.faults.delete(endpoint);
-    return { ...fault };
+    return { ...fault, mode: fault.mode };
   }
 
   clear(endpoint?: string): number {

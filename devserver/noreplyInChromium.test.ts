@@ -1,32 +1,11 @@
-import fs from 'node:fs';
-import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
 
-import { type Browser, type Page, chromium } from 'playwright-core';
-
+import { describeInChromium, launchChromium } from './test/chromium';
 import { type Fixture, makeService } from './test/fixture';
 
-/** Chromium as the browser tests find it: CHROMIUM_PATH, else `chromium` on PATH. */
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return (process.env.PATH ?? '')
-    .split(path.delimiter)
-    .map((dir: string) => path.join(dir, 'chromium'))
-    .find((file: string) => {
-      try {
-        fs.accessSync(file, fs.constants.X_OK);
-        return true;
-      } catch {
-        return false;
-      }
-    });
-}
-
-const executablePath = chromiumPath();
-
 // The browser repeats a request by itself when a kept-alive connection closes without a reply;
-// the fault must still fail exactly as many requests as the app makes. Without Chromium (it is
-// needed for the browser tests anyway) there is nothing to check this against.
-(executablePath ? describe : describe.skip)('a noreply fault, seen from Chromium', () => {
+// the fault must still fail exactly as many requests as the app makes.
+describeInChromium('a noreply fault, seen from Chromium', () => {
   let f: Fixture;
   let browser: Browser;
   let page: Page;
@@ -36,9 +15,7 @@ const executablePath = chromiumPath();
     f = await makeService();
     const listening = await f.service.listen({ sitePort: 0, apiPort: 0 });
     apiBase = listening.apiBase;
-    const args = ['--disable-gpu', '--no-first-run', '--disable-background-networking'];
-    if (process.getuid?.() === 0) args.push('--no-sandbox');
-    browser = await chromium.launch({ executablePath, headless: true, args });
+    browser = await launchChromium();
     page = await browser.newPage();
     // A page of the site server: a loopback origin that the API server answers with CORS.
     await page.goto(`${listening.siteBase}/kefu/chat`);

@@ -1,8 +1,10 @@
 import { type Fixture, call, get, makeService, register } from './test/fixture';
+import { PAGES, addMembers } from './test/pages';
 
 let f: Fixture;
 beforeAll(async () => {
   f = await makeService();
+  await addMembers(f);
 });
 afterAll(() => f.service.close());
 
@@ -186,5 +188,15 @@ describe('public files', () => {
     const r = await get(f.site, url);
     expect(r.status).toBe(404);
     expect(r.json).toEqual({ state: 404, msg: expect.any(String) });
+  });
+});
+
+describe('every page', () => {
+  it.each(PAGES)('%s can be zoomed: its viewport sets no largest scale', async (url) => {
+    const page = await get(f.site, url);
+    expect(page.type).toMatch(/^text\/html/);
+    const viewports = [...page.text.matchAll(/<meta name="viewport" content="([^"]*)">/g)];
+    expect(viewports.map((m) => m[1])).toEqual([expect.stringContaining('width=device-width')]);
+    expect(viewports[0][1]).not.toMatch(/maximum-scale|user-scalable/);
   });
 });

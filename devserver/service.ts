@@ -5,6 +5,7 @@ import { apiRoutes } from './api';
 import { type Context, createContext } from './context';
 import { type Db, openDb } from './db';
 import { DEV_PREFIX, devRoutes } from './dev';
+import { holdHungRequests } from './hang';
 import { DEFAULT_TIMEOUTS, type Timeouts, createServer } from './http';
 import { siteRoutes } from './site';
 
@@ -69,8 +70,10 @@ export async function createService(options: ServiceOptions = {}): Promise<Servi
 
   const timeouts = options.timeouts ?? DEFAULT_TIMEOUTS;
   const site = await createServer(ctx, 'site', timeouts);
+  holdHungRequests(ctx, site);
   siteRoutes(ctx, site);
   const api = await createServer(ctx, 'api', timeouts);
+  holdHungRequests(ctx, api);
   apiRoutes(ctx, api);
   await api.register(devRoutes(ctx), { prefix: DEV_PREFIX });
   // Open push streams would hold the API server's close forever.

@@ -8,13 +8,16 @@ export function esc(value: unknown): string {
     .replace(/'/g, '&#39;');
 }
 
+// Text keeps a contrast of at least 4.5:1 with what it is drawn on: greys no lighter than #666,
+// and the theme's gold (#ff8900, 2.4:1 on white) as a darker shade of its hue wherever it carries
+// text, as the price or behind white.
 const STYLE = `
 * { box-sizing: border-box; }
 body { margin: 0; font-family: -apple-system, "PingFang SC", "Microsoft YaHei", "WenQuanYi Micro Hei", sans-serif;
   color: #333; background: #f3f3f3; font-size: 15px; line-height: 1.7; }
 header { background: #d03a28; color: #fff; padding: 14px 16px; }
 header h1 { margin: 0; font-size: 19px; font-weight: 600; }
-header p { margin: 2px 0 0; font-size: 12px; opacity: .85; }
+header p { margin: 2px 0 0; font-size: 12px; }
 main { padding: 12px; }
 section { background: #fff; border-radius: 8px; padding: 12px 14px; margin-bottom: 12px; }
 section h2 { font-size: 16px; margin: 0 0 8px; color: #d03a28; }
@@ -22,12 +25,12 @@ section h3 { font-size: 15px; margin: 12px 0 4px; }
 p { margin: 6px 0; }
 table { width: 100%; border-collapse: collapse; font-size: 13px; }
 th, td { border-bottom: 1px solid #e0e0e0; padding: 6px 4px; text-align: left; }
-th { color: #999; font-weight: normal; }
-.muted { color: #999; font-size: 13px; }
-.price { color: #ff8900; font-size: 22px; font-weight: 600; }
+th { color: #666; font-weight: normal; }
+.muted { color: #666; font-size: 13px; }
+.price { color: #a85500; font-size: 22px; font-weight: 600; }
 .btn { display: block; width: 100%; border: 0; border-radius: 22px; padding: 11px; margin: 12px 0 4px;
   background: #d03a28; color: #fff; font-size: 16px; text-align: center; text-decoration: none; cursor: pointer; }
-.btn.gold { background: #ff8900; }
+.btn.gold { background: #a85500; }
 .btn.plain { background: #fff; color: #d03a28; border: 1px solid #d03a28; }
 .notice { background: #fff8e6; border: 1px solid #ffe0a3; color: #8a5a00; border-radius: 6px; padding: 8px 10px; }
 .sample { background: #fff3cd; border: 1px solid #f0c36d; color: #6b4a00; border-radius: 6px; padding: 6px 10px;
@@ -74,7 +77,7 @@ export function layout({ title, subtitle, body, script, sample }: PageParts): st
 <html lang="zh-CN">
 <head>
 <meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1">
+<meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${esc(title)}</title>
 <style>${STYLE}</style>
 </head>

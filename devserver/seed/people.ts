@@ -24,6 +24,16 @@ export function maskPhone(phone: string): string {
   return phone.length === 11 ? `${phone.slice(0, 3)}****${phone.slice(7)}` : phone;
 }
 
+/**
+ * What a made-up member's rows carry before the number: the app shows these rows (the home's
+ * purchase ticker, the shop's records and evaluations) with no line saying they are samples, as
+ * the site's pages have.
+ */
+export const SAMPLE_MEMBER = '示例·';
+
+/** A made-up member as the service shows it. */
+export const sampleMember = (phone: string) => SAMPLE_MEMBER + maskPhone(phone);
+
 function pad(n: number, width = 2): string {
   return String(n).padStart(width, '0');
 }
@@ -45,7 +55,7 @@ export function buySeeds(productNames: string[], count = 64): BuySeed[] {
     const t = new Date(Date.UTC(2026, 6, 10, 22, 0) - minutes * 60000);
     const buyOn = `${t.getUTCFullYear()}-${pad(t.getUTCMonth() + 1)}-${pad(t.getUTCDate())} ${pad(t.getUTCHours())}:${pad(t.getUTCMinutes())}`;
     const phone = pick(PREFIXES) + pad(Math.floor(random() * 1e8), 8);
-    rows.push({ buyOn, member: maskPhone(phone), proName: pick(productNames) });
+    rows.push({ buyOn, member: sampleMember(phone), proName: pick(productNames) });
   }
   return rows;
 }
@@ -101,7 +111,7 @@ export function evaluationSeeds(count = 56): EvaluationSeed[] {
     day += random() < 0.4 ? 1 : 0;
     const t = new Date(Date.UTC(2026, 7, 20 - Math.min(day, 40)));
     rows.push({
-      member: maskPhone(phone),
+      member: sampleMember(phone),
       content,
       createdOn: `${t.getUTCFullYear()}-${pad(t.getUTCMonth() + 1)}-${pad(t.getUTCDate())}`,
     });

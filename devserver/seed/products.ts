@@ -31,7 +31,7 @@ const intro = (title: string, lead: string, points: string[], pic: number) =>
     '<div>',
     ...points.map((p) => `\t<p>${p}</p>`),
     '</div>',
-    `<p>服务期内可随时咨询<b>志愿老师</b></p>`,
+    '<p>服务期内可随时咨询志愿老师。</p>',
   ].join('\n');
 
 export const PRODUCTS: ProductSeed[] = [

@@ -1,6 +1,8 @@
 // HTML texts that the app draws with its own HTML view. Each has the elements that view meets in
-// practice: headings, paragraphs, plain blocks, pictures, a paragraph whose text is followed by a
-// bold word and one that begins with a picture. `{{site}}` is the site server's base address.
+// practice: headings, paragraphs, plain blocks, pictures, a paragraph that begins with a bold
+// word and one that begins with a picture. The app draws a paragraph or block that opens with
+// text as that first text alone, so here none that opens with text holds anything after it: each
+// reads whole. `{{site}}` is the site server's base address.
 
 export interface InfoSeed {
   mt: string;
@@ -16,7 +18,7 @@ export const INFOS: InfoSeed[] = [
       '<h3>购买后如何使用服务？</h3>',
       '<p>购买成功后，在“个人中心—我的服务”中即可看到已开通的服务，点击进入即可使用。</p>',
       '<h3>可以退款吗？</h3>',
-      '<p>服务开通后7天内且未使用一对一咨询的，可申请全额退款，请<b>联系客服</b>办理。</p>',
+      '<p><b>可以。</b>服务开通后7天内且未使用一对一咨询的，可申请全额退款，请联系客服办理。</p>',
       '<h3>数据从哪里来？</h3>',
       '<div>院校专业组的录取分数与位次整理自各年度公开发布的投档信息，仅供参考。</div>',
       '<p><img src="{{site}}/Public/product/pro2.jpg" alt="数据说明"/>图中为数据更新时间表。</p>',
@@ -31,7 +33,7 @@ export const INFOS: InfoSeed[] = [
       '<div>购买须知</div>',
       '<p>1. 本服务仅适用于江苏省普通类考生。</p>',
       '<p>2. 服务有效期至2026年8月31日。</p>',
-      '<p>3. 支付完成后服务立即开通，可在<b>我的服务</b>中查看。</p>',
+      '<p>3. 支付完成后服务立即开通，可在“个人中心—我的服务”中查看。</p>',
       '<p><img src="{{site}}/Public/product/pro3.jpg" alt="服务流程"/></p>',
     ].join(''),
   },
@@ -51,7 +53,7 @@ export const INFOS: InfoSeed[] = [
 
 /** The release notes of the published version; the version itself is a setting of the service. */
 export const RELEASE_NOTES = [
-  '<p>新增院校专业组位次对比<b>功能</b></p>',
+  '<p>新增院校专业组位次对比功能</p>',
   '<p>优化志愿表导出，支持分享给家长</p>',
   '<div>修复部分机型上新闻列表加载缓慢的问题</div>',
   '<p></p>',
