@@ -14,7 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Btn } from '@/lib/components';
-import { ThemeColors } from '@/lib/theme';
+import { Surfaces, TextColors, ThemeColors } from '@/lib/theme';
 import { useScreenModel } from '@/lib/model';
 import type { RootStackParamList } from '@/lib/routes';
 import { useServices } from '@/lib/services';
@@ -25,7 +25,7 @@ import { CheckBox, Field, FormPage, formStyles, LinkButton } from './parts';
 const logo = require('../../App/comm/icons/logo.png');
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: Surfaces.page },
   logo: { width: 90, height: 90, alignSelf: 'center', marginTop: 30, marginBottom: 10 },
   register: { marginTop: 14 },
   registerTitle: { color: ThemeColors.colorMain },
@@ -47,7 +47,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  backMark: { fontSize: 30, lineHeight: 34, color: '#595959' },
+  backMark: { fontSize: 30, lineHeight: 34, color: TextColors.muted },
 });
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
@@ -137,7 +137,7 @@ export default function LoginScreen({ route, navigation }: Props) {
       {state.showloading ? (
         // Covers its own small square only: the controls stay usable while it spins.
         <View style={styles.busy} pointerEvents="none">
-          <ActivityIndicator size="large" color="#595959" accessibilityLabel="正在登录" />
+          <ActivityIndicator size="large" color={TextColors.muted} accessibilityLabel="正在登录" />
         </View>
       ) : null}
       <View style={[styles.backSlot, { top: insets.top }]}>

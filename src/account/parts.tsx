@@ -11,25 +11,25 @@ import {
 } from 'react-native';
 
 import { ScreenMetrics } from '@/lib/config';
-import { ThemeColors } from '@/lib/theme';
+import { Surfaces, TextColors, ThemeColors } from '@/lib/theme';
 
 const check = require('../../App/comm/icons/check.png');
 
 export const formStyles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: Surfaces.page },
   content: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 40 },
   // A wide window keeps the form at a phone's width, in the middle.
   column: { width: '100%', maxWidth: 480, alignSelf: 'center' },
-  label: { fontSize: 15, color: '#333333', marginTop: 16, marginBottom: 6 },
+  label: { fontSize: 15, color: TextColors.body, marginTop: 16, marginBottom: 6 },
   line: {
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: ScreenMetrics.onePixel,
     borderBottomColor: ThemeColors.border,
   },
-  input: { flex: 1, minHeight: 40, fontSize: 16, color: '#222222', paddingVertical: 8 },
+  input: { flex: 1, minHeight: 40, fontSize: 16, color: TextColors.heading, paddingVertical: 8 },
   smallBtn: {
-    backgroundColor: '#fff',
+    backgroundColor: Surfaces.card,
     paddingVertical: 6,
     paddingHorizontal: 8,
     minWidth: 84,
@@ -47,7 +47,7 @@ export const formStyles = StyleSheet.create({
   },
   tick: { width: 18, height: 18, marginRight: 6 },
   checkRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
-  consentText: { fontSize: 13, color: '#595959' },
+  consentText: { fontSize: 13, color: TextColors.muted },
   link: { fontSize: 13, color: ThemeColors.colorMain, paddingVertical: 6 },
 });
 
@@ -103,7 +103,7 @@ export function Field({
           value={value}
           onChangeText={onChangeText}
           placeholder={placeholder}
-          placeholderTextColor="#b3b3b3"
+          placeholderTextColor={TextColors.placeholder}
           returnKeyType={returnKeyType}
           keyboardType={numeric ? 'numeric' : 'default'}
           secureTextEntry={masked}

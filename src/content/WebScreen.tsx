@@ -9,9 +9,10 @@ import { useServices } from '@/lib/services';
 
 import { ProgressBar } from './ProgressBar';
 import { serviceOrigins, showsProgressBar, WebModel } from './webModel';
+import { Surfaces } from '@/lib/theme';
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: Surfaces.page },
   web: { flex: 1 },
 });
 

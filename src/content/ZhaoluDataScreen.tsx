@@ -7,9 +7,10 @@ import { useServices } from '@/lib/services';
 
 import { ProgressBar } from './ProgressBar';
 import { showsProgressBar, ZhaoluDataModel } from './webModel';
+import { Surfaces } from '@/lib/theme';
 
 const styles = StyleSheet.create({
-  safe: { flex: 1, backgroundColor: '#fff' },
+  safe: { flex: 1, backgroundColor: Surfaces.page },
   page: { flex: 1 },
   web: { flex: 1 },
 });

@@ -3,27 +3,28 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import type { InAppBanners, PushPort } from './index';
+import { Overlay, Surfaces, TextColors } from '@/lib/theme';
 
 const styles = StyleSheet.create({
   layer: { position: 'absolute', left: 8, right: 8, zIndex: 1000 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: Surfaces.card,
     borderRadius: 10,
     padding: 12,
     marginBottom: 6,
-    shadowColor: '#000',
+    shadowColor: Overlay.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
     elevation: 6,
   },
   texts: { flex: 1 },
-  title: { fontSize: 15, fontWeight: 'bold', color: '#222' },
-  content: { fontSize: 13, color: '#595959', marginTop: 2 },
+  title: { fontSize: 15, fontWeight: 'bold', color: TextColors.heading },
+  content: { fontSize: 13, color: TextColors.muted, marginTop: 2 },
   close: { paddingHorizontal: 8, paddingVertical: 4 },
-  closeText: { fontSize: 18, color: '#999' },
+  closeText: { fontSize: 18, color: TextColors.faint },
 });
 
 /**

@@ -8,6 +8,7 @@ import type {
 
 import type { AppWebViewProps } from './index';
 import { isAllowedOrigin } from './origin';
+import { Surfaces } from '@/lib/theme';
 
 const NO_INSET = { top: 0, left: 0, bottom: 0, right: 0 };
 
@@ -16,7 +17,7 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: Surfaces.page,
   },
 });
 

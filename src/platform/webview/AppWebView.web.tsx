@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { AppWebViewProps } from './index';
 import { isAllowedOrigin } from './origin';
+import { Surfaces } from '@/lib/theme';
 
 const START = 0.1;
 
@@ -14,7 +15,7 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: Surfaces.page,
   },
 });
 
