@@ -1,4 +1,5 @@
 import { StyleSheet, View } from 'react-native';
+
 import { Progress } from '@/lib/theme';
 
 const styles = StyleSheet.create({

@@ -6,10 +6,10 @@ import { AppWebView } from '@/platform/webview';
 import { useScreenModel } from '@/lib/model';
 import type { RootStackParamList } from '@/lib/routes';
 import { useServices } from '@/lib/services';
+import { Surfaces } from '@/lib/theme';
 
 import { ProgressBar } from './ProgressBar';
 import { serviceOrigins, showsProgressBar, WebModel } from './webModel';
-import { Surfaces } from '@/lib/theme';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Surfaces.page },

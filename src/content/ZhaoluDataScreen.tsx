@@ -4,10 +4,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppWebView } from '@/platform/webview';
 import { useScreenModel } from '@/lib/model';
 import { useServices } from '@/lib/services';
+import { Surfaces } from '@/lib/theme';
 
 import { ProgressBar } from './ProgressBar';
 import { showsProgressBar, ZhaoluDataModel } from './webModel';
-import { Surfaces } from '@/lib/theme';
 
 const styles = StyleSheet.create({
   safe: { flex: 1, backgroundColor: Surfaces.page },

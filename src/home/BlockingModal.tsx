@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
+
 import { Overlay } from '@/lib/theme';
 
 const styles = StyleSheet.create({

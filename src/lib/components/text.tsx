@@ -1,4 +1,5 @@
 import { StyleSheet, Text, type TextProps } from 'react-native';
+
 import { TextColors } from '@/lib/theme';
 
 const base = StyleSheet.create({

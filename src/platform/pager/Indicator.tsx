@@ -1,4 +1,5 @@
 import { StyleSheet, View } from 'react-native';
+
 import { PagerDots } from '@/lib/theme';
 
 const DOT = 6;

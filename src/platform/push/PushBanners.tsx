@@ -2,8 +2,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
-import type { InAppBanners, PushPort } from './index';
 import { Overlay, Surfaces, TextColors } from '@/lib/theme';
+
+import type { InAppBanners, PushPort } from './index';
 
 const styles = StyleSheet.create({
   layer: { position: 'absolute', left: 8, right: 8, zIndex: 1000 },

@@ -6,9 +6,10 @@ import type {
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { Surfaces } from '@/lib/theme';
+
 import type { AppWebViewProps } from './index';
 import { isAllowedOrigin } from './origin';
-import { Surfaces } from '@/lib/theme';
 
 const NO_INSET = { top: 0, left: 0, bottom: 0, right: 0 };
 

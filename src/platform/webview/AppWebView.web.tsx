@@ -1,9 +1,10 @@
 import { createElement, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { Surfaces } from '@/lib/theme';
+
 import type { AppWebViewProps } from './index';
 import { isAllowedOrigin } from './origin';
-import { Surfaces } from '@/lib/theme';
 
 const START = 0.1;
 
