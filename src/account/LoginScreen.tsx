@@ -1,15 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import { useEffect, useRef } from 'react';
-import {
-  ActivityIndicator,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { useEffect } from 'react';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -20,7 +12,7 @@ import type { RootStackParamList } from '@/lib/routes';
 import { useServices } from '@/lib/services';
 
 import { LoginModel } from './loginModel';
-import { CheckBox, Field, FormPage, formStyles, LinkButton } from './parts';
+import { CheckBox, FIELDS, FormFields, FormPage, formStyles, LinkButton } from './parts';
 
 const logo = require('../../App/comm/icons/logo.png');
 
@@ -79,7 +71,6 @@ function WebBack({ navigation }: Pick<Props, 'navigation'>) {
 export default function LoginScreen({ route, navigation }: Props) {
   const services = useServices();
   const [model, state] = useScreenModel(() => new LoginModel(services));
-  const password = useRef<TextInput>(null);
   const nextName = route.params?.nextName;
   const insets = useSafeAreaInsets();
 
@@ -93,31 +84,23 @@ export default function LoginScreen({ route, navigation }: Props) {
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <FormPage>
         <Image source={logo} style={styles.logo} contentFit="contain" />
-        <Field
-          label="手机号码"
-          value={state.userid}
-          onChangeText={model.setUserid}
-          placeholder="请输入手机号码"
-          returnKeyType="next"
-          numeric
-          onSubmitEditing={() => password.current?.focus()}
-        />
-        <Field
-          label="密码"
-          value={state.password}
-          onChangeText={model.setPassword}
-          placeholder="请输入密码"
-          returnKeyType="done"
-          masked
-          inputRef={password}
-          right={
-            <Btn
-              title="忘记密码？"
-              onPress={model.findpsw}
-              style={formStyles.smallBtn}
-              titleStyle={formStyles.smallBtnTitle}
-            />
-          }
+        <FormFields
+          fields={[
+            { ...FIELDS.phone, value: state.userid, onChangeText: model.setUserid },
+            {
+              ...FIELDS.password,
+              value: state.password,
+              onChangeText: model.setPassword,
+              right: (
+                <Btn
+                  title="忘记密码？"
+                  onPress={model.findpsw}
+                  style={formStyles.smallBtn}
+                  titleStyle={formStyles.smallBtnTitle}
+                />
+              ),
+            },
+          ]}
         />
         <Btn title="登录" onPress={model.login} style={formStyles.button} />
         <Btn
