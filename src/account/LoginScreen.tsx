@@ -1,31 +1,23 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import { useEffect, useRef } from 'react';
-import {
-  ActivityIndicator,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { useEffect } from 'react';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Btn } from '@/lib/components';
-import { ThemeColors } from '@/lib/theme';
+import { Surfaces, TextColors, ThemeColors } from '@/lib/theme';
 import { useScreenModel } from '@/lib/model';
 import type { RootStackParamList } from '@/lib/routes';
 import { useServices } from '@/lib/services';
 
 import { LoginModel } from './loginModel';
-import { CheckBox, Field, FormPage, formStyles, LinkButton } from './parts';
+import { CheckBox, FIELDS, FormFields, FormPage, formStyles, LinkButton } from './parts';
 
 const logo = require('../../App/comm/icons/logo.png');
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: Surfaces.page },
   logo: { width: 90, height: 90, alignSelf: 'center', marginTop: 30, marginBottom: 10 },
   register: { marginTop: 14 },
   registerTitle: { color: ThemeColors.colorMain },
@@ -47,7 +39,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  backMark: { fontSize: 30, lineHeight: 34, color: '#595959' },
+  backMark: { fontSize: 30, lineHeight: 34, color: TextColors.muted },
 });
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
@@ -79,7 +71,6 @@ function WebBack({ navigation }: Pick<Props, 'navigation'>) {
 export default function LoginScreen({ route, navigation }: Props) {
   const services = useServices();
   const [model, state] = useScreenModel(() => new LoginModel(services));
-  const password = useRef<TextInput>(null);
   const nextName = route.params?.nextName;
   const insets = useSafeAreaInsets();
 
@@ -93,31 +84,23 @@ export default function LoginScreen({ route, navigation }: Props) {
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <FormPage>
         <Image source={logo} style={styles.logo} contentFit="contain" />
-        <Field
-          label="手机号码"
-          value={state.userid}
-          onChangeText={model.setUserid}
-          placeholder="请输入手机号码"
-          returnKeyType="next"
-          numeric
-          onSubmitEditing={() => password.current?.focus()}
-        />
-        <Field
-          label="密码"
-          value={state.password}
-          onChangeText={model.setPassword}
-          placeholder="请输入密码"
-          returnKeyType="done"
-          masked
-          inputRef={password}
-          right={
-            <Btn
-              title="忘记密码？"
-              onPress={model.findpsw}
-              style={formStyles.smallBtn}
-              titleStyle={formStyles.smallBtnTitle}
-            />
-          }
+        <FormFields
+          fields={[
+            { ...FIELDS.phone, value: state.userid, onChangeText: model.setUserid },
+            {
+              ...FIELDS.password,
+              value: state.password,
+              onChangeText: model.setPassword,
+              right: (
+                <Btn
+                  title="忘记密码？"
+                  onPress={model.findpsw}
+                  style={formStyles.smallBtn}
+                  titleStyle={formStyles.smallBtnTitle}
+                />
+              ),
+            },
+          ]}
         />
         <Btn title="登录" onPress={model.login} style={formStyles.button} />
         <Btn
@@ -137,7 +120,7 @@ export default function LoginScreen({ route, navigation }: Props) {
       {state.showloading ? (
         // Covers its own small square only: the controls stay usable while it spins.
         <View style={styles.busy} pointerEvents="none">
-          <ActivityIndicator size="large" color="#595959" accessibilityLabel="正在登录" />
+          <ActivityIndicator size="large" color={TextColors.muted} accessibilityLabel="正在登录" />
         </View>
       ) : null}
       <View style={[styles.backSlot, { top: insets.top }]}>

@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ItemLink } from '@/lib/components';
-import { ThemeColors } from '@/lib/theme';
+import { TextColors, ThemeColors } from '@/lib/theme';
 import { useScreenModel } from '@/lib/model';
 import type { MainTabParamList } from '@/lib/routes';
 import { useServices } from '@/lib/services';
@@ -35,10 +35,16 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   background: StyleSheet.absoluteFill,
-  member: { width: 68, height: 68, borderRadius: 34, borderWidth: 2, borderColor: '#fff' },
+  member: {
+    width: 68,
+    height: 68,
+    borderRadius: 34,
+    borderWidth: 2,
+    borderColor: TextColors.onFill,
+  },
   lines: { marginLeft: 14, flexShrink: 1 },
-  name: { color: '#fff', fontSize: 18, minHeight: 24 },
-  welcome: { color: '#fff', fontSize: 12, fontWeight: '300', marginTop: 6 },
+  name: { color: TextColors.onFill, fontSize: 18, minHeight: 24 },
+  welcome: { color: TextColors.onFill, fontSize: 12, fontWeight: '300', marginTop: 6 },
   group: { marginTop: 10 },
   noLine: { borderBottomWidth: 0 },
 });

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import type { ReactNode, Ref } from 'react';
+import { useRef, type ReactNode, type Ref } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -11,25 +11,25 @@ import {
 } from 'react-native';
 
 import { ScreenMetrics } from '@/lib/config';
-import { ThemeColors } from '@/lib/theme';
+import { Surfaces, TextColors, ThemeColors } from '@/lib/theme';
 
 const check = require('../../App/comm/icons/check.png');
 
 export const formStyles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: Surfaces.page },
   content: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 40 },
   // A wide window keeps the form at a phone's width, in the middle.
   column: { width: '100%', maxWidth: 480, alignSelf: 'center' },
-  label: { fontSize: 15, color: '#333333', marginTop: 16, marginBottom: 6 },
+  label: { fontSize: 15, color: TextColors.body, marginTop: 16, marginBottom: 6 },
   line: {
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: ScreenMetrics.onePixel,
     borderBottomColor: ThemeColors.border,
   },
-  input: { flex: 1, minHeight: 40, fontSize: 16, color: '#222222', paddingVertical: 8 },
+  input: { flex: 1, minHeight: 40, fontSize: 16, color: TextColors.heading, paddingVertical: 8 },
   smallBtn: {
-    backgroundColor: '#fff',
+    backgroundColor: Surfaces.card,
     paddingVertical: 6,
     paddingHorizontal: 8,
     minWidth: 84,
@@ -47,7 +47,7 @@ export const formStyles = StyleSheet.create({
   },
   tick: { width: 18, height: 18, marginRight: 6 },
   checkRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
-  consentText: { fontSize: 13, color: '#595959' },
+  consentText: { fontSize: 13, color: TextColors.muted },
   link: { fontSize: 13, color: ThemeColors.colorMain, paddingVertical: 6 },
 });
 
@@ -64,7 +64,7 @@ export function FormPage({ children }: { children: ReactNode }) {
   );
 }
 
-export interface FieldProps {
+interface FieldProps {
   label: string;
   value: string;
   onChangeText: (text: string) => void;
@@ -75,12 +75,12 @@ export interface FieldProps {
   masked?: boolean;
   onSubmitEditing?: () => void;
   inputRef?: Ref<TextInput>;
-  /** Drawn at the right end of the field's line (a small button). */
+  /** Rendered at the right end of the field's line (a small button). */
   right?: ReactNode;
 }
 
 /** A label over a one-line field; the field is named by its label for screen readers. */
-export function Field({
+function Field({
   label,
   value,
   onChangeText,
@@ -103,7 +103,7 @@ export function Field({
           value={value}
           onChangeText={onChangeText}
           placeholder={placeholder}
-          placeholderTextColor="#b3b3b3"
+          placeholderTextColor={TextColors.placeholder}
           returnKeyType={returnKeyType}
           keyboardType={numeric ? 'numeric' : 'default'}
           secureTextEntry={masked}
@@ -115,6 +115,42 @@ export function Field({
         {right}
       </View>
     </View>
+  );
+}
+
+/** One field of a form: what it asks for and where its text goes. */
+export type FormField = Omit<FieldProps, 'returnKeyType' | 'onSubmitEditing' | 'inputRef'>;
+
+/** The fields that several account forms ask for, each with its label, hint and keyboard. */
+export const FIELDS = {
+  phone: { label: '手机号码', placeholder: '请输入手机号码', numeric: true },
+  password: { label: '密码', placeholder: '请输入密码', masked: true },
+  passwordAgain: { label: '再次输入密码', placeholder: '请再次输入密码', masked: true },
+} as const;
+
+/**
+ * A form's fields, top to bottom. The return key of each moves on to the next field; the last
+ * one's says done and puts the keyboard away.
+ */
+export function FormFields({ fields }: { fields: FormField[] }) {
+  const inputs = useRef<(TextInput | null)[]>([]);
+  return (
+    <>
+      {fields.map((field, i) => {
+        const last = i === fields.length - 1;
+        return (
+          <Field
+            key={field.label}
+            {...field}
+            returnKeyType={last ? 'done' : 'next'}
+            inputRef={(input) => {
+              inputs.current[i] = input;
+            }}
+            onSubmitEditing={last ? undefined : () => inputs.current[i + 1]?.focus()}
+          />
+        );
+      })}
+    </>
   );
 }
 

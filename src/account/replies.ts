@@ -1,8 +1,9 @@
 import type { ServerReply } from '@/lib/remote';
+import { NO_SERVICE } from '@/lib/strings';
 import type { Toaster } from '@/lib/toast';
 
-/** What every account action shows when the service gave no usable reply. */
-export const NO_SERVICE = '服务未响应';
+// The account models still take the failure word from here.
+export { NO_SERVICE };
 export const PASSWORDS_DIFFER = '两次输入的密码不一致';
 
 /** The reply's message as text; a number is shown as its digits, anything else as nothing. */

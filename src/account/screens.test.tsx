@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, TextInput } from 'react-native';
 
 import { ServicesContext } from '@/lib/services';
 import { fakeServices, flush, type FakeServices } from '@/test/fakeServices';
@@ -86,6 +86,26 @@ describe('the form screens', () => {
     await show(Screen, fakeServices());
     expect(fieldsOf(rows)).toEqual(rows);
     for (const name of buttons) expect(screen.getByRole('button', { name })).toBeTruthy();
+  });
+
+  it.each<[string, ComponentType<any>, string[]]>([
+    ['registration', RegisterScreen, ['手机号码', '密码', '再次输入密码', '邀请码']],
+    ['recovery', FindPSWScreen, ['手机号码', '验证码', '密码', '再次输入密码']],
+    ['password change', EditPSWScreen, ['原密码', '新密码', '再次输入新密码']],
+  ])('%s moves on to the next field on the return key', async (_n, Screen, labels) => {
+    const focused: unknown[] = [];
+    const focus = jest.spyOn(TextInput.prototype, 'focus').mockImplementation(function (
+      this: TextInput,
+    ) {
+      focused.push((this.props as { accessibilityLabel?: string }).accessibilityLabel);
+    });
+    try {
+      await show(Screen, fakeServices());
+      for (const label of labels) fireEvent(screen.getByLabelText(label), 'submitEditing');
+      expect(focused).toEqual(labels.slice(1));
+    } finally {
+      focus.mockRestore();
+    }
   });
 
   it('registration has its consent line', async () => {

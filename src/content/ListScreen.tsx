@@ -12,7 +12,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { ThemeColors } from '@/lib/theme';
+import { Surfaces, ThemeColors } from '@/lib/theme';
 import { NewsItem } from '@/lib/components';
 import { useScreenModel } from '@/lib/model';
 import type { RootStackParamList } from '@/lib/routes';
@@ -24,7 +24,7 @@ import { entryKey, ListModel, textOf, type NewsEntry } from './listModel';
 const END_THRESHOLD = 0.01;
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: '#fff' },
+  list: { flex: 1, backgroundColor: Surfaces.page },
   footer: {
     flexDirection: 'row',
     alignItems: 'center',

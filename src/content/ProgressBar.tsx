@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-export const PROGRESS_GREEN = '#4caf50';
+import { Progress } from '@/lib/theme';
 
 const styles = StyleSheet.create({
   // Laid over the page's top edge, above it, across the whole width.
@@ -12,9 +12,9 @@ const styles = StyleSheet.create({
     height: 3,
     zIndex: 10,
     elevation: 10,
-    backgroundColor: 'rgba(76, 175, 80, 0.2)',
+    backgroundColor: Progress.track,
   },
-  fill: { height: '100%', backgroundColor: PROGRESS_GREEN },
+  fill: { height: '100%', backgroundColor: Progress.fill },
 });
 
 /** A determinate bar of the page's load progress. */

@@ -6,12 +6,13 @@ import { AppWebView } from '@/platform/webview';
 import { useScreenModel } from '@/lib/model';
 import type { RootStackParamList } from '@/lib/routes';
 import { useServices } from '@/lib/services';
+import { Surfaces } from '@/lib/theme';
 
 import { ProgressBar } from './ProgressBar';
 import { serviceOrigins, showsProgressBar, WebModel } from './webModel';
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: Surfaces.page },
   web: { flex: 1 },
 });
 

@@ -4,12 +4,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppWebView } from '@/platform/webview';
 import { useScreenModel } from '@/lib/model';
 import { useServices } from '@/lib/services';
+import { Surfaces } from '@/lib/theme';
 
 import { ProgressBar } from './ProgressBar';
 import { showsProgressBar, ZhaoluDataModel } from './webModel';
 
 const styles = StyleSheet.create({
-  safe: { flex: 1, backgroundColor: '#fff' },
+  safe: { flex: 1, backgroundColor: Surfaces.page },
   page: { flex: 1 },
   web: { flex: 1 },
 });

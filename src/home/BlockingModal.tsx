@@ -1,10 +1,12 @@
 import type { ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
+import { Overlay } from '@/lib/theme';
+
 const styles = StyleSheet.create({
   dim: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.7)',
+    backgroundColor: Overlay.blocking,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppWebView } from '@/platform/webview';
-import { ThemeColors } from '@/lib/theme';
+import { Borders, Surfaces, TextColors, ThemeColors } from '@/lib/theme';
 import { useScreenMetrics } from '@/lib/metrics';
 import { useServices } from '@/lib/services';
 
@@ -9,10 +9,21 @@ import { BlockingModal } from './BlockingModal';
 import type { HomeModel, HomeState } from './homeModel';
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#fff', borderRadius: 10, padding: 20, maxWidth: 560 },
-  docCard: { backgroundColor: '#fff', borderRadius: 10, overflow: 'hidden', alignItems: 'center' },
-  title: { fontSize: 20, fontWeight: 'bold', textAlign: 'center', marginBottom: 12, color: '#222' },
-  para: { fontSize: 18, lineHeight: 28, color: '#333' },
+  card: { backgroundColor: Surfaces.card, borderRadius: 10, padding: 20, maxWidth: 560 },
+  docCard: {
+    backgroundColor: Surfaces.card,
+    borderRadius: 10,
+    overflow: 'hidden',
+    alignItems: 'center',
+  },
+  title: {
+    fontSize: 20,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    marginBottom: 12,
+    color: TextColors.heading,
+  },
+  para: { fontSize: 18, lineHeight: 28, color: TextColors.body },
   link: { fontWeight: 'bold', color: ThemeColors.colorMain },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 20 },
   button: {
@@ -23,10 +34,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  refuse: { backgroundColor: '#fff', borderWidth: StyleSheet.hairlineWidth, borderColor: '#999' },
-  refuseText: { color: '#595959', fontSize: 16 },
+  refuse: {
+    backgroundColor: Surfaces.card,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: Borders.quiet,
+  },
+  refuseText: { color: TextColors.muted, fontSize: 16 },
   agree: { backgroundColor: ThemeColors.colorMain },
-  agreeText: { color: '#fff', fontWeight: 'bold', fontSize: 16 },
+  agreeText: { color: TextColors.onFill, fontWeight: 'bold', fontSize: 16 },
   close: {
     alignSelf: 'stretch',
     height: 44,

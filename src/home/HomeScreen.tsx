@@ -18,7 +18,7 @@ import { MenuTile } from '@/lib/components/MenuTile';
 import { Picture } from '@/lib/components/Picture';
 import { Heading2 } from '@/lib/components/text';
 import { ScreenMetrics, type MenuRow } from '@/lib/config';
-import { ThemeColors } from '@/lib/theme';
+import { HomeTiles, Surfaces, TextColors, ThemeColors } from '@/lib/theme';
 import { useScreenMetrics } from '@/lib/metrics';
 import { useServices } from '@/lib/services';
 
@@ -49,7 +49,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-around',
     paddingVertical: 10,
-    backgroundColor: '#fff',
+    backgroundColor: Surfaces.card,
   },
   tile: {
     height: 80,
@@ -58,13 +58,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingLeft: 14,
   },
-  tileTitle: { color: '#fff', fontSize: 17, fontWeight: '600' },
-  tileLine: { color: '#fff', fontSize: 10, fontWeight: '300', marginTop: 4 },
-  menu: { flexDirection: 'row', flexWrap: 'wrap', backgroundColor: '#fff', marginTop: 10 },
+  tileTitle: { color: TextColors.onFill, fontSize: 17, fontWeight: '600' },
+  tileLine: { color: TextColors.onFill, fontSize: 10, fontWeight: '300', marginTop: 4 },
+  menu: { flexDirection: 'row', flexWrap: 'wrap', backgroundColor: Surfaces.card, marginTop: 10 },
   section: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: Surfaces.card,
     paddingHorizontal: 12,
     paddingVertical: 10,
     marginTop: 10,
@@ -72,14 +72,14 @@ const styles = StyleSheet.create({
     borderBottomColor: ThemeColors.border,
   },
   dot: { width: 10, height: 10, marginRight: 8 },
-  tickerPage: { height: 140, backgroundColor: '#fff', paddingHorizontal: 12 },
+  tickerPage: { height: 140, backgroundColor: Surfaces.card, paddingHorizontal: 12 },
   tickerRow: {
     height: 36,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  tickerText: { fontSize: 14, color: '#595959' },
+  tickerText: { fontSize: 14, color: TextColors.muted },
 });
 
 const tiles = [
@@ -87,7 +87,7 @@ const tiles = [
     title: '模拟高考志愿填报',
     line: '免费测一测我能上哪些大学',
     pic: '/Public/img/pro-bg2.jpg',
-    fill: '#b8432f',
+    fill: HomeTiles.simulation,
     opens: '模拟高考志愿填报',
     page: 'url_simulation',
   },
@@ -95,7 +95,7 @@ const tiles = [
     title: '高考志愿填报',
     line: '权威数据为您打造完美志愿',
     pic: '/Public/img/pro-bg1.jpg',
-    fill: '#2f5f8a',
+    fill: HomeTiles.analyze,
     opens: '2021高考志愿填报',
     page: 'url_Analyze',
   },

@@ -1,7 +1,7 @@
 import { lazy, Suspense } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ThemeColors } from '@/lib/theme';
+import { Surfaces, TextColors, ThemeColors } from '@/lib/theme';
 import { useScreenMetrics } from '@/lib/metrics';
 
 import { BlockingModal } from './BlockingModal';
@@ -16,14 +16,14 @@ const updateBg = require('../../App/comm/img/Home/update_bg.png');
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#fff',
+    backgroundColor: Surfaces.card,
     borderRadius: 10,
     overflow: 'hidden',
     paddingBottom: 20,
   },
   titleLine: { paddingHorizontal: 20, marginTop: 8, marginBottom: 10 },
-  title: { fontSize: 20, fontWeight: '600', color: '#222' },
-  version: { fontSize: 14, color: '#999' },
+  title: { fontSize: 20, fontWeight: '600', color: TextColors.heading },
+  version: { fontSize: 14, color: TextColors.faint },
   notes: { paddingHorizontal: 20 },
   button: {
     alignSelf: 'center',
@@ -35,7 +35,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#fff', fontSize: 16 },
+  buttonText: { color: TextColors.onFill, fontSize: 16 },
 });
 
 /** Once open it stays for the rest of the run: no close control, and back does nothing. */

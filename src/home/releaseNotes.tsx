@@ -2,12 +2,13 @@ import { StyleSheet, Text } from 'react-native';
 import type { HTMLViewNode } from 'react-native-htmlview';
 
 import { decodeEntities } from '@/lib/data';
+import { TextColors } from '@/lib/theme';
 
 export const noteStyles = StyleSheet.create({
   block: {
     fontSize: 14,
     textAlign: 'justify',
-    color: '#333',
+    color: TextColors.body,
     lineHeight: 20,
     marginBottom: 3,
   },

@@ -1,24 +1,171 @@
 /**
- * The app's colours, in one place. `ThemeColors` keeps the names and values the product fixes;
- * `Palette` holds the rest by what they look like, and views use the semantic names below.
+ * The app's colours, in one place. `Palette` holds every raw value once, named by what it looks
+ * like; `ThemeColors` keeps the names and values the product fixes; views use the semantic names
+ * below, so a colour changes for every place that plays the same part.
  */
-export const ThemeColors = {
-  colorMain: '#d03a28',
-  colorGold: '#ff8900',
-  white: '#ffffff',
-  border: '#e0e0e0',
-  paper: '#f3f3f3',
-  gray: '#999999',
-} as const;
-
 export const Palette = {
   white: '#ffffff',
   black: '#000000',
+  ink: '#222222',
+  charcoal: '#333333',
+  slate: '#555555',
+  graphite: '#595959',
+  dimGray: '#666666',
+  midGray: '#808080',
+  gray: '#999999',
+  silver: '#aaaaaa',
+  ash: '#b3b3b3',
+  pewter: '#bbbbbb',
+  mist: '#dddddd',
+  border: '#e0e0e0',
+  cloud: '#e5e5e5',
+  fog: '#e8e8e8',
+  paper: '#f3f3f3',
   tabBarEdge: 'rgb(216, 216, 216)',
+  vermilion: '#d03a28',
+  gold: '#ff8900',
+  red: '#e4393c',
+  brick: '#b8432f',
+  steelBlue: '#2f5f8a',
+  royalBlue: '#2b6fd6',
+  pink: '#e91e63',
+  tabGray: '#8E8E8F',
+  wechatGreen: '#07c160',
+  alipayBlue: '#1677ff',
+  green: '#4caf50',
+  greenFaint: 'rgba(76, 175, 80, 0.2)',
+  darkGreen: '#2e7d32',
+  darkRed: '#c62828',
+  darkBlue: '#1565c0',
+  whiteHalf: 'rgba(255,255,255,0.5)',
+  shade40: 'rgba(0,0,0,0.4)',
+  shade50: 'rgba(0,0,0,0.5)',
+  shade70: 'rgba(0,0,0,0.7)',
+  shade78: 'rgba(0,0,0,0.78)',
+} as const;
+
+/** The named colours the screens share, as the product fixes them. */
+export const ThemeColors = {
+  colorMain: Palette.vermilion,
+  colorGold: Palette.gold,
+  white: Palette.white,
+  border: Palette.border,
+  paper: Palette.paper,
+  gray: Palette.gray,
+} as const;
+
+/** Text, by the part it plays. */
+export const TextColors = {
+  /** Titles and field entries. */
+  heading: Palette.ink,
+  /** Running text and row labels. */
+  body: Palette.charcoal,
+  /** Secondary lines: hints, consent words, busy marks. */
+  muted: Palette.graphite,
+  /** Notes, versions and closing marks. */
+  faint: ThemeColors.gray,
+  /** The shop's slogan under its name. */
+  slogan: Palette.silver,
+  /** An unchosen tab of the shop. */
+  tab: Palette.slate,
+  /** The `Desc` text style. */
+  desc: Palette.midGray,
+  /** A hint in an empty field, unlike what was typed (the browser would draw both alike). */
+  placeholder: Palette.ash,
+  /** Text on a coloured or dark fill. */
+  onFill: Palette.white,
+  /** A secondary button's label in the browser's cashier sheet. */
+  secondary: Palette.dimGray,
+} as const;
+
+/** Backgrounds of pages, cards and bands. */
+export const Surfaces = {
+  page: Palette.white,
+  card: Palette.white,
+  /** Light page backgrounds. */
+  paper: ThemeColors.paper,
+  /** Around the app's column in a wide window. */
+  desk: Palette.fog,
+  /** The subject-combination query screen. */
+  query: Palette.royalBlue,
+} as const;
+
+/** Lines and frames. */
+export const Borders = {
+  line: ThemeColors.border,
+  /** A shop card that is not chosen. */
+  cardOff: Palette.cloud,
+  /** A shop card that is chosen. */
+  cardOn: ThemeColors.colorGold,
+  /** The refusing button of the consent dialog. */
+  quiet: ThemeColors.gray,
+  /** A plain button in the browser's cashier sheet. */
+  soft: Palette.mist,
+  /** The outline of the query screen's "more" button. */
+  query: Palette.royalBlue,
+} as const;
+
+/** Dark layers laid over a page. */
+export const Overlay = {
+  /** Behind a bottom panel; under the shop's picture counter. */
+  dim: Palette.shade40,
+  /** Behind a small question box. */
+  dialog: Palette.shade50,
+  /** Behind a window that blocks the app. */
+  blocking: Palette.shade70,
+  /** A toast's box. */
+  toast: Palette.shade78,
+  shadow: Palette.black,
+} as const;
+
+/** Buttons beyond `Btn`'s own look. */
+export const Buttons = {
+  /** The shop's buy button while nothing can be bought. */
+  off: Palette.pewter,
+  /** The query screen's "more" label. */
+  queryText: Palette.royalBlue,
+} as const;
+
+/** The payment panels and the browser's cashier sheet. */
+export const Pay = {
+  /** The pay button and a chosen way of paying. */
+  action: Palette.red,
+  /** A way of paying that is not chosen. */
+  unchosen: Palette.mist,
+  wechat: Palette.wechatGreen,
+  alipay: Palette.alipayBlue,
+  /** The pay button of a sheet of any other title. */
+  other: ThemeColors.colorMain,
+} as const;
+
+/** The two large tiles at the top of the home. */
+export const HomeTiles = {
+  simulation: Palette.brick,
+  analyze: Palette.steelBlue,
+} as const;
+
+/** A web page's load progress bar. */
+export const Progress = {
+  fill: Palette.green,
+  track: Palette.greenFaint,
+} as const;
+
+/** The dots of an auto-advancing pager. */
+export const PagerDots = {
+  idle: Palette.whiteHalf,
+  current: Palette.white,
+} as const;
+
+/** The box of a toast in each of its looks. */
+export const ToastColors = {
+  plain: Overlay.toast,
+  success: Palette.darkGreen,
+  error: Palette.darkRed,
+  info: Palette.darkBlue,
 } as const;
 
 /** The tab bar's label and icon tint, chosen and not chosen. */
 export const TabColors = {
-  active: '#e91e63',
-  inactive: '#8E8E8F',
+  active: Palette.pink,
+  inactive: Palette.tabGray,
 } as const;

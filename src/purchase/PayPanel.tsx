@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Animated, BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ThemeColors } from '@/lib/theme';
+import { Overlay, Pay, Surfaces, TextColors, ThemeColors } from '@/lib/theme';
 
 import { Decor, decorFill } from './Decor';
 import { payButtonText, payRowsFor, type ShopModel, type ShopState } from './shopModel';
@@ -14,20 +14,19 @@ const icons = {
   check: require('../../App/comm/icons/check.png'),
 };
 
-const RED = '#e4393c';
 const ROW = 52;
 const PANEL_H = 340;
 
 const styles = StyleSheet.create({
   dim: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: Overlay.dim,
     justifyContent: 'flex-end',
     zIndex: 5,
   },
-  panel: { minHeight: PANEL_H, backgroundColor: '#fff' },
+  panel: { minHeight: PANEL_H, backgroundColor: Surfaces.card },
   header: { height: ROW, alignItems: 'center', justifyContent: 'center' },
-  headerText: { fontSize: 16, color: '#222' },
+  headerText: { fontSize: 16, color: TextColors.heading },
   cancel: {
     position: 'absolute',
     right: 0,
@@ -46,11 +45,11 @@ const styles = StyleSheet.create({
     borderTopColor: ThemeColors.border,
   },
   icon: { width: 24, height: 24, marginRight: 10 },
-  rowText: { flex: 1, fontSize: 15, color: '#333' },
+  rowText: { flex: 1, fontSize: 15, color: TextColors.body },
   tick: { width: 20, height: 20 },
   space: { flex: 1 },
-  pay: { height: ROW, backgroundColor: RED, alignItems: 'center', justifyContent: 'center' },
-  payText: { color: '#fff', fontSize: 16 },
+  pay: { height: ROW, backgroundColor: Pay.action, alignItems: 'center', justifyContent: 'center' },
+  payText: { color: TextColors.onFill, fontSize: 16 },
 });
 
 const ROWS: Record<PayType, { icon: number; label: string }> = {
@@ -129,7 +128,7 @@ function OpenPanel({ model, state }: { model: ShopModel; state: ShopState }) {
                   source={icons.check}
                   style={decorFill}
                   contentFit="contain"
-                  tintColor={chosen ? RED : '#ddd'}
+                  tintColor={chosen ? Pay.action : Pay.unchosen}
                   testID={chosen ? 'tick-on' : 'tick-off'}
                 />
               </Decor>

@@ -1,21 +1,27 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ThemeColors } from '@/lib/theme';
+import { Overlay, Surfaces, TextColors, ThemeColors } from '@/lib/theme';
 
 const styles = StyleSheet.create({
   dim: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: Overlay.dialog,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  box: { width: 240, height: 140, backgroundColor: '#fff', borderRadius: 8, overflow: 'hidden' },
+  box: {
+    width: 240,
+    height: 140,
+    backgroundColor: Surfaces.card,
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
   ask: {
     flex: 1,
     textAlignVertical: 'center',
     textAlign: 'center',
     fontSize: 16,
-    color: '#222',
+    color: TextColors.heading,
     paddingTop: 40,
   },
   answers: {

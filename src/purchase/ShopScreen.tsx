@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Pager } from '@/platform/pager';
 import { ScreenMetrics } from '@/lib/config';
-import { ThemeColors } from '@/lib/theme';
+import { Borders, Buttons, Overlay, Surfaces, TextColors, ThemeColors } from '@/lib/theme';
 import { useScreenMetrics } from '@/lib/metrics';
 import { useScreenModel } from '@/lib/model';
 import { useServices } from '@/lib/services';
@@ -38,7 +38,7 @@ const pics = {
 };
 
 const styles = StyleSheet.create({
-  safe: { flex: 1, backgroundColor: '#fff' },
+  safe: { flex: 1, backgroundColor: Surfaces.page },
   banner: { height: BANNER_H },
   counter: {
     position: 'absolute',
@@ -47,13 +47,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 2,
     borderRadius: 10,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: Overlay.dim,
   },
-  counterText: { color: '#fff', fontSize: 12 },
+  counterText: { color: TextColors.onFill, fontSize: 12 },
   section: { paddingHorizontal: SIDE, paddingTop: 12 },
   nameLine: { flexDirection: 'row', alignItems: 'flex-end' },
-  name: { fontSize: 22, fontWeight: 'bold', color: '#222', marginRight: 8 },
-  slogan: { fontSize: 12, color: '#aaa', marginBottom: 3 },
+  name: { fontSize: 22, fontWeight: 'bold', color: TextColors.heading, marginRight: 8 },
+  slogan: { fontSize: 12, color: TextColors.slogan, marginBottom: 3 },
   priceLine: { flexDirection: 'row', alignItems: 'flex-end', marginTop: 8 },
   price: { fontSize: 26, fontWeight: 'bold', color: ThemeColors.colorGold, marginRight: 10 },
   oldPrice: {
@@ -72,9 +72,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  cardOn: { borderColor: '#ff8900' },
-  cardOff: { borderColor: '#e5e5e5' },
-  cardName: { fontSize: 13, color: '#333' },
+  cardOn: { borderColor: ThemeColors.colorGold },
+  cardOff: { borderColor: Borders.cardOff },
+  cardName: { fontSize: 13, color: TextColors.body },
   hot: { position: 'absolute', left: 0, bottom: 0, width: 22, height: 22 },
   mark: { position: 'absolute', right: 0, bottom: 0, width: 22, height: 22 },
   buy: {
@@ -85,8 +85,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: ThemeColors.colorMain,
   },
-  buyOff: { backgroundColor: '#bbb' },
-  buyText: { color: '#fff', fontSize: 16 },
+  buyOff: { backgroundColor: Buttons.off },
+  buyText: { color: TextColors.onFill, fontSize: 16 },
   info: { marginTop: 12 },
   tabs: {
     flexDirection: 'row',
@@ -97,7 +97,7 @@ const styles = StyleSheet.create({
   },
   tab: { alignItems: 'center', paddingVertical: 10 },
   tabOn: { borderBottomWidth: 2, borderBottomColor: ThemeColors.colorMain },
-  tabText: { fontSize: 14, color: '#555' },
+  tabText: { fontSize: 14, color: TextColors.tab },
   tabTextOn: { color: ThemeColors.colorMain },
   body: { paddingHorizontal: SIDE, paddingVertical: 12, minHeight: 200 },
   hidden: { display: 'none' },
@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
   round: { borderRadius: 24 },
   evalText: { flex: 1 },
   member: { fontSize: 13, color: ThemeColors.gray, marginBottom: 4 },
-  evalContent: { fontSize: 14, color: '#333', lineHeight: 20 },
+  evalContent: { fontSize: 14, color: TextColors.body, lineHeight: 20 },
   buyRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -114,7 +114,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: ScreenMetrics.onePixel,
     borderBottomColor: ThemeColors.border,
   },
-  buyCell: { fontSize: 13, color: '#595959' },
+  buyCell: { fontSize: 13, color: TextColors.muted },
   busy: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', zIndex: 6 },
 });
 

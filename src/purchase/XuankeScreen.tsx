@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import HTMLView from 'react-native-htmlview';
 
 import { ScreenMetrics } from '@/lib/config';
-import { ThemeColors } from '@/lib/theme';
+import { Borders, Buttons, Pay, Surfaces, TextColors, ThemeColors } from '@/lib/theme';
 import { useScreenMetrics } from '@/lib/metrics';
 import { useScreenModel } from '@/lib/model';
 import { useServices } from '@/lib/services';
@@ -21,26 +21,22 @@ const icons = {
   check: require('../../App/comm/icons/check.png'),
 };
 
-const BLUE = '#2b6fd6';
 /** The page's margin at either side. */
 const SIDE = 10;
-const RED = '#e4393c';
-/** A hint in an empty field, unlike what was typed (the browser would draw both alike). */
-const PLACEHOLDER = '#b3b3b3';
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: BLUE },
+  screen: { flex: 1, backgroundColor: Surfaces.query },
   page: { paddingHorizontal: SIDE, paddingBottom: 30 },
   heading: {
-    color: '#fff',
+    color: TextColors.onFill,
     fontSize: 18,
     fontWeight: 'bold',
     textAlign: 'center',
     marginVertical: 20,
   },
-  form: { backgroundColor: '#fff', borderRadius: 8, padding: 12 },
+  form: { backgroundColor: Surfaces.card, borderRadius: 8, padding: 12 },
   line: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
-  label: { width: 90, textAlign: 'right', fontSize: 15, color: '#333', marginRight: 8 },
+  label: { width: 90, textAlign: 'right', fontSize: 15, color: TextColors.body, marginRight: 8 },
   control: { flex: 1 },
   input: {
     flex: 1,
@@ -57,41 +53,41 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#ff8900',
+    backgroundColor: ThemeColors.colorGold,
   },
-  actionText: { color: '#fff', fontSize: 16 },
-  rows: { marginTop: 12, backgroundColor: '#fff', borderRadius: 8 },
+  actionText: { color: TextColors.onFill, fontSize: 16 },
+  rows: { marginTop: 12, backgroundColor: Surfaces.card, borderRadius: 8 },
   row: {
     paddingHorizontal: 12,
     paddingVertical: 10,
     borderBottomWidth: ScreenMetrics.onePixel,
     borderBottomColor: ThemeColors.border,
   },
-  rowLine: { fontSize: 14, color: '#333', lineHeight: 22 },
+  rowLine: { fontSize: 14, color: TextColors.body, lineHeight: 22 },
   rowLabel: { color: ThemeColors.gray },
   more: {
     margin: 12,
     height: 38,
     borderWidth: 1,
-    borderColor: BLUE,
+    borderColor: Borders.query,
     borderRadius: 4,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  moreText: { color: BLUE, fontSize: 14 },
-  info: { marginTop: 12, backgroundColor: '#fff', borderRadius: 8, paddingVertical: 10 },
+  moreText: { color: Buttons.queryText, fontSize: 14 },
+  info: { marginTop: 12, backgroundColor: Surfaces.card, borderRadius: 8, paddingVertical: 10 },
   panel: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
     minHeight: 360,
-    backgroundColor: '#fff',
+    backgroundColor: Surfaces.card,
     borderTopLeftRadius: 8,
     borderTopRightRadius: 8,
   },
   panelHeader: { height: 52, alignItems: 'center', justifyContent: 'center' },
-  panelTitle: { fontSize: 16, color: '#222' },
+  panelTitle: { fontSize: 16, color: TextColors.heading },
   cancel: {
     position: 'absolute',
     right: 0,
@@ -110,11 +106,16 @@ const styles = StyleSheet.create({
     borderTopColor: ThemeColors.border,
   },
   payIcon: { width: 24, height: 24, marginRight: 10 },
-  payRowText: { flex: 1, fontSize: 15, color: '#333' },
+  payRowText: { flex: 1, fontSize: 15, color: TextColors.body },
   tick: { width: 20, height: 20 },
   space: { flex: 1 },
-  payButton: { height: 52, backgroundColor: RED, alignItems: 'center', justifyContent: 'center' },
-  payButtonText: { color: '#fff', fontSize: 16 },
+  payButton: {
+    height: 52,
+    backgroundColor: Pay.action,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  payButtonText: { color: TextColors.onFill, fontSize: 16 },
 });
 
 /** The information text's style table; it needs no drawing hook. */
@@ -165,7 +166,12 @@ function PayPanel({ model }: { model: XuankeModel }) {
         </Decor>
         <Text style={styles.payRowText}>微信支付</Text>
         <Decor style={styles.tick}>
-          <Image source={icons.check} style={decorFill} contentFit="contain" tintColor={RED} />
+          <Image
+            source={icons.check}
+            style={decorFill}
+            contentFit="contain"
+            tintColor={Pay.action}
+          />
         </Decor>
       </View>
       <View style={styles.space} />
@@ -223,7 +229,7 @@ export default function XuankeScreen() {
               value={state.school}
               onChangeText={model.setSchool}
               placeholder="请输入学校"
-              placeholderTextColor={PLACEHOLDER}
+              placeholderTextColor={TextColors.placeholder}
               accessibilityLabel="学校"
             />
           </View>
@@ -234,7 +240,7 @@ export default function XuankeScreen() {
               value={state.major}
               onChangeText={model.setMajor}
               placeholder="请输入专业"
-              placeholderTextColor={PLACEHOLDER}
+              placeholderTextColor={TextColors.placeholder}
               accessibilityLabel="专业"
             />
           </View>

@@ -3,9 +3,16 @@ import { Image, StyleSheet, Text } from 'react-native';
 import type { HTMLViewNode, HTMLViewProps } from 'react-native-htmlview';
 
 import { decodeEntities } from '@/lib/data';
+import { TextColors } from '@/lib/theme';
 
 const styles = StyleSheet.create({
-  block: { fontSize: 14, textAlign: 'justify', color: '#333', lineHeight: 28, marginBottom: 10 },
+  block: {
+    fontSize: 14,
+    textAlign: 'justify',
+    color: TextColors.body,
+    lineHeight: 28,
+    marginBottom: 10,
+  },
 });
 
 /** The style table of the introduction and the common questions. */

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { ThemeColors } from '@/lib/theme';
+import { Surfaces, ThemeColors } from '@/lib/theme';
 import { Picture } from '@/lib/components/Picture';
 
 export const cellArrow = require('../../../App/comm/icons/cell_arrow.png');
@@ -14,7 +14,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 15,
     paddingVertical: 10,
-    backgroundColor: '#fff',
+    backgroundColor: Surfaces.card,
   },
   title: { fontSize: 12, color: ThemeColors.gray },
   arrow: { width: 16, height: 16, opacity: 0.5 },

@@ -9,14 +9,14 @@ import {
 } from 'react-native';
 
 import { ScreenMetrics } from '@/lib/config';
-import { ThemeColors } from '@/lib/theme';
+import { TextColors, ThemeColors } from '@/lib/theme';
 
 const styles = StyleSheet.create({
   box: { borderRadius: 6, alignItems: 'center', justifyContent: 'center', paddingVertical: 11 },
   solid: { backgroundColor: ThemeColors.colorMain },
   outline: { borderWidth: ScreenMetrics.onePixel, borderColor: ThemeColors.border },
   label: { fontSize: 16 },
-  solidLabel: { color: '#ffffff' },
+  solidLabel: { color: TextColors.onFill },
   outlineLabel: { color: ThemeColors.gray },
 });
 

@@ -11,12 +11,12 @@ import {
 } from 'react-native';
 
 import { ScreenMetrics } from '@/lib/config';
-import { ThemeColors } from '@/lib/theme';
+import { Surfaces, TextColors, ThemeColors } from '@/lib/theme';
 import { cellArrow } from '@/lib/components/ArrowCell';
 import { Picture } from '@/lib/components/Picture';
 
 export const rowStyles = StyleSheet.create({
-  outer: { width: '100%', backgroundColor: '#fff', paddingLeft: 10 },
+  outer: { width: '100%', backgroundColor: Surfaces.card, paddingLeft: 10 },
   item: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -26,11 +26,11 @@ export const rowStyles = StyleSheet.create({
     borderBottomColor: ThemeColors.border,
   },
   ico: { width: 20, height: 20, marginRight: 10 },
-  title: { flex: 1, minWidth: 100, fontSize: 16, color: '#222222' },
+  title: { flex: 1, minWidth: 100, fontSize: 16, color: TextColors.heading },
   subtitle: { fontSize: 14, color: ThemeColors.gray },
   arrow: { width: 16, height: 16, marginLeft: 4 },
   thrumItem: { paddingVertical: 10, alignItems: 'flex-start', flexDirection: 'column' },
-  thrumTitle: { fontSize: 16, color: '#222222' },
+  thrumTitle: { fontSize: 16, color: TextColors.heading },
   thrumSubtitle: { fontSize: 14, color: ThemeColors.gray, marginTop: 4 },
 });
 

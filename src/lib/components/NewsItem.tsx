@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ScreenMetrics } from '@/lib/config';
-import { ThemeColors } from '@/lib/theme';
+import { Surfaces, ThemeColors } from '@/lib/theme';
 import { Desc, Heading3 } from '@/lib/components/text';
 
 const styles = StyleSheet.create({
@@ -10,7 +10,7 @@ const styles = StyleSheet.create({
     width: '100%',
     paddingHorizontal: 15,
     paddingVertical: 12,
-    backgroundColor: '#fff',
+    backgroundColor: Surfaces.card,
     borderBottomWidth: ScreenMetrics.onePixel,
     borderBottomColor: ThemeColors.border,
   },

@@ -1,17 +1,17 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { ThemeColors } from '@/lib/theme';
 import { Btn, Heading3, ItemLink, MenuTile, NewsItem } from '@/lib/components/index';
 
 const flat = (style: unknown) => StyleSheet.flatten(style as object) as Record<string, unknown>;
 
 describe('Btn', () => {
   it.each([
-    ['outline', 'transparent-box', ThemeColors.gray],
-    ['solid', ThemeColors.colorMain, '#ffffff'],
-    ['', ThemeColors.colorMain, '#ffffff'],
-    [undefined, ThemeColors.colorMain, '#ffffff'],
+    // The outline kind has no fill and a grey label; the solid one is filled in the main red.
+    ['outline', 'transparent-box', '#999999'],
+    ['solid', '#d03a28', '#ffffff'],
+    ['', '#d03a28', '#ffffff'],
+    [undefined, '#d03a28', '#ffffff'],
   ])('type %j draws the matching kind', (type, fill, label) => {
     render(<Btn type={type} title="登录" onPress={() => undefined} />);
     const box = flat(screen.getByRole('button', { name: '登录' }).props.style);

@@ -1,9 +1,11 @@
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
+import { TextColors } from '@/lib/theme';
+
 const base = StyleSheet.create({
-  h2: { fontSize: 20, fontWeight: 'bold', color: '#222222' },
-  h3: { fontSize: 14, fontWeight: 'normal', color: '#222222' },
-  desc: { fontSize: 12, fontWeight: 'normal', color: '#808080' },
+  h2: { fontSize: 20, fontWeight: 'bold', color: TextColors.heading },
+  h3: { fontSize: 14, fontWeight: 'normal', color: TextColors.heading },
+  desc: { fontSize: 12, fontWeight: 'normal', color: TextColors.desc },
 });
 
 // Plain text styles, drawn with their parent: a caller's `style` wins over the base style.

@@ -1,17 +1,18 @@
+import { Borders, Overlay, Pay, Surfaces, TextColors } from '@/lib/theme';
+
 import type { AskSheet } from './localCashier';
 
 const css = {
-  dim: 'position:fixed;inset:0;background:rgba(0,0,0,0.5);z-index:2147483000;display:flex;align-items:flex-end;justify-content:center;font-family:sans-serif',
-  box: 'width:100%;max-width:480px;background:#fff;border-radius:12px 12px 0 0;padding:20px 20px 28px;box-sizing:border-box',
-  title: 'margin:0 0 4px;font-size:18px;text-align:center;color:#222',
-  note: 'margin:0 0 14px;font-size:12px;text-align:center;color:#999',
-  line: 'margin:6px 0;font-size:15px;color:#333;word-break:break-all',
-  pay: 'display:block;width:100%;height:46px;margin-top:18px;border:0;border-radius:6px;color:#fff;font-size:16px;cursor:pointer',
-  cancel:
-    'display:block;width:100%;height:42px;margin-top:10px;border:1px solid #ddd;border-radius:6px;background:#fff;color:#666;font-size:15px;cursor:pointer',
+  dim: `position:fixed;inset:0;background:${Overlay.dialog};z-index:2147483000;display:flex;align-items:flex-end;justify-content:center;font-family:sans-serif`,
+  box: `width:100%;max-width:480px;background:${Surfaces.card};border-radius:12px 12px 0 0;padding:20px 20px 28px;box-sizing:border-box`,
+  title: `margin:0 0 4px;font-size:18px;text-align:center;color:${TextColors.heading}`,
+  note: `margin:0 0 14px;font-size:12px;text-align:center;color:${TextColors.faint}`,
+  line: `margin:6px 0;font-size:15px;color:${TextColors.body};word-break:break-all`,
+  pay: `display:block;width:100%;height:46px;margin-top:18px;border:0;border-radius:6px;color:${TextColors.onFill};font-size:16px;cursor:pointer`,
+  cancel: `display:block;width:100%;height:42px;margin-top:10px;border:1px solid ${Borders.soft};border-radius:6px;background:${Surfaces.card};color:${TextColors.secondary};font-size:15px;cursor:pointer`,
 };
 
-const COLOURS: Record<string, string> = { 微信支付: '#07c160', 支付宝: '#1677ff' };
+const COLOURS: Record<string, string> = { 微信支付: Pay.wechat, 支付宝: Pay.alipay };
 
 /**
  * The simulated cashier as a sheet over the page, built from plain elements so that it needs
@@ -37,7 +38,7 @@ export const askSheet: AskSheet = (sheet) =>
     sheet.lines.forEach((l) => add('p', css.line, l));
     const pay = add(
       'button',
-      `${css.pay};background:${COLOURS[sheet.title] ?? '#d03a28'}`,
+      `${css.pay};background:${COLOURS[sheet.title] ?? Pay.other}`,
       sheet.payLabel,
     );
     const cancel = add('button', css.cancel, '取消');

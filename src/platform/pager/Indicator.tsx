@@ -1,5 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
+import { PagerDots } from '@/lib/theme';
+
 const DOT = 6;
 const GAP = 3;
 /** How much wider the dot of the page on show is. */
@@ -20,9 +22,9 @@ const styles = StyleSheet.create({
     width: DOT,
     height: DOT,
     borderRadius: DOT / 2,
-    backgroundColor: 'rgba(255,255,255,0.5)',
+    backgroundColor: PagerDots.idle,
   },
-  active: { width: DOT + WIDER, backgroundColor: '#ffffff' },
+  active: { width: DOT + WIDER, backgroundColor: PagerDots.current },
   hidden: { opacity: 0 },
 });
 

@@ -2,6 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
+import { Overlay, Surfaces, TextColors } from '@/lib/theme';
+
 import type { InAppBanners, PushPort } from './index';
 
 const styles = StyleSheet.create({
@@ -9,21 +11,21 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: Surfaces.card,
     borderRadius: 10,
     padding: 12,
     marginBottom: 6,
-    shadowColor: '#000',
+    shadowColor: Overlay.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
     elevation: 6,
   },
   texts: { flex: 1 },
-  title: { fontSize: 15, fontWeight: 'bold', color: '#222' },
-  content: { fontSize: 13, color: '#595959', marginTop: 2 },
+  title: { fontSize: 15, fontWeight: 'bold', color: TextColors.heading },
+  content: { fontSize: 13, color: TextColors.muted, marginTop: 2 },
   close: { paddingHorizontal: 8, paddingVertical: 4 },
-  closeText: { fontSize: 18, color: '#999' },
+  closeText: { fontSize: 18, color: TextColors.faint },
 });
 
 /**

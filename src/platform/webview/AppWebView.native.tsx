@@ -6,6 +6,8 @@ import type {
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { Surfaces } from '@/lib/theme';
+
 import type { AppWebViewProps } from './index';
 import { isAllowedOrigin } from './origin';
 
@@ -16,7 +18,7 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: Surfaces.page,
   },
 });
 

@@ -1,6 +1,8 @@
 import { createElement, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { Surfaces } from '@/lib/theme';
+
 import type { AppWebViewProps } from './index';
 import { isAllowedOrigin } from './origin';
 
@@ -14,7 +16,7 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: Surfaces.page,
   },
 });
 
