@@ -2,13 +2,14 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useScreenMetrics } from '@/lib/metrics';
+import { Surfaces } from '@/lib/theme';
 
-export const DESK_BACKGROUND = '#e8e8e8';
+export const DESK_BACKGROUND = Surfaces.desk;
 
 const styles = StyleSheet.create({
   whole: { flex: 1 },
   desk: { flex: 1, alignItems: 'center', backgroundColor: DESK_BACKGROUND },
-  column: { flex: 1, overflow: 'hidden', backgroundColor: '#ffffff' },
+  column: { flex: 1, overflow: 'hidden', backgroundColor: Surfaces.page },
 });
 
 /**

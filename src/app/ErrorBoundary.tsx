@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ThemeColors } from '@/lib/theme';
 import { log } from '@/lib/log';
+import { TextColors } from '@/lib/theme';
 
 export const LOAD_FAILED = '页面加载失败';
 export const RETRY = '重试';
@@ -15,7 +16,7 @@ const styles = StyleSheet.create({
     backgroundColor: ThemeColors.paper,
     padding: 20,
   },
-  text: { fontSize: 16, color: '#595959', marginBottom: 16 },
+  text: { fontSize: 16, color: TextColors.muted, marginBottom: 16 },
   button: {
     minWidth: 120,
     height: 40,
@@ -25,7 +26,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: ThemeColors.colorMain,
   },
-  buttonText: { color: '#ffffff', fontSize: 16 },
+  buttonText: { color: TextColors.onFill, fontSize: 16 },
 });
 
 /** What stands in a screen's place when it failed: the reason and a way to try again. */

@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { SettingProblem } from '@/lib/settings';
+import { Surfaces, TextColors, ThemeColors } from '@/lib/theme';
 
 const ENV_NAMES: Record<SettingProblem['name'], string> = {
   siteServerBase: 'KESTROVA_SITE_SERVER_BASE',
@@ -12,12 +13,12 @@ const ENV_NAMES: Record<SettingProblem['name'], string> = {
 };
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: Surfaces.page },
   body: { padding: 24, paddingTop: 64 },
-  title: { fontSize: 20, fontWeight: 'bold', color: '#d03a28', marginBottom: 16 },
-  line: { fontSize: 15, color: '#222', marginBottom: 12, lineHeight: 22 },
+  title: { fontSize: 20, fontWeight: 'bold', color: ThemeColors.colorMain, marginBottom: 16 },
+  line: { fontSize: 15, color: TextColors.heading, marginBottom: 12, lineHeight: 22 },
   name: { fontWeight: 'bold' },
-  hint: { fontSize: 13, color: '#999', marginTop: 12 },
+  hint: { fontSize: 13, color: TextColors.faint, marginTop: 12 },
 });
 
 /** What a build with wrong deployment settings shows instead of the app. */

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 import { attachToasts } from '@/lib/toast';
+import { TextColors, ToastColors } from '@/lib/theme';
 
 const styles = StyleSheet.create({
   box: {
@@ -10,12 +11,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderRadius: 6,
-    backgroundColor: 'rgba(0,0,0,0.78)',
+    backgroundColor: ToastColors.plain,
   },
-  text: { color: '#fff', fontSize: 14, textAlign: 'center' },
-  success: { backgroundColor: '#2e7d32' },
-  error: { backgroundColor: '#c62828' },
-  info: { backgroundColor: '#1565c0' },
+  text: { color: TextColors.onFill, fontSize: 14, textAlign: 'center' },
+  success: { backgroundColor: ToastColors.success },
+  error: { backgroundColor: ToastColors.error },
+  info: { backgroundColor: ToastColors.info },
 });
 
 function look(extra?: object) {

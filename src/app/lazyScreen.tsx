@@ -2,9 +2,10 @@ import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { ErrorBoundary } from '@/app/ErrorBoundary';
+import { Surfaces } from '@/lib/theme';
 
 const styles = StyleSheet.create({
-  wait: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  wait: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Surfaces.page },
 });
 
 /**

@@ -7,19 +7,13 @@ const SRC = join(__dirname, '..');
 const COLOUR = /#[0-9a-fA-F]{3,8}\b|\brgba?\(/g;
 
 /**
- * Files that still spell colours out. The menu table of the configuration gives its tiles'
+ * Files that may spell colours out: the theme itself, and the configuration. The menu table of the configuration gives its tiles'
  * background as the text "#fff" itself (it is data, read by the home), so only that entry is let
  * through there.
  */
 const ALLOWED: Record<string, RegExp | 'all'> = {
   'lib/theme.ts': 'all',
   'lib/config.ts': /bgcolor: '#fff'/g,
-  'app/AppColumn.tsx': 'all',
-  'app/ErrorBoundary.tsx': 'all',
-  'app/SettingsErrorScreen.tsx': 'all',
-  'app/ToastLayer.tsx': 'all',
-  'app/lazyScreen.tsx': 'all',
-  'app/webStart/AppRoutes.web.tsx': 'all',
 };
 
 function sourceFiles(dir: string): string[] {

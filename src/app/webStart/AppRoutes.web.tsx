@@ -10,6 +10,7 @@ import type { TabRoute } from '@/lib/routes';
 import { openTab } from '@/app/gate';
 import { appServices } from '@/app/services';
 import { TabBar } from '@/app/TabBar';
+import { Surfaces } from '@/lib/theme';
 
 // The tabs, the stacked screens and the addresses: the code the home does not need to be drawn.
 const RootNavigation = lazy(() => import('@/app/RootNavigation'));
@@ -21,7 +22,7 @@ const styles = StyleSheet.create({
   whole: { flex: 1 },
   home: { flex: 1 },
   // The navigation is drawn over the first screen, which goes once the navigation is ready.
-  over: { ...StyleSheet.absoluteFill, backgroundColor: '#ffffff' },
+  over: { ...StyleSheet.absoluteFill, backgroundColor: Surfaces.page },
 });
 
 /** An address of the home itself: "/" with or without a query. */
