@@ -18,6 +18,7 @@ export default function FindPSWScreen() {
             label: '验证码',
             placeholder: '请输入验证码',
             numeric: true,
+            fill: 'sms-otp',
             value: state.vcode,
             onChangeText: model.setVcode,
             right: (

@@ -32,12 +32,14 @@ describe('LoginScreen', () => {
       placeholder: '请输入手机号码',
       keyboardType: 'numeric',
       returnKeyType: 'next',
+      autoComplete: 'tel',
     });
     expect(phone.props.secureTextEntry).toBeFalsy();
     expect(password.props).toMatchObject({
       placeholder: '请输入密码',
       secureTextEntry: true,
       returnKeyType: 'done',
+      autoComplete: 'password',
     });
     for (const name of ['忘记密码？', '登录', '新用户注册'])
       expect(screen.getByRole('button', { name })).toBeTruthy();

@@ -1,8 +1,8 @@
 import { Image } from 'expo-image';
-import { useRef, type ReactNode, type Ref } from 'react';
+import { HeaderHeightContext } from '@react-navigation/elements';
+import { useContext, useRef, type ReactNode, type Ref } from 'react';
 import {
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -10,6 +10,7 @@ import {
   type ReturnKeyTypeOptions,
 } from 'react-native';
 
+import { KeyboardScroll } from '@/lib/components';
 import { ScreenMetrics } from '@/lib/config';
 import { Surfaces, TextColors, ThemeColors } from '@/lib/theme';
 
@@ -51,16 +52,18 @@ export const formStyles = StyleSheet.create({
   link: { fontSize: 13, color: ThemeColors.colorMain, paddingVertical: 6 },
 });
 
-/** A white page that scrolls; taps on buttons land while the keyboard is up. */
+/** A white page that scrolls above the keyboard; taps on buttons land while it is up. */
 export function FormPage({ children }: { children: ReactNode }) {
+  // Stacked forms start below their header; the sign-in screen has none.
+  const header = useContext(HeaderHeightContext) ?? 0;
   return (
-    <ScrollView
+    <KeyboardScroll
       style={formStyles.page}
       contentContainerStyle={formStyles.content}
-      keyboardShouldPersistTaps="handled"
+      offset={header}
     >
       <View style={formStyles.column}>{children}</View>
-    </ScrollView>
+    </KeyboardScroll>
   );
 }
 
@@ -73,11 +76,19 @@ interface FieldProps {
   numeric?: boolean;
   /** Masked entry: the text is never shown. */
   masked?: boolean;
+  /** What the system may fill in: the phone's number, a saved password, a code from an SMS. */
+  fill?: 'tel' | 'password' | 'sms-otp';
   onSubmitEditing?: () => void;
   inputRef?: Ref<TextInput>;
   /** Rendered at the right end of the field's line (a small button). */
   right?: ReactNode;
 }
+
+const CONTENT_TYPES = {
+  tel: 'telephoneNumber',
+  password: 'password',
+  'sms-otp': 'oneTimeCode',
+} as const;
 
 /** A label over a one-line field; the field is named by its label for screen readers. */
 function Field({
@@ -88,6 +99,7 @@ function Field({
   returnKeyType,
   numeric,
   masked,
+  fill,
   onSubmitEditing,
   inputRef,
   right,
@@ -107,6 +119,8 @@ function Field({
           returnKeyType={returnKeyType}
           keyboardType={numeric ? 'numeric' : 'default'}
           secureTextEntry={masked}
+          autoComplete={fill}
+          textContentType={fill ? CONTENT_TYPES[fill] : undefined}
           autoCapitalize="none"
           autoCorrect={false}
           onSubmitEditing={onSubmitEditing}
@@ -123,9 +137,14 @@ export type FormField = Omit<FieldProps, 'returnKeyType' | 'onSubmitEditing' | '
 
 /** The fields that several account forms ask for, each with its label, hint and keyboard. */
 export const FIELDS = {
-  phone: { label: '手机号码', placeholder: '请输入手机号码', numeric: true },
-  password: { label: '密码', placeholder: '请输入密码', masked: true },
-  passwordAgain: { label: '再次输入密码', placeholder: '请再次输入密码', masked: true },
+  phone: { label: '手机号码', placeholder: '请输入手机号码', numeric: true, fill: 'tel' },
+  password: { label: '密码', placeholder: '请输入密码', masked: true, fill: 'password' },
+  passwordAgain: {
+    label: '再次输入密码',
+    placeholder: '请再次输入密码',
+    masked: true,
+    fill: 'password',
+  },
 } as const;
 
 /**

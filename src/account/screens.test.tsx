@@ -34,6 +34,8 @@ type FieldRow = [
   returnKey: string,
   numeric: boolean,
   masked: boolean,
+  /** What the system may fill in (a saved password, a code from an SMS). */
+  fill: string | undefined,
 ];
 
 const fieldsOf = (rows: FieldRow[]) =>
@@ -45,6 +47,7 @@ const fieldsOf = (rows: FieldRow[]) =>
       p.returnKeyType,
       p.keyboardType === 'numeric',
       !!p.secureTextEntry,
+      p.autoComplete,
     ];
   });
 
@@ -54,10 +57,10 @@ describe('the form screens', () => {
       'registration',
       RegisterScreen,
       [
-        ['手机号码', '请输入手机号码', 'next', true, false],
-        ['密码', '请输入密码', 'next', false, true],
-        ['再次输入密码', '请再次输入密码', 'next', false, true],
-        ['邀请码', '邀请码(可不填)', 'done', true, false],
+        ['手机号码', '请输入手机号码', 'next', true, false, 'tel'],
+        ['密码', '请输入密码', 'next', false, true, 'password'],
+        ['再次输入密码', '请再次输入密码', 'next', false, true, 'password'],
+        ['邀请码', '邀请码(可不填)', 'done', true, false, undefined],
       ],
       ['立即注册'],
     ],
@@ -65,10 +68,10 @@ describe('the form screens', () => {
       'recovery',
       FindPSWScreen,
       [
-        ['手机号码', '请输入手机号码', 'next', true, false],
-        ['验证码', '请输入验证码', 'next', true, false],
-        ['密码', '请输入密码', 'next', false, true],
-        ['再次输入密码', '请再次输入密码', 'done', false, true],
+        ['手机号码', '请输入手机号码', 'next', true, false, 'tel'],
+        ['验证码', '请输入验证码', 'next', true, false, 'sms-otp'],
+        ['密码', '请输入密码', 'next', false, true, 'password'],
+        ['再次输入密码', '请再次输入密码', 'done', false, true, 'password'],
       ],
       ['获取验证码', '确定'],
     ],
@@ -76,9 +79,9 @@ describe('the form screens', () => {
       'password change',
       EditPSWScreen,
       [
-        ['原密码', '请输入原密码', 'next', false, true],
-        ['新密码', '请输入新密码', 'next', false, true],
-        ['再次输入新密码', '请再次输入新密码', 'done', false, true],
+        ['原密码', '请输入原密码', 'next', false, true, 'password'],
+        ['新密码', '请输入新密码', 'next', false, true, 'password'],
+        ['再次输入新密码', '请再次输入新密码', 'done', false, true, 'password'],
       ],
       ['确定'],
     ],

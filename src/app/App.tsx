@@ -1,6 +1,7 @@
 // The store and the home's requests start before anything of the app is drawn.
 import '@/app/boot';
 
+import { StatusBar } from 'expo-status-bar';
 import { Dimensions } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -29,6 +30,8 @@ export default function App() {
   if (!settingsCheck.ok) return <SettingsErrorScreen problems={settingsCheck.problems} />;
   return (
     <SafeAreaProvider initialMetrics={firstMetrics}>
+      {/* Dark icons: every screen of the app is light under the status bar. */}
+      <StatusBar style="dark" />
       <ServicesContext.Provider value={appServices}>
         <AppColumn>
           <ErrorBoundary>

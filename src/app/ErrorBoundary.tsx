@@ -1,9 +1,8 @@
 import { Component, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ThemeColors } from '@/lib/theme';
 import { log } from '@/lib/log';
-import { TextColors } from '@/lib/theme';
+import { TextColors, ThemeColors } from '@/lib/theme';
 
 export const LOAD_FAILED = '页面加载失败';
 export const RETRY = '重试';

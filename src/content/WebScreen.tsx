@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppWebView } from '@/platform/webview';
 import { useScreenModel } from '@/lib/model';
@@ -24,9 +25,11 @@ export default function WebScreen({ route }: Props) {
   const [model, state] = useScreenModel(() => new WebModel(services));
   const origins = useMemo(() => serviceOrigins(services), [services]);
   const url = route.params?.url ?? '';
+  // The page ends above the phone's navigation bar; the header keeps it below the status bar.
+  const { bottom } = useSafeAreaInsets();
 
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, { paddingBottom: bottom }]}>
       <AppWebView
         url={url}
         title={route.params?.title || undefined}

@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ServicesContext } from '@/lib/services';
 import { fakeServices, flush, type FakeServices } from '@/test/fakeServices';
@@ -27,6 +29,25 @@ function withVersion(s: FakeServices, Title: string) {
 beforeEach(() => _resetPushForTests());
 
 describe('the home page', () => {
+  it('starts below the status bar, which the phone draws over the app', async () => {
+    const s = fakeServices({ stored: { isAgree: true } });
+    render(
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 390, height: 844 },
+          insets: { top: 24, right: 0, bottom: 48, left: 0 },
+        }}
+      >
+        <ServicesContext.Provider value={s}>
+          <HomeScreen />
+        </ServicesContext.Provider>
+      </SafeAreaProvider>,
+    );
+    await act(() => flush());
+    const page = screen.toJSON() as { props: { style: unknown } };
+    expect(StyleSheet.flatten(page.props.style as never)).toMatchObject({ paddingTop: 24 });
+  });
+
   it('draws the tiles, the menu and the sections', async () => {
     const s = fakeServices({ stored: { isAgree: true } });
     s.remote.route('POST', s.config.GetNews, {

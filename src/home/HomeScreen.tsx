@@ -9,6 +9,7 @@ import {
   Text,
   View,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { Pager } from '@/platform/pager';
@@ -295,9 +296,11 @@ export default function HomeScreen() {
   useEffect(() => () => model.dispose(), [model]);
   // The pull handler stands on the scroll view's own refresh element, where a pull looks for it.
   const onRefresh = useCallback(() => model._renderRefresh(), [model]);
+  // The banner starts below the status bar, which the phone draws over the app.
+  const { top } = useSafeAreaInsets();
 
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, { paddingTop: top }]}>
       <ScrollView refreshControl={<Refresh model={model} onRefresh={onRefresh} />}>
         <Banners model={model} />
         <Tiles model={model} />

@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Animated, BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Overlay, Pay, Surfaces, TextColors, ThemeColors } from '@/lib/theme';
 
@@ -91,10 +92,13 @@ function OpenPanel({ model, state }: { model: ShopModel; state: ShopState }) {
     return () => sub.remove();
   }, [model]);
 
+  // The panel's buttons stand above the phone's navigation bar.
+  const { bottom } = useSafeAreaInsets();
+
   return (
     <View style={styles.dim} onStartShouldSetResponder={() => true} testID="pay-dim">
       <Animated.View
-        style={[styles.panel, { transform: [{ translateY: offset }] }]}
+        style={[styles.panel, { paddingBottom: bottom, transform: [{ translateY: offset }] }]}
         accessibilityLabel="支付方式"
       >
         <View style={styles.header}>

@@ -1,6 +1,8 @@
 import { Picker } from '@react-native-picker/picker';
 import { Children, type ReactElement } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler, StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ServicesContext } from '@/lib/services';
 import { fakeServices, flush, type Answer } from '@/test/fakeServices';
@@ -9,14 +11,22 @@ import XuankeScreen from './XuankeScreen';
 
 const row = (i: number) => ({ xxmc: '南京大学', zymc: `专业${i}`, zhs: 6 });
 
+// A phone with a status bar and a navigation bar over the app, as it is drawn edge to edge.
+const PHONE = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 24, right: 0, bottom: 48, left: 0 },
+};
+
 async function show(answer: Answer) {
   const s = fakeServices({ stored: { isLogin: true, userid: '13912345678' } });
   s.remote.route('POST', s.config.QueryXuankeByPhone, answer);
   s.remote.route('POST', s.config.getInfoByMt, { state: 200, data: '<h3>查询说明</h3>' });
   render(
-    <ServicesContext.Provider value={s}>
-      <XuankeScreen />
-    </ServicesContext.Provider>,
+    <SafeAreaProvider initialMetrics={PHONE}>
+      <ServicesContext.Provider value={s}>
+        <XuankeScreen />
+      </ServicesContext.Provider>
+    </SafeAreaProvider>,
   );
   await act(() => flush());
   return s;
@@ -90,6 +100,28 @@ describe('XuankeScreen', () => {
       expect(screen.queryByText('是否完成支付？')).toBeNull();
     } finally {
       jest.useRealTimers();
+    }
+  });
+
+  it('stands its pay panel above the navigation bar and closes it on the back key', async () => {
+    const listen = jest.spyOn(BackHandler, 'addEventListener');
+    try {
+      await show({ state: 200, data: { IsBuy: false, IList: [] } });
+      await press('查询');
+      await press('立即支付19.9元');
+      const panel = screen.getByLabelText('支付方式');
+      expect(StyleSheet.flatten(panel.props.style).paddingBottom).toBe(48);
+      const [event, onBack] = listen.mock.calls.at(-1)!;
+      expect(event).toBe('hardwareBackPress');
+      let handled: boolean | null | undefined;
+      act(() => {
+        handled = onBack();
+      });
+      expect(handled).toBe(true);
+      expect(screen.queryByText('微信支付')).toBeNull();
+      expect(screen.getByRole('button', { name: '立即支付19.9元' })).toBeTruthy();
+    } finally {
+      listen.mockRestore();
     }
   });
 });

@@ -1,9 +1,12 @@
 import { Picker } from '@react-native-picker/picker';
 import { Image } from 'expo-image';
-import { useEffect, useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { HeaderHeightContext } from '@react-navigation/elements';
+import { useContext, useEffect, useMemo } from 'react';
+import { BackHandler, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import HTMLView from 'react-native-htmlview';
 
+import { KeyboardScroll } from '@/lib/components';
 import { ScreenMetrics } from '@/lib/config';
 import { Borders, Buttons, Pay, Surfaces, TextColors, ThemeColors } from '@/lib/theme';
 import { useScreenMetrics } from '@/lib/metrics';
@@ -147,8 +150,18 @@ function Row({ row }: { row: XuankeRow }) {
 }
 
 function PayPanel({ model }: { model: XuankeModel }) {
+  // The back key closes the panel, as the shop's does, before it leaves the screen.
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      model.closePanel();
+      return true;
+    });
+    return () => sub.remove();
+  }, [model]);
+  // Its button stands above the phone's navigation bar.
+  const { bottom } = useSafeAreaInsets();
   return (
-    <View style={styles.panel} accessibilityLabel="支付方式">
+    <View style={[styles.panel, { paddingBottom: bottom }]} accessibilityLabel="支付方式">
       <View style={styles.panelHeader}>
         <Text style={styles.panelTitle}>支付方式</Text>
         <Pressable
@@ -201,9 +214,12 @@ export default function XuankeScreen() {
   const { width } = useScreenMetrics();
   const drawNode = useMemo(() => fitPictures(width - 2 * SIDE), [width]);
 
+  // The query's two fields scroll above the keyboard, below the header.
+  const header = useContext(HeaderHeightContext) ?? 0;
+
   return (
     <View style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+      <KeyboardScroll contentContainerStyle={styles.page} offset={header}>
         <Text style={styles.heading} accessibilityRole="header">
           2021年江苏新高考志愿填报可报专业
         </Text>
@@ -280,7 +296,7 @@ export default function XuankeScreen() {
             />
           </View>
         ) : null}
-      </ScrollView>
+      </KeyboardScroll>
       {state.winBottom ? <PayPanel model={model} /> : null}
       <PayQuestion visible={state.showPayRet} onNotDone={model.payNotDone} onDone={model.payDone} />
     </View>
