@@ -24,6 +24,7 @@ const expectedApp: [string, number, number][] = [
   ['App/comm/icons/cell_arrow.png', 48, 48],
   ['App/comm/icons/check.png', 48, 48],
   ['App/comm/icons/logo.png', 240, 240],
+  ['App/comm/icons/splash.png', 600, 600],
   ['App/comm/icons/weixinpay.png', 72, 72],
   ['App/comm/icons/alipay.png', 72, 72],
   ['App/comm/img/Home/icon_zn.png', 96, 96],

@@ -86,7 +86,15 @@ export const appPictures: Picture[] = [
     svg: cellArrow,
   },
   { file: `${ICONS}/check.png`, width: 48, height: 48, kind: 'colour', svg: check },
-  { file: `${ICONS}/logo.png`, width: 240, height: 240, kind: 'colour', svg: logo },
+  { file: `${ICONS}/logo.png`, width: 240, height: 240, kind: 'colour', svg: () => logo() },
+  // The Android launch screen's logo, sharp at its largest density (150 dp at 4x).
+  {
+    file: `${ICONS}/splash.png`,
+    width: 600,
+    height: 600,
+    kind: 'colour',
+    svg: () => logo(600),
+  },
   { file: `${ICONS}/weixinpay.png`, width: 72, height: 72, kind: 'colour', svg: weixinPay },
   { file: `${ICONS}/alipay.png`, width: 72, height: 72, kind: 'colour', svg: aliPay },
 
