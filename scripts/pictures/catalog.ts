@@ -86,10 +86,18 @@ export const appPictures: Picture[] = [
     svg: cellArrow,
   },
   { file: `${ICONS}/check.png`, width: 48, height: 48, kind: 'colour', svg: check },
-  { file: `${ICONS}/logo.png`, width: 240, height: 240, kind: 'colour', svg: logo },
+  { file: `${ICONS}/logo.png`, width: 240, height: 240, kind: 'colour', svg: () => logo() },
+  // The Android launch screen's logo, sharp at its largest density (150 dp at 4x).
+  {
+    file: `${ICONS}/splash.png`,
+    width: 600,
+    height: 600,
+    kind: 'colour',
+    svg: () => logo(600),
+  },
   // The web app's icons, for the browser's install prompt and home-screen shortcut.
-  { file: `${ICONS}/app-192.png`, width: 192, height: 192, kind: 'colour', svg: logo },
-  { file: `${ICONS}/app-512.png`, width: 512, height: 512, kind: 'colour', svg: logo },
+  { file: `${ICONS}/app-192.png`, width: 192, height: 192, kind: 'colour', svg: () => logo(192) },
+  { file: `${ICONS}/app-512.png`, width: 512, height: 512, kind: 'colour', svg: () => logo(512) },
   { file: `${ICONS}/weixinpay.png`, width: 72, height: 72, kind: 'colour', svg: weixinPay },
   { file: `${ICONS}/alipay.png`, width: 72, height: 72, kind: 'colour', svg: aliPay },
 

@@ -28,7 +28,8 @@ export function sectionDot(): string {
 }
 
 // A kestrel rising under a mortarboard: the bird for the name, the cap for the purpose.
-export function logo(): string {
+/** The logo drawn at `size` pixels square (the drawing itself is on a 240 grid). */
+export function logo(size = 240): string {
   const bg = linear(
     'bg',
     [
@@ -44,8 +45,8 @@ export function logo(): string {
     'M52 172 C84 164 106 174 120 196 C134 174 156 164 188 172 ' +
     'C160 176 138 186 124 210 Q120 216 116 210 C102 186 80 176 52 172 Z';
   return svg(
-    240,
-    240,
+    size,
+    size,
     `<defs>${bg}</defs>` +
       `<rect width="240" height="240" rx="56" fill="url(#bg)"/>` +
       `<g transform="translate(0 -4)">` +
@@ -56,6 +57,7 @@ export function logo(): string {
       `<circle cx="120" cy="88" r="6" fill="${theme.gold}"/>` +
       `<path d="${bird}" fill="#ffffff" transform="translate(0 -10)"/>` +
       `</g>`,
+    '0 0 240 240',
   );
 }
 

@@ -1,0 +1,428 @@
+// `npm run check:android`: what a phone build is made from, checked without an Android SDK.
+// Prebuild generates the native project from this config into a scratch folder, with the
+// SDK's bare template, and the manifest and Gradle files are read back; then the phone
+// bundle is exported as the release variant would make it.
+import { spawn } from 'node:child_process';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { XML } from 'expo/config-plugins';
+
+const ROOT = path.resolve(__dirname, '..');
+const EXPO = path.join(ROOT, 'node_modules', '.bin', 'expo');
+const TEMPLATE_CACHE = path.join(ROOT, 'node_modules', '.cache', 'kestrova-android');
+const KEEP = process.argv.includes('--keep');
+
+/** A made-up deployment: every setting present, each https on a host of its own. */
+const DEPLOYMENT: Record<string, string> = {
+  KESTROVA_SITE_SERVER_BASE: 'https://www.kestrova.example.cn',
+  KESTROVA_API_SERVER_BASE: 'https://api.kestrova.example.cn',
+  KESTROVA_KEFU: 'https://chat.kestrova.example.cn/kefu/chat',
+  KESTROVA_ZHAOLU_DATA_PHONE: '13951000000',
+  KESTROVA_PAY_WX_APP_ID: 'wx5c1f4e9a7b3d2e10',
+  KESTROVA_SHOP_BANNER_PICS: 'https://img.kestrova.example.cn/b1.jpg',
+};
+
+const PACKAGE = 'com.kestrova.app';
+const VERSION_CODE = '10106';
+
+/** What the app itself asks for: it talks to its service, nothing more. */
+const APP_PERMISSIONS = ['android.permission.INTERNET'];
+/** What a library the app uses needs for its own work, and may keep. */
+const LIBRARY_PERMISSIONS: Record<string, string> = {
+  'android.permission.ACCESS_NETWORK_STATE': 'expo-image retries loads when the network is back',
+};
+/** What the bare template declares beyond that. */
+const TEMPLATE_EXTRAS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+const VENDOR_PACKAGES = ['com.tencent.mm', 'com.eg.android.AlipayGphone'];
+const VIEW_SCHEMES = ['https', 'tel', 'weixin', 'alipays'];
+
+// ---------------------------------------------------------------------------------------------
+
+const log = (line: string) => process.stdout.write(`${line}\n`);
+
+/** The environment of this shell without any deployment setting, plus `extra`. */
+function envWith(extra: Record<string, string>): NodeJS.ProcessEnv {
+  const env = { ...process.env };
+  for (const name of Object.keys(env)) if (name.startsWith('KESTROVA_')) delete env[name];
+  return {
+    ...env,
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    CI: '1',
+    ...extra,
+  };
+}
+
+function run(
+  command: string,
+  args: string[],
+  cwd: string,
+  env: NodeJS.ProcessEnv,
+): Promise<{ code: number | null; output: string }> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    const keep = (chunk: Buffer) => (output = (output + chunk.toString()).slice(-20000));
+    child.stdout.on('data', keep);
+    child.stderr.on('data', keep);
+    child.on('error', reject);
+    child.on('exit', (code) => resolve({ code, output }));
+  });
+}
+
+async function mustRun(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv) {
+  const { code, output } = await run(command, args, cwd, env);
+  if (code !== 0)
+    throw new Error(`${path.basename(command)} ${args.join(' ')}: ${code}\n${output}`);
+  return output;
+}
+
+async function timed<T>(label: string, fn: () => Promise<T>): Promise<T> {
+  const startedAt = Date.now();
+  const result = await fn();
+  log(`# ${label}: ${((Date.now() - startedAt) / 1000).toFixed(1)} s`);
+  return result;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The template
+
+/**
+ * The bare template of the installed SDK, packed once from the registry and kept beside the
+ * packages. (The template inside the expo package may be of another SDK.)
+ */
+async function templateTarball(): Promise<string> {
+  const sdk = JSON.parse(fs.readFileSync(require.resolve('expo/package.json'), 'utf8')).version;
+  const major = String(sdk).split('.')[0];
+  const pattern = new RegExp(`^expo-template-bare-minimum-${major}\\.(\\d+)\\.(\\d+)\\.tgz$`);
+  const cached = () =>
+    fs.existsSync(TEMPLATE_CACHE)
+      ? fs
+          .readdirSync(TEMPLATE_CACHE)
+          .filter((f) => pattern.test(f))
+          .sort((a, b) => {
+            const [, a1, a2] = pattern.exec(a)!.map(Number);
+            const [, b1, b2] = pattern.exec(b)!.map(Number);
+            return b1 - a1 || b2 - a2;
+          })
+      : [];
+  if (!cached().length) {
+    fs.mkdirSync(TEMPLATE_CACHE, { recursive: true });
+    await mustRun(
+      'npm',
+      ['pack', `expo-template-bare-minimum@${major}`, '--pack-destination', TEMPLATE_CACHE],
+      TEMPLATE_CACHE,
+      process.env,
+    );
+  }
+  const [newest] = cached();
+  if (!newest) throw new Error(`no bare template for SDK ${major} in ${TEMPLATE_CACHE}`);
+  return path.join(TEMPLATE_CACHE, newest);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Reading the generated project
+
+type Node = { $?: Record<string, string>; _?: string; [child: string]: unknown };
+const kids = (node: Node | undefined, name: string) => (node?.[name] as Node[] | undefined) ?? [];
+const attr = (node: Node | undefined, name: string) => node?.$?.[name];
+
+async function readXml(file: string): Promise<Node> {
+  return (await XML.parseXMLAsync(fs.readFileSync(file, 'utf8'))) as unknown as Node;
+}
+
+/** Every package folder under node_modules, nested ones too. */
+function* packageDirs(nodeModules: string): Generator<string> {
+  if (!fs.existsSync(nodeModules)) return;
+  for (const entry of fs.readdirSync(nodeModules)) {
+    if (entry.startsWith('.')) continue;
+    const dir = path.join(nodeModules, entry);
+    if (entry.startsWith('@')) {
+      for (const sub of fs.readdirSync(dir)) {
+        yield path.join(dir, sub);
+        yield* packageDirs(path.join(dir, sub, 'node_modules'));
+      }
+    } else {
+      yield dir;
+      yield* packageDirs(path.join(dir, 'node_modules'));
+    }
+  }
+}
+
+/** The permissions the native libraries' own manifests ask for, by permission. */
+async function libraryPermissions(): Promise<Map<string, string[]>> {
+  const found = new Map<string, string[]>();
+  for (const dir of packageDirs(path.join(ROOT, 'node_modules'))) {
+    for (const sub of ['android', 'ReactAndroid']) {
+      const file = path.join(dir, sub, 'src', 'main', 'AndroidManifest.xml');
+      if (!fs.existsSync(file)) continue;
+      const manifest = (await readXml(file)).manifest as Node;
+      for (const p of kids(manifest, 'uses-permission')) {
+        const name = attr(p, 'android:name');
+        if (!name) continue;
+        const pkg = path.relative(path.join(ROOT, 'node_modules'), dir);
+        found.set(name, [...(found.get(name) ?? []), pkg]);
+      }
+    }
+  }
+  return found;
+}
+
+const sha = (file: string) =>
+  crypto.createHash('sha256').update(fs.readFileSync(file)).digest('hex');
+
+function pngSize(file: string): string {
+  const bytes = fs.readFileSync(file);
+  return `${bytes.readUInt32BE(16)}x${bytes.readUInt32BE(20)}`;
+}
+
+// ---------------------------------------------------------------------------------------------
+
+interface Check {
+  what: string;
+  ok: boolean;
+  detail?: string;
+}
+
+async function checkProject(project: string, templateDir: string): Promise<Check[]> {
+  const checks: Check[] = [];
+  const check = (what: string, ok: boolean, detail?: string) => checks.push({ what, ok, detail });
+  const app = path.join(project, 'android', 'app');
+  const main = path.join(app, 'src', 'main');
+  const read = (file: string) => fs.readFileSync(file, 'utf8');
+
+  const manifest = (await readXml(path.join(main, 'AndroidManifest.xml'))).manifest as Node;
+  const application = kids(manifest, 'application')[0];
+
+  // Permissions
+  const declared = kids(manifest, 'uses-permission');
+  const blocked = declared
+    .filter((p) => attr(p, 'tools:node') === 'remove')
+    .map((p) => attr(p, 'android:name')!);
+  const kept = declared
+    .filter((p) => attr(p, 'tools:node') !== 'remove')
+    .map((p) => attr(p, 'android:name')!);
+  const unused = kept.filter((p) => !APP_PERMISSIONS.includes(p));
+  check('the manifest asks only for what the app uses', !unused.length, unused.join(', '));
+  const unblocked = TEMPLATE_EXTRAS.filter((p) => !blocked.includes(p));
+  check('the template’s extra permissions are removed', !unblocked.length, unblocked.join(', '));
+  const fromLibraries = [...(await libraryPermissions())].filter(
+    ([p]) => !APP_PERMISSIONS.includes(p) && !LIBRARY_PERMISSIONS[p] && !blocked.includes(p),
+  );
+  check(
+    'no library brings in a permission the app does not use',
+    !fromLibraries.length,
+    fromLibraries.map(([p, pkgs]) => `${p} (${pkgs.join(', ')})`).join('; '),
+  );
+
+  // Backup
+  check(
+    'allowBackup is false',
+    attr(application, 'android:allowBackup') === 'false',
+    attr(application, 'android:allowBackup'),
+  );
+  const rulesRef = attr(application, 'android:dataExtractionRules');
+  const rulesFile = path.join(main, 'res', 'xml', 'data_extraction_rules.xml');
+  const rules = fs.existsSync(rulesFile)
+    ? ((await readXml(rulesFile))['data-extraction-rules'] as Node)
+    : undefined;
+  const excludesAll = (section: string) =>
+    kids(kids(rules, section)[0], 'exclude').some(
+      (e) => attr(e, 'domain') === 'root' && attr(e, 'path') === '.',
+    ) && !kids(kids(rules, section)[0], 'include').length;
+  check(
+    'no device-to-device transfer or cloud backup of the app’s data',
+    rulesRef === '@xml/data_extraction_rules' &&
+      excludesAll('cloud-backup') &&
+      excludesAll('device-transfer'),
+    rulesRef,
+  );
+
+  // Cleartext: the main manifest is the release one; the debug one may talk to adb reverse.
+  const cleartext = attr(application, 'android:usesCleartextTraffic');
+  const releaseDir = path.join(app, 'src', 'release');
+  check(
+    'no cleartext in release',
+    (cleartext === undefined || cleartext === 'false') &&
+      !attr(application, 'android:networkSecurityConfig') &&
+      !fs.existsSync(releaseDir) &&
+      !read(path.join(app, 'build.gradle')).includes('usesCleartextTraffic'),
+    cleartext,
+  );
+  const debugApp = kids(
+    (await readXml(path.join(app, 'src', 'debug', 'AndroidManifest.xml'))).manifest as Node,
+    'application',
+  )[0];
+  check(
+    'the debug build may reach the local service over plain http',
+    attr(debugApp, 'android:usesCleartextTraffic') === 'true',
+  );
+
+  // Other apps and links the app may open
+  const queries = kids(manifest, 'queries');
+  const packages = queries.flatMap((q) => kids(q, 'package')).map((p) => attr(p, 'android:name'));
+  const missingApps = VENDOR_PACKAGES.filter((p) => !packages.includes(p));
+  check('WeChat and Alipay are in <queries>', !missingApps.length, missingApps.join(', '));
+  const schemes = queries
+    .flatMap((q) => kids(q, 'intent'))
+    .filter((i) =>
+      kids(i, 'action').some((a) => attr(a, 'android:name') === 'android.intent.action.VIEW'),
+    )
+    .flatMap((i) => kids(i, 'data').map((d) => attr(d, 'android:scheme')));
+  const missingSchemes = VIEW_SCHEMES.filter((s) => !schemes.includes(s));
+  check(
+    'https, tel:, weixin: and alipays: links in <queries>',
+    !missingSchemes.length,
+    missingSchemes.join(', '),
+  );
+
+  // Identity
+  const gradle = read(path.join(app, 'build.gradle'));
+  check(
+    `package ${PACKAGE}`,
+    gradle.includes(`applicationId '${PACKAGE}'`) && gradle.includes(`namespace '${PACKAGE}'`),
+  );
+  const versionCode = /versionCode (\d+)/.exec(gradle)?.[1];
+  check(`versionCode ${VERSION_CODE}`, versionCode === VERSION_CODE, versionCode);
+  const activity = path.join(main, 'java', ...PACKAGE.split('.'), 'MainActivity.kt');
+  check(
+    'the main component is "kestrova"',
+    fs.existsSync(activity) &&
+      read(activity).includes('getMainComponentName(): String = "kestrova"'),
+  );
+  check(
+    'the release variant refuses KESTROVA_LOCAL',
+    gradle.includes('System.getenv("KESTROVA_LOCAL")') &&
+      gradle.includes('it.name.contains("Release")'),
+  );
+
+  // Launch screen and status bar
+  const logos = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'].map((d) =>
+    path.join('res', `drawable-${d}`, 'splashscreen_logo.png'),
+  );
+  const templateMain = path.join(templateDir, 'android', 'app', 'src', 'main');
+  const sameAsTemplate = logos.filter(
+    (f) =>
+      !fs.existsSync(path.join(main, f)) ||
+      (fs.existsSync(path.join(templateMain, f)) &&
+        sha(path.join(main, f)) === sha(path.join(templateMain, f))),
+  );
+  check('the launch screen shows the app’s logo', !sameAsTemplate.length, sameAsTemplate.join());
+  const xxxhdpi = path.join(main, logos[4]);
+  check(
+    'the launch logo is drawn for the largest density (288 dp at 4x)',
+    fs.existsSync(xxxhdpi) && pngSize(xxxhdpi) === '1152x1152',
+    fs.existsSync(xxxhdpi) ? pngSize(xxxhdpi) : 'missing',
+  );
+  const styles = read(path.join(main, 'res', 'values', 'styles.xml'));
+  const colors = read(path.join(main, 'res', 'values', 'colors.xml'));
+  check(
+    'the launch screen is white with the logo as its icon',
+    /<color name="splashscreen_background">#ffffff<\/color>/i.test(colors) &&
+      styles.includes(
+        '<item name="windowSplashScreenAnimatedIcon">@drawable/splashscreen_logo</item>',
+      ),
+  );
+  check(
+    'dark status bar icons over the light screens',
+    /<style name="AppTheme"[^>]*>[\s\S]*?<item name="android:windowLightStatusBar">true<\/item>[\s\S]*?<\/style>/.test(
+      styles,
+    ),
+  );
+  const properties = read(path.join(project, 'android', 'gradle.properties'));
+  check('Hermes', /^hermesEnabled=true$/m.test(properties));
+  return checks;
+}
+
+async function main(): Promise<void> {
+  const startedAt = Date.now();
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-android-'));
+  const checks: Check[] = [];
+  try {
+    const tarball = await timed('template', templateTarball);
+    const templateDir = path.join(work, 'template');
+    fs.mkdirSync(templateDir);
+    await mustRun('tar', ['-xzf', tarball, '-C', templateDir, '--strip-components=1'], work, {
+      ...process.env,
+    });
+
+    // The config and what it names, and the packages it loads its plugins from.
+    const project = path.join(work, 'project');
+    fs.mkdirSync(project);
+    for (const entry of ['app.config.ts', 'package.json', 'plugins', path.join('App', 'comm')])
+      fs.cpSync(path.join(ROOT, entry), path.join(project, entry), { recursive: true });
+    fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(project, 'node_modules'), 'dir');
+
+    await timed('prebuild', () =>
+      mustRun(
+        EXPO,
+        ['prebuild', '-p', 'android', '--no-install', '--template', tarball],
+        project,
+        envWith(DEPLOYMENT),
+      ),
+    );
+    checks.push(...(await checkProject(project, templateDir)));
+
+    // A release bundle without the deployment's settings is not made at all.
+    const refused = await timed('export without settings', () =>
+      run(
+        EXPO,
+        ['export', '--platform', 'android', '--output-dir', path.join(work, 'refused')],
+        ROOT,
+        envWith({}),
+      ),
+    );
+    checks.push({
+      what: 'a phone export without settings fails, naming them',
+      ok: refused.code !== 0 && refused.output.includes('KESTROVA_SITE_SERVER_BASE is missing'),
+      detail: refused.code === 0 ? 'it was made' : undefined,
+    });
+
+    const out = path.join(work, 'export');
+    await timed('export', () =>
+      mustRun(
+        EXPO,
+        ['export', '--platform', 'android', '--output-dir', out],
+        ROOT,
+        envWith(DEPLOYMENT),
+      ),
+    );
+    const jsDir = path.join(out, '_expo', 'static', 'js', 'android');
+    const bundles = fs.existsSync(jsDir)
+      ? fs.readdirSync(jsDir).filter((f) => f.endsWith('.hbc'))
+      : [];
+    // Hermes bytecode starts with its magic number, little-endian.
+    const magic = Buffer.from('c61fbc03c103191f', 'hex');
+    checks.push({
+      what: 'the phone bundle is Hermes bytecode',
+      ok:
+        bundles.length === 1 &&
+        fs.readFileSync(path.join(jsDir, bundles[0])).subarray(0, 8).equals(magic),
+      detail: bundles.join(', ') || 'no .hbc bundle',
+    });
+  } finally {
+    if (KEEP) log(`# kept ${work}`);
+    else fs.rmSync(work, { recursive: true, force: true });
+  }
+
+  for (const c of checks)
+    log(`${c.ok ? 'ok  ' : 'FAIL'} ${c.what}${c.ok || !c.detail ? '' : `: ${c.detail}`}`);
+  const failed = checks.filter((c) => !c.ok).length;
+  log(
+    `# ${checks.length - failed}/${checks.length} checks passed in ${((Date.now() - startedAt) / 1000).toFixed(1)} s`,
+  );
+  if (failed) process.exit(1);
+}
+
+main().catch((error: Error) => {
+  console.error(error.message);
+  process.exit(1);
+});
