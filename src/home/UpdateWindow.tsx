@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Surfaces, TextColors, ThemeColors } from '@/lib/theme';
 import { useScreenMetrics } from '@/lib/metrics';
+import { useOpenLink } from '@/lib/services';
 
 import { BlockingModal } from './BlockingModal';
 import type { HomeModel, HomeState } from './homeModel';
@@ -41,6 +42,7 @@ const styles = StyleSheet.create({
 /** Once open it stays for the rest of the run: no close control, and back does nothing. */
 export function UpdateWindow({ model, state }: { model: HomeModel; state: HomeState }) {
   const { width, height } = useScreenMetrics();
+  const openLink = useOpenLink();
   const cardWidth = width - 40;
   return (
     <BlockingModal visible={state.showupdate}>
@@ -56,7 +58,11 @@ export function UpdateWindow({ model, state }: { model: HomeModel; state: HomeSt
         </Text>
         <ScrollView style={[styles.notes, { maxHeight: height * 0.3 }]}>
           <Suspense fallback={null}>
-            <HTMLView value={state.appupdatecontent} renderNode={renderNode} />
+            <HTMLView
+              value={state.appupdatecontent}
+              renderNode={renderNode}
+              onLinkPress={openLink}
+            />
           </Suspense>
         </ScrollView>
         <Pressable

@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext, useCallback, useContext } from 'react';
 
 import type { AppConfigType } from './config';
 import type { Log } from './log';
@@ -53,4 +53,14 @@ export function useServices(): AppServices {
   const services = useContext(ServicesContext);
   if (!services) throw new Error('useServices: no ServicesContext provider above this component');
   return services;
+}
+
+/**
+ * What a link in the service's HTML text does: it goes through the app's browser port, which
+ * opens web addresses only (never the HTML view's own default, which hands any scheme to the
+ * system).
+ */
+export function useOpenLink(): (url: string) => void {
+  const { browser } = useServices();
+  return useCallback((url: string) => void browser.openURL(url), [browser]);
 }

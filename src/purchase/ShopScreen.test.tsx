@@ -48,6 +48,17 @@ const signIn = (s: FakeServices) =>
   Object.assign(s.session.values, { isLogin: true, userid: '13912345678' });
 
 describe('ShopScreen', () => {
+  it("hands every link of the service's texts to the app's browser port", async () => {
+    const s = await show([product(101, { IsDefault: true })]);
+    const views = screen.UNSAFE_getAllByType(HTMLView);
+    // The introduction, the common questions and the purchase information.
+    expect(views).toHaveLength(3);
+    for (const view of views) {
+      act(() => view.props.onLinkPress?.('https://www.example.cn/a'));
+    }
+    expect(s.browser.opened).toEqual(Array(3).fill('https://www.example.cn/a'));
+  });
+
   it('draws the prices of the default and the pictures of each card', async () => {
     await show([
       product(101, { IsDefault: true, ProPrice: 699, OldPrice: 1000, IsSoldhot: '1' }),

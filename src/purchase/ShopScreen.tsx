@@ -9,7 +9,7 @@ import { ScreenMetrics } from '@/lib/config';
 import { Borders, Buttons, Overlay, Surfaces, TextColors, ThemeColors } from '@/lib/theme';
 import { useScreenMetrics } from '@/lib/metrics';
 import { useScreenModel } from '@/lib/model';
-import { useServices } from '@/lib/services';
+import { useOpenLink, useServices } from '@/lib/services';
 
 import { Decor, decorFill } from './Decor';
 import { PayPanel } from './PayPanel';
@@ -198,6 +198,7 @@ function TabBodies({
   drawNode: RenderNode;
   width: number;
 }) {
+  const openLink = useOpenLink();
   // All four are built once; switching only changes which one is visible. The HTML view draws
   // anew only for a new text, so a new width (a resized window) gets a new view.
   const bodies = [
@@ -206,6 +207,7 @@ function TabBodies({
       value={state.ProIntroduce}
       stylesheet={htmlStyles}
       renderNode={drawNode}
+      onLinkPress={openLink}
     />,
     <Evaluations key={1} rows={state.dta_Eva} />,
     <Purchases key={2} rows={state.dta_buy} />,
@@ -214,6 +216,7 @@ function TabBodies({
       value={state.buyQA}
       stylesheet={htmlStyles}
       renderNode={drawNode}
+      onLinkPress={openLink}
     />,
   ];
   return state.tab.map((t) => (
@@ -230,6 +233,7 @@ function TabBodies({
 /** The tab "Buy": the products, the buy button and what the service says about them. */
 export default function ShopScreen() {
   const services = useServices();
+  const openLink = useOpenLink();
   const [model, state] = useScreenModel(() => new ShopModel(services));
 
   useEffect(() => {
@@ -300,6 +304,7 @@ export default function ShopScreen() {
               value={state.buyInfo}
               stylesheet={smallHtmlStyles}
               renderNode={drawNode}
+              onLinkPress={openLink}
             />
           </View>
         </View>

@@ -11,7 +11,7 @@ import { ScreenMetrics } from '@/lib/config';
 import { Borders, Buttons, Pay, Surfaces, TextColors, ThemeColors } from '@/lib/theme';
 import { useScreenMetrics } from '@/lib/metrics';
 import { useScreenModel } from '@/lib/model';
-import { useServices } from '@/lib/services';
+import { useOpenLink, useServices } from '@/lib/services';
 
 import { Decor, decorFill } from './Decor';
 import { PayQuestion } from './PayQuestion';
@@ -204,6 +204,7 @@ function PayPanel({ model }: { model: XuankeModel }) {
 export default function XuankeScreen() {
   const services = useServices();
   const [model, state] = useScreenModel(() => new XuankeModel(services));
+  const openLink = useOpenLink();
 
   useEffect(() => {
     model.firstShow();
@@ -293,6 +294,7 @@ export default function XuankeScreen() {
               value={state.xuekeInfo}
               stylesheet={infoStyles}
               renderNode={drawNode}
+              onLinkPress={openLink}
             />
           </View>
         ) : null}

@@ -1,14 +1,31 @@
-import { isWebAddress } from './browser.web';
+import { Linking } from 'react-native';
 
-describe('the browser leaf', () => {
-  it.each<[string, boolean]>([
-    ['http://127.0.0.1:8601/WxAppUserCenter/Pay?phone=1&proId=199', true],
-    ['https://dl.kestrova.cn/k.apk', true],
-    ['javascript:alert(1)', false],
-    ['JavaScript:alert(1)', false],
-    ['data:text/html,<b>x</b>', false],
-    ['/relative/path', false],
-  ])('lets %s leave the app: %s', (url, allowed) => {
+import { isWebAddress } from './address';
+import { browser } from './browser.native';
+
+const ADDRESSES: [string, boolean][] = [
+  ['http://127.0.0.1:8601/WxAppUserCenter/Pay?phone=1&proId=199', true],
+  ['https://dl.kestrova.cn/k.apk', true],
+  ['javascript:alert(1)', false],
+  ['JavaScript:alert(1)', false],
+  ['data:text/html,<b>x</b>', false],
+  ['intent://scan/#Intent;scheme=zxing;end', false],
+  ['file:///data/data/com.kestrova.app/shared_prefs/x.xml', false],
+  ['/relative/path', false],
+];
+
+describe('the browser port', () => {
+  it.each(ADDRESSES)('lets %s leave the app: %s', (url, allowed) => {
     expect(isWebAddress(url)).toBe(allowed);
+  });
+
+  it.each(ADDRESSES)('on the phone hands %s to the system: %s', async (url, allowed) => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    try {
+      await browser.openURL(url);
+      expect(open.mock.calls).toEqual(allowed ? [[url]] : []);
+    } finally {
+      open.mockRestore();
+    }
   });
 });
