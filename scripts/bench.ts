@@ -324,7 +324,7 @@ function cls(shifts: Vitals['shifts']): number {
 }
 
 /**
- * Blocking time: of every long task, the part past its first 50 ms that lies between `from`
+ * Blocking time: of every long task, the part past its first 50 ms that lies between `start`
  * and `end`. From the first contentful paint to the start of the quiet window, it is
  * Lighthouse's total blocking time.
  */
