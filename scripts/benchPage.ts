@@ -1,28 +1,90 @@
 // What the bench runs inside the page, before the app's own scripts. Kept as plain functions
-// that playwright serialises: they must not close over anything of this module.
+// that playwright serialises: they must not close over anything of this module. They run in
+// the page's own window only, not in the frames it holds.
+
+/** What marks a screen as painted: its own content on the page. */
+export interface PaintMark {
+  /** Each selector must match an element that is shown: sized, visible, not covered in view. */
+  shown?: string[];
+  /** Each selector must match a picture that has loaded. */
+  pictures?: string[];
+  /** Each selector must match a frame whose page has loaded. */
+  frames?: string[];
+}
 
 /**
- * Marks the moment the home is drawn: first banner picture loaded, a menu tile and a news row
- * on the page, and the frame that shows them painted. The check runs before a frame is drawn;
- * a task queued from there runs once the frame's style, layout and paint are done.
+ * Marks the moment a screen is painted (`__painted`): its marks on the page, and the frame
+ * that shows them painted. The check runs before a frame is drawn; a task queued from there
+ * runs once the frame's style, layout and paint are done.
  */
-export function watchHomeDrawn(): void {
-  const w = window as unknown as { __homeDrawn?: number };
-  const drawn = () => {
-    const banner = document.querySelector<HTMLImageElement>('[data-testid="banner-pager"] img');
-    if (!banner || !banner.complete || banner.naturalWidth === 0) return false;
-    if (!document.querySelector('[data-testid="home-news"] [role="button"]')) return false;
-    // The menu tile is a button named by its text; a selector is cheap enough for every frame.
-    return document.querySelector('[aria-label="填报指南"]') !== null;
+export function watchPainted(mark: PaintMark): void {
+  if (window !== window.top) return;
+  const w = window as unknown as { __painted?: number };
+  const loaded = new WeakSet<EventTarget>();
+  // A frame's load event does not bubble, but the document sees it on its way down.
+  document.addEventListener(
+    'load',
+    (e) => {
+      if (e.target instanceof HTMLIFrameElement && e.target.getAttribute('src'))
+        loaded.add(e.target);
+    },
+    true,
+  );
+  const shown = (el: Element) => {
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0) return false;
+    if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+    const x = r.left + r.width / 2;
+    const y = r.top + r.height / 2;
+    if (x < 0 || y < 0 || x >= window.innerWidth || y >= window.innerHeight) return true;
+    // A screen stacked over another covers the one below, which stays on the page.
+    const hit = document.elementFromPoint(x, y);
+    return hit !== null && (hit === el || el.contains(hit));
   };
+  const some = (selector: string, ok: (el: Element) => boolean) =>
+    Array.from(document.querySelectorAll(selector)).some(ok);
+  const picture = (el: Element) =>
+    el instanceof HTMLImageElement && el.complete && el.naturalWidth > 0;
+  const drawn = () =>
+    (mark.shown ?? []).every((s) => some(s, shown)) &&
+    (mark.pictures ?? []).every((s) => some(s, picture)) &&
+    (mark.frames ?? []).every((s) => some(s, (el) => loaded.has(el) && shown(el)));
   const poll = () => {
     if (drawn()) {
-      setTimeout(() => (w.__homeDrawn = performance.now()), 0);
+      setTimeout(() => (w.__painted = performance.now()), 0);
       return;
     }
     requestAnimationFrame(poll);
   };
   requestAnimationFrame(poll);
+}
+
+/**
+ * Layout shifts that no input caused and long tasks, as the browser reports them, kept in
+ * `__vitals` for the bench to read.
+ */
+export function watchVitals(): void {
+  if (window !== window.top) return;
+  const vitals = {
+    shifts: [] as { at: number; value: number }[],
+    longTasks: [] as { start: number; duration: number }[],
+  };
+  (window as unknown as { __vitals: typeof vitals }).__vitals = vitals;
+  type Shift = PerformanceEntry & { value: number; hadRecentInput: boolean };
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries() as Shift[])
+      if (!e.hadRecentInput) vitals.shifts.push({ at: e.startTime, value: e.value });
+  }).observe({ type: 'layout-shift', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      vitals.longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+/** Consent already given, as on any visit after the first: the screen asked for is shown. */
+export function consentGiven(): void {
+  if (window !== window.top) return;
+  localStorage.setItem('isAgree', JSON.stringify({ rawData: true }));
 }
 
 /**
