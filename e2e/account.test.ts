@@ -256,6 +256,29 @@ describe('account roads', () => {
       await stack.dev.clearFaults();
     }));
 
+  it('after the sign-in expires while the app runs, back from the sign-in it asks for leaves it', (t) =>
+    e2e.withApp(t, async ({ page }) => {
+      const { stack } = e2e;
+      const phone = newPhone();
+      await stack.register(phone, 'secret-1');
+      await toSignIn(page);
+      await signIn(page, phone, 'secret-1');
+      await header(page, phone);
+      // A day and a minute later: the stored sign-in has expired.
+      await page.evaluate(() => {
+        const now = Date.now.bind(Date);
+        Date.now = () => now() + 86460000;
+      });
+      // The personal centre reads it again when it comes back into view.
+      await button(page, '修改密码').click();
+      await page.getByRole('link', { name: '返回' }).filter({ visible: true }).first().click();
+      await button(page, '我的服务').click();
+      await button(page, '登录').waitFor({ state: 'visible' });
+      await button(page, '返回').click();
+      await button(page, '登录').waitFor({ state: 'detached' });
+      assert.equal(await isSelected(page, '首页'), true);
+    }));
+
   it('leaves the sign-in screen by its own back control', (t) =>
     e2e.withApp(t, async ({ page }) => {
       await toSignIn(page);

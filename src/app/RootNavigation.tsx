@@ -7,7 +7,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Platform } from 'react-native';
 
 import AppNavigator from '@/app/AppNavigator';
-import { createLinking, documentTitle, gateOf, PATHS } from '@/app/linking';
+import { createLinking, documentTitle, gateOf, PATHS, shownRoute, stateOf } from '@/app/linking';
 import { nav, navigationRef } from '@/app/nav';
 import { appServices } from '@/app/services';
 
@@ -46,10 +46,21 @@ function useSignInKnown(): boolean {
   return known;
 }
 
-/** Back and Forward can bring back a gated route after a sign-out: ask for the sign-in again. */
-function checkGate(state: NavigationState | undefined) {
+let lastShown: string | null = null;
+
+/**
+ * Back and Forward can bring back a gated route after a sign-out: ask for the sign-in again.
+ * Coming back from the sign-in itself (the user left it without signing in) lands on the
+ * first tab instead: asking again would never let the user leave.
+ */
+export function checkGate(state: NavigationState | undefined): void {
+  const leaving = lastShown;
+  lastShown = shownRoute(state)?.name ?? null;
   const gate = gateOf(state, linkRules);
-  if (gate) navigationRef.resetRoot(gate as never);
+  if (!gate) return;
+  const next = leaving === 'Login' ? stateOf('Home') : gate;
+  lastShown = shownRoute(next as never)?.name ?? null;
+  navigationRef.resetRoot(next as never);
 }
 
 /** The tabs and the stacked screens, with an address for each in the browser. */
