@@ -1,7 +1,6 @@
 import { fail, fakeServices, flush, notJson, type Answer } from '@/test/fakeServices';
 
-import { EditPswModel, NEED_PASSWORDS, SIGN_IN_AGAIN } from './editPswModel';
-import { NO_SERVICE, PASSWORDS_DIFFER } from './replies';
+import { EditPswModel } from './editPswModel';
 
 const PHONE = '13912345678';
 const signedIn = { isLogin: true, userid: PHONE, token: 'tok-1' };
@@ -21,10 +20,10 @@ function fill(model: EditPswModel, oldpsw = 'old-pw-1', psw = 'new-pw-1', psw2 =
 
 describe('the checks before sending', () => {
   it.each([
-    ['the repeat empty', 'old-pw-1', 'new-pw-1', '', NEED_PASSWORDS],
-    ['the old one empty', '', 'new-pw-1', 'new-pw-1', NEED_PASSWORDS],
-    ['the new one empty', 'old-pw-1', '', 'new-pw-1', NEED_PASSWORDS],
-    ['two differing new ones', 'old-pw-1', 'new-pw-1', 'new-pw-2', PASSWORDS_DIFFER],
+    ['the repeat empty', 'old-pw-1', 'new-pw-1', '', '请输入密码'],
+    ['the old one empty', '', 'new-pw-1', 'new-pw-1', '请输入密码'],
+    ['the new one empty', 'old-pw-1', '', 'new-pw-1', '请输入密码'],
+    ['two differing new ones', 'old-pw-1', 'new-pw-1', 'new-pw-2', '两次输入的密码不一致'],
   ])('%s: a failure toast, no request', async (_n, oldpsw, psw, psw2, text) => {
     const { s, model } = setup();
     fill(model, oldpsw, psw, psw2);
@@ -44,7 +43,7 @@ describe('the checks before sending', () => {
     await flush();
     expect(s.remote.requests).toEqual([]);
     expect(s.nav.opened).toEqual([['Login', { nextName: 'Mine' }]]);
-    expect(s.toast.shown).toEqual([{ look: 'plain', text: SIGN_IN_AGAIN }]);
+    expect(s.toast.shown).toEqual([{ look: 'plain', text: '请重新登录' }]);
     expect(s.store.values).toEqual({ isLogin: true, userid: PHONE });
   });
 });
@@ -84,8 +83,8 @@ describe('the change', () => {
   it.each<[string, Answer, string]>([
     ['a refusal', { state: 400, msg: '原密码错误' }, '原密码错误'],
     ['an expired sign-in', { state: 401, msg: '登录已失效，请重新登录' }, '登录已失效，请重新登录'],
-    ['no reply', fail(), NO_SERVICE],
-    ['a reply that is not JSON', notJson(), NO_SERVICE],
+    ['no reply', fail(), '服务未响应'],
+    ['a reply that is not JSON', notJson(), '服务未响应'],
   ])('after %s: its toast, still signed in, on this screen', async (_n, answer, text) => {
     const { s, model } = setup(answer);
     fill(model);

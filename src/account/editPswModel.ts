@@ -1,7 +1,10 @@
 import { ScreenModel } from '@/lib/model';
 import type { AppServices } from '@/lib/services';
 
-import { NO_SERVICE, PASSWORDS_DIFFER, showMsg } from './replies';
+import { changePassword } from './api';
+import { NO_SERVICE } from '@/lib/strings';
+
+import { PASSWORDS_DIFFER, showMsg } from './replies';
 
 export interface EditPswFields {
   oldpsw: string;
@@ -26,7 +29,7 @@ export class EditPswModel extends ScreenModel<EditPswFields> {
 
   /** The "确定" button. */
   readonly login = (): void => {
-    const { toast, remote, config, session, nav } = this.services;
+    const { toast, session, nav } = this.services;
     const { oldpsw, psw, psw2 } = this.state;
     if (!oldpsw || !psw || !psw2) return toast.failure(NEED_PASSWORDS);
     if (psw !== psw2) return toast.failure(PASSWORDS_DIFFER);
@@ -37,25 +40,18 @@ export class EditPswModel extends ScreenModel<EditPswFields> {
       nav.open('Login', { nextName: 'Mine' });
       return toast.plain(SIGN_IN_AGAIN);
     }
-    this.whenAlive(
-      remote.post(config.ChangeLoginPw, [
-        ['token', token],
-        ['oldPsw', oldpsw],
-        ['newPsw', psw],
-      ]),
-      (out) => {
-        if (out.kind === 'failed') return toast.plain(NO_SERVICE);
-        if (out.reply.state === 200) {
-          // The stored phone number stays, so that the next sign-in finds it.
-          session.endSignIn();
-          // The sign-in opens over the first tab, in this screen's place: back from it must
-          // neither bring the form back, old and new password still in it, nor land on a page
-          // that asks for a sign-in again and so never lets the user leave.
-          nav.open('Home');
-          nav.open('Login', { nextName: 'Mine' });
-        }
-        showMsg(toast.plain, out.reply);
-      },
-    );
+    this.whenAlive(changePassword(this.services, token, oldpsw, psw), (r) => {
+      if (r.kind === 'failed') return toast.plain(NO_SERVICE);
+      if (r.kind === 'ok') {
+        // The stored phone number stays, so that the next sign-in finds it.
+        session.endSignIn();
+        // The sign-in opens over the first tab, in this screen's place: back from it must
+        // neither bring the form back, old and new password still in it, nor land on a page
+        // that asks for a sign-in again and so never lets the user leave.
+        nav.open('Home');
+        nav.open('Login', { nextName: 'Mine' });
+      }
+      showMsg(toast.plain, r);
+    });
   };
 }

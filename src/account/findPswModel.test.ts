@@ -1,14 +1,6 @@
 import { fail, fakeServices, flush, notJson, type Answer } from '@/test/fakeServices';
 
-import {
-  CODE_SENT,
-  FindPswModel,
-  GET_CODE,
-  NEED_PHONE,
-  NEED_PHONE_AND_CODE,
-  PASSWORD_RESET,
-} from './findPswModel';
-import { NO_SERVICE } from './replies';
+import { FindPswModel } from './findPswModel';
 
 const PHONE = '13912345678';
 
@@ -41,8 +33,8 @@ describe('asking for a code', () => {
     model.getCode();
     at(5000);
     await flush();
-    expect(s.toast.shown).toEqual([{ look: 'failure', text: NEED_PHONE }]);
-    expect(button(model)).toEqual([GET_CODE, true]);
+    expect(s.toast.shown).toEqual([{ look: 'failure', text: '请输入手机号' }]);
+    expect(button(model)).toEqual(['获取验证码', true]);
     expect(s.remote.requests).toEqual([]);
   });
 
@@ -51,7 +43,7 @@ describe('asking for a code', () => {
     model.setUserid(PHONE);
     const release = s.remote.hold();
     model.getCode();
-    expect(s.toast.shown).toEqual([{ look: 'info', text: CODE_SENT }]);
+    expect(s.toast.shown).toEqual([{ look: 'info', text: '验证码已经发送' }]);
     model.setUserid('13800000000');
     release();
     await flush();
@@ -74,15 +66,15 @@ describe('asking for a code', () => {
       seen.push([ms, button(model)]);
     }
     expect(seen).toEqual([
-      [0, [GET_CODE, false]],
-      [999, [GET_CODE, false]],
+      [0, ['获取验证码', false]],
+      [999, ['获取验证码', false]],
       [1000, ['60s', false]],
       [2000, ['59s', false]],
       [59_000, ['2s', false]],
       [60_000, ['1s', false]],
       [61_000, ['0s', false]],
       [61_999, ['0s', false]],
-      [62_000, [GET_CODE, true]],
+      [62_000, ['获取验证码', true]],
     ]);
     await flush();
     expect(s.remote.requests).toHaveLength(1);
@@ -98,21 +90,21 @@ describe('asking for a code', () => {
       { state: 400, msg: '验证码发送过于频繁，请30秒后再试' },
       '验证码发送过于频繁，请30秒后再试',
     ],
-    ['no reply', fail(), NO_SERVICE],
-    ['a reply that is not JSON', notJson(), NO_SERVICE],
+    ['no reply', fail(), '服务未响应'],
+    ['a reply that is not JSON', notJson(), '服务未响应'],
   ])('after %s: a failure toast, and the count runs to its end', async (_n, answer, text) => {
     const { s, model } = setup(answer);
     model.setUserid(PHONE);
     model.getCode();
     await flush();
     expect(s.toast.shown).toEqual([
-      { look: 'info', text: CODE_SENT },
+      { look: 'info', text: '验证码已经发送' },
       { look: 'failure', text },
     ]);
     at(30_000);
     expect(button(model)).toEqual(['31s', false]);
     at(62_000);
-    expect(button(model)).toEqual([GET_CODE, true]);
+    expect(button(model)).toEqual(['获取验证码', true]);
   });
 
   it('stops counting with the screen', async () => {
@@ -147,7 +139,7 @@ describe('setting the new password', () => {
     model.setPsw2('secret-1');
     model.setNewPSW();
     await flush();
-    expect(s.toast.shown).toEqual([{ look: 'failure', text: NEED_PHONE_AND_CODE }]);
+    expect(s.toast.shown).toEqual([{ look: 'failure', text: '请输入您的手机号码和验证码' }]);
     expect(s.remote.requests).toEqual([]);
   });
 
@@ -179,15 +171,15 @@ describe('setting the new password', () => {
     await flush();
     expect(s.nav.backs).toBe(1);
     expect(s.nav.opened).toEqual([]);
-    expect(s.toast.shown).toEqual([{ look: 'plain', text: PASSWORD_RESET }]);
+    expect(s.toast.shown).toEqual([{ look: 'plain', text: '密码已重新设置，请登录' }]);
     expect(s.store.values).toEqual({});
     expect(s.session.values).toEqual({});
   });
 
   it.each<[string, Answer, string]>([
     ['a refusal', { state: 400, msg: '验证码错误或已过期' }, '验证码错误或已过期'],
-    ['no reply', fail(), NO_SERVICE],
-    ['a reply that is not JSON', notJson(), NO_SERVICE],
+    ['no reply', fail(), '服务未响应'],
+    ['a reply that is not JSON', notJson(), '服务未响应'],
   ])('after %s: a plain toast and the screen stays as typed', async (_n, answer, text) => {
     const { s, model } = setup(undefined, answer);
     fill(model, 'secret-2', 'secret-2');

@@ -1,7 +1,10 @@
 import { ScreenModel } from '@/lib/model';
 import type { AppServices } from '@/lib/services';
 
-import { NO_SERVICE, showMsg } from './replies';
+import { findPassword, sendSafeCode } from './api';
+import { NO_SERVICE } from '@/lib/strings';
+
+import { showMsg } from './replies';
 
 export interface FindPswFields {
   userid: string;
@@ -44,15 +47,15 @@ export class FindPswModel extends ScreenModel<FindPswFields> {
   readonly setPsw2 = (psw2: string): void => this.set({ psw2 });
 
   readonly getCode = (): void => {
-    const { toast, remote, config } = this.services;
+    const { toast } = this.services;
     const { enable, userid } = this.state;
     if (!enable) return;
     if (!userid) return toast.failure(NEED_PHONE);
     this.funGetCode();
     toast.info(CODE_SENT);
-    this.whenAlive(remote.post(config.MemberSendSafeCode, [['phone', userid]]), (out) => {
-      if (out.kind === 'failed') return toast.failure(NO_SERVICE);
-      if (out.reply.state !== 200) showMsg(toast.failure, out.reply);
+    this.whenAlive(sendSafeCode(this.services, userid), (r) => {
+      if (r.kind === 'failed') return toast.failure(NO_SERVICE);
+      if (r.kind === 'refused') showMsg(toast.failure, r);
     });
   };
 
@@ -74,23 +77,15 @@ export class FindPswModel extends ScreenModel<FindPswFields> {
 
   /** The two passwords go as typed: the service compares them and judges them. */
   readonly setNewPSW = (): void => {
-    const { toast, remote, config, nav } = this.services;
+    const { toast, nav } = this.services;
     const { userid, vcode, psw, psw2 } = this.state;
     if (!userid || !vcode) return toast.failure(NEED_PHONE_AND_CODE);
-    this.whenAlive(
-      remote.post(config.MemberFindPhonePsw, [
-        ['phone', userid],
-        ['newPsw', psw],
-        ['newPswAgain', psw2],
-        ['safeCode', vcode],
-      ]),
-      (out) => {
-        if (out.kind === 'failed') return toast.plain(NO_SERVICE);
-        if (out.reply.state !== 200) return showMsg(toast.plain, out.reply);
-        // Back to the screen below, normally the sign-in screen with what was typed there.
-        nav.back();
-        toast.plain(PASSWORD_RESET);
-      },
-    );
+    this.whenAlive(findPassword(this.services, userid, psw, psw2, vcode), (r) => {
+      if (r.kind === 'failed') return toast.plain(NO_SERVICE);
+      if (r.kind === 'refused') return showMsg(toast.plain, r);
+      // Back to the screen below, normally the sign-in screen with what was typed there.
+      nav.back();
+      toast.plain(PASSWORD_RESET);
+    });
   };
 }

@@ -1,7 +1,6 @@
 import { fail, fakeServices, flush, notJson, type Answer } from '@/test/fakeServices';
 
-import { FILL_IN, LoginModel, TICK_CONSENT } from './loginModel';
-import { NO_SERVICE } from './replies';
+import { LoginModel } from './loginModel';
 
 const PHONE = '13912345678';
 const ok: Answer = { state: 200, msg: '登录成功', data: 'tok-1' };
@@ -44,11 +43,29 @@ describe('first show', () => {
 
 describe('the checks before sending', () => {
   it.each([
-    ['box cleared, fields empty', false, '', '', { look: 'plain', text: TICK_CONSENT }],
-    ['box cleared, fields filled', false, PHONE, 'pw', { look: 'plain', text: TICK_CONSENT }],
-    ['box ticked, both empty', true, '', '', { look: 'failure', text: FILL_IN }],
-    ['box ticked, password empty', true, PHONE, '', { look: 'failure', text: FILL_IN }],
-    ['box ticked, number empty', true, '', 'pw', { look: 'failure', text: FILL_IN }],
+    [
+      'box cleared, fields empty',
+      false,
+      '',
+      '',
+      { look: 'plain', text: '请勾选同意用户协议和隐私政策' },
+    ],
+    [
+      'box cleared, fields filled',
+      false,
+      PHONE,
+      'pw',
+      { look: 'plain', text: '请勾选同意用户协议和隐私政策' },
+    ],
+    ['box ticked, both empty', true, '', '', { look: 'failure', text: '请输入手机号和密码' }],
+    [
+      'box ticked, password empty',
+      true,
+      PHONE,
+      '',
+      { look: 'failure', text: '请输入手机号和密码' },
+    ],
+    ['box ticked, number empty', true, '', 'pw', { look: 'failure', text: '请输入手机号和密码' }],
   ])('%s: only its own toast, no request, indicator stopped', async (_n, box, id, pw, shown) => {
     const { s, model } = setup();
     model.setChecked(box);
@@ -136,14 +153,14 @@ describe('a successful sign-in', () => {
 describe('other outcomes', () => {
   it.each<[string, Answer, string, string[]]>([
     ['a refusal', { state: 400, msg: '手机号或密码错误' }, '手机号或密码错误', []],
-    ['a refusal without a message', { state: 400 }, NO_SERVICE, []],
-    ['no reply', fail(), NO_SERVICE, []],
-    ['a reply that is not JSON', notJson(), NO_SERVICE, []],
+    ['a refusal without a message', { state: 400 }, '服务未响应', []],
+    ['no reply', fail(), '服务未响应', []],
+    ['a reply that is not JSON', notJson(), '服务未响应', []],
     // A success without a token could not be used by anything that needs one.
     [
       'a success without a token',
       { state: 200, msg: '登录成功', data: { t: 1 } },
-      NO_SERVICE,
+      '服务未响应',
       ['回复数据无法读取:MemberSignIn'],
     ],
   ])('%s: its toast, nothing kept, the fields as typed', async (_name, answer, text, lines) => {

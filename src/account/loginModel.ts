@@ -1,9 +1,11 @@
 import { ScreenModel } from '@/lib/model';
-import { unreadable } from '@/lib/remote';
 import { isRouteName, isTabRoute } from '@/lib/routes';
 import type { AppServices } from '@/lib/services';
 
-import { NO_SERVICE, showMsg, tokenOf } from './replies';
+import { signIn } from './api';
+import { NO_SERVICE } from '@/lib/strings';
+
+import { showMsg } from './replies';
 
 export interface LoginFields {
   userid: string;
@@ -53,7 +55,7 @@ export class LoginModel extends ScreenModel<LoginFields> {
 
   /** Each press sends its own request; every reply is handled as it comes. */
   readonly login = (): void => {
-    const { toast, remote, config } = this.services;
+    const { toast } = this.services;
     const { checked, userid, password, nextName } = this.state;
     if (!checked) return toast.plain(TICK_CONSENT);
     this.set({ showloading: true });
@@ -61,26 +63,17 @@ export class LoginModel extends ScreenModel<LoginFields> {
       this.set({ showloading: false });
       return toast.failure(FILL_IN);
     }
-    this.whenAlive(
-      remote.post<string>(config.MemberSignIn, [
-        ['phone', userid],
-        ['regFrom', REG_FROM],
-        ['psw', password],
-        ['expiresIn', EXPIRES_IN],
-      ]),
-      (out) => {
-        const token = out.kind === 'reply' ? tokenOf(out.reply) : null;
-        if (out.kind === 'failed' || (out.reply.state === 200 && !token)) {
-          // A success without a token would leave a sign-in that the service does not know.
-          if (out.kind === 'reply') this.services.log(unreadable('MemberSignIn'));
-          this.set({ showloading: false });
-          return toast.plain(NO_SERVICE);
-        }
-        if (out.reply.state === 200) this.signedIn(userid, token!, nextName);
-        this.set({ showloading: false });
-        showMsg(toast.plain, out.reply);
-      },
-    );
+    this.whenAlive(signIn(this.services, userid, REG_FROM, password, EXPIRES_IN), (r) => {
+      this.set({ showloading: false });
+      if (r.kind === 'ok') {
+        this.signedIn(userid, r.data, nextName);
+        return showMsg(toast.plain, r);
+      }
+      if (r.kind === 'refused') return showMsg(toast.plain, r);
+      // A success without a token would leave a sign-in that the service does not know.
+      if (r.kind === 'unreadable') this.services.log(r.log);
+      toast.plain(NO_SERVICE);
+    });
   };
 
   private signedIn(phone: string, token: string, nextName: string): void {

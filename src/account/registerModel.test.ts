@@ -1,7 +1,6 @@
 import { fail, fakeServices, flush, notJson, type Answer } from '@/test/fakeServices';
 
-import { PASSWORDS_DIFFER, NO_SERVICE } from './replies';
-import { FILL_IN, RegisterModel, regFromFor, TICK_PRIVACY } from './registerModel';
+import { RegisterModel, regFromFor } from './registerModel';
 
 const PHONE = '13912345678';
 const ok: Answer = { state: 200, msg: '注册成功', data: 'tok-new' };
@@ -33,12 +32,28 @@ it.each([
 
 describe('the checks before sending', () => {
   it.each([
-    ['box cleared, whatever the fields hold', false, PHONE, 'pw', 'pw', 'plain', TICK_PRIVACY],
-    ['box cleared, fields empty', false, '', '', '', 'plain', TICK_PRIVACY],
-    ['password empty', true, PHONE, '', '', 'failure', FILL_IN],
-    ['number empty', true, '', 'pw', 'pw', 'failure', FILL_IN],
-    ['two differing passwords', true, PHONE, 'secret-1', 'secret-2', 'failure', PASSWORDS_DIFFER],
-    ['the repeat left empty', true, PHONE, 'secret-1', '', 'failure', PASSWORDS_DIFFER],
+    [
+      'box cleared, whatever the fields hold',
+      false,
+      PHONE,
+      'pw',
+      'pw',
+      'plain',
+      '请点击同意Kestrova隐私政策',
+    ],
+    ['box cleared, fields empty', false, '', '', '', 'plain', '请点击同意Kestrova隐私政策'],
+    ['password empty', true, PHONE, '', '', 'failure', '请输入您的用户信息以及密码'],
+    ['number empty', true, '', 'pw', 'pw', 'failure', '请输入您的用户信息以及密码'],
+    [
+      'two differing passwords',
+      true,
+      PHONE,
+      'secret-1',
+      'secret-2',
+      'failure',
+      '两次输入的密码不一致',
+    ],
+    ['the repeat left empty', true, PHONE, 'secret-1', '', 'failure', '两次输入的密码不一致'],
   ])('%s: only its own toast, no request', async (_n, box, id, psw, psw2, look, text) => {
     const { s, model } = setup();
     model.setChecked(box);
@@ -105,12 +120,12 @@ describe('outcomes', () => {
       '该手机号已注册，请直接登录',
       [],
     ],
-    ['no reply', fail(), NO_SERVICE, []],
-    ['a reply that is not JSON', notJson(), NO_SERVICE, []],
+    ['no reply', fail(), '服务未响应', []],
+    ['a reply that is not JSON', notJson(), '服务未响应', []],
     [
       'a success without a token',
       { state: 200, msg: '注册成功', data: null },
-      NO_SERVICE,
+      '服务未响应',
       ['回复数据无法读取:MemberRegister'],
     ],
   ])('%s: its toast, nothing kept, the fields as typed', async (_name, answer, text, lines) => {

@@ -1,8 +1,10 @@
 import { ScreenModel } from '@/lib/model';
-import { unreadable } from '@/lib/remote';
 import type { AppServices } from '@/lib/services';
 
-import { NO_SERVICE, PASSWORDS_DIFFER, showMsg, tokenOf } from './replies';
+import { register } from './api';
+import { NO_SERVICE } from '@/lib/strings';
+
+import { PASSWORDS_DIFFER, showMsg } from './replies';
 
 export interface RegisterFields {
   userid: string;
@@ -52,34 +54,24 @@ export class RegisterModel extends ScreenModel<RegisterFields> {
     this.services.nav.open('Web', { title: '隐私政策', url: this.services.config.url_privacy });
 
   readonly register = (): void => {
-    const { toast, remote, config } = this.services;
+    const { toast } = this.services;
     const { checked, userid, psw, psw2, refCode, regFrom } = this.state;
     if (!checked) return toast.plain(TICK_PRIVACY);
     if (!userid || !psw) return toast.failure(FILL_IN);
     // A typing slip in the one password field nobody sees would lock the new account out.
     if (psw !== psw2) return toast.failure(PASSWORDS_DIFFER);
-    this.whenAlive(
-      remote.postJson<string>(config.MemberRegister, {
-        phone: userid,
-        psw,
-        expiresIn: EXPIRES_IN,
-        regFrom,
-        refCode,
-      }),
-      (out) => {
-        const token = out.kind === 'reply' ? tokenOf(out.reply) : null;
-        if (out.kind === 'failed' || (out.reply.state === 200 && !token)) {
-          if (out.kind === 'reply') this.services.log(unreadable('MemberRegister'));
-          return toast.plain(NO_SERVICE);
-        }
-        if (out.reply.state === 200) {
-          // The new number replaces at once any left over from an account signed out earlier
-          // in this run, which would open that account's pages (and orders) for the new user.
-          this.services.session.signIn(userid, token!);
-          this.services.nav.open('Home');
-        }
-        showMsg(toast.plain, out.reply);
-      },
-    );
+    const body = { phone: userid, psw, expiresIn: EXPIRES_IN, regFrom, refCode };
+    this.whenAlive(register(this.services, body), (r) => {
+      if (r.kind === 'ok') {
+        // The new number replaces at once any left over from an account signed out earlier
+        // in this run, which would open that account's pages (and orders) for the new user.
+        this.services.session.signIn(userid, r.data);
+        this.services.nav.open('Home');
+        return showMsg(toast.plain, r);
+      }
+      if (r.kind === 'refused') return showMsg(toast.plain, r);
+      if (r.kind === 'unreadable') this.services.log(r.log);
+      toast.plain(NO_SERVICE);
+    });
   };
 }

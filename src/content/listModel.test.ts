@@ -9,7 +9,6 @@ import {
 } from '@/test/fakeServices';
 
 import { newsPageUrl } from '@/lib/pages';
-import { NO_REPLY } from '@/lib/strings';
 
 import { entryKey, ListModel, textOf, type NewsEntry } from './listModel';
 
@@ -99,8 +98,8 @@ describe('first page', () => {
       { count: 0, toasts: ['请先登录'], opened: [['Login', { nextName: 'Home' }]] },
     ],
     ['another state', { state: 500, msg: '服务器忙' }, { count: 0, toasts: [], opened: [] }],
-    ['no reply', fail(), { count: 0, toasts: [NO_REPLY], opened: [] }],
-    ['a reply that is not JSON', notJson(), { count: 0, toasts: [NO_REPLY], opened: [] }],
+    ['no reply', fail(), { count: 0, toasts: ['请求未响应'], opened: [] }],
+    ['a reply that is not JSON', notJson(), { count: 0, toasts: ['请求未响应'], opened: [] }],
   ])('reacts to %s', async (_name, answer, expected) => {
     const { s, model } = setup(answer);
     model.initPage('zhaolu');
@@ -196,12 +195,12 @@ describe('next pages', () => {
     [
       'no reply',
       fail(),
-      { count: 10, pageIndex: 2, loadall: false, toasts: [NO_REPLY], opened: [], lines: [] },
+      { count: 10, pageIndex: 2, loadall: false, toasts: ['请求未响应'], opened: [], lines: [] },
     ],
     [
       'a reply that is not JSON',
       notJson(),
-      { count: 10, pageIndex: 2, loadall: false, toasts: [NO_REPLY], opened: [], lines: [] },
+      { count: 10, pageIndex: 2, loadall: false, toasts: ['请求未响应'], opened: [], lines: [] },
     ],
   ])('reacts to %s', async (_name, answer, expected) => {
     const { s, model } = await afterFirstPage(answer);
@@ -281,8 +280,8 @@ describe('pull to refresh', () => {
     ['page 1', ok(items(1, 2)), true, []],
     ['not signed in', { state: 401, msg: '请先登录' }, false, ['请先登录']],
     ['another state', { state: 503, msg: '维护中' }, false, []],
-    ['no reply', fail(), false, [NO_REPLY]],
-    ['a reply that is not JSON', notJson(), false, [NO_REPLY]],
+    ['no reply', fail(), false, ['请求未响应']],
+    ['a reply that is not JSON', notJson(), false, ['请求未响应']],
     ['a page that is not a list', { state: 200, data: { Id: 1 } }, false, []],
   ])('after %s the indicator stops', async (_name, answer, replaced, toasts) => {
     const { s, model } = setup(ok(items(1, 10)));

@@ -1,16 +1,12 @@
 import { ScreenModel } from '@/lib/model';
 import { newsPageUrl } from '@/lib/pages';
-import { type Outcome, recordsOf, unreadable } from '@/lib/remote';
+import type { Result } from '@/lib/api';
 import type { AppServices } from '@/lib/services';
 import { NO_REPLY } from '@/lib/strings';
 
-/** One news entry as the service sends it; any field may be missing. */
-export interface NewsEntry {
-  Id?: unknown;
-  ContentId?: unknown;
-  Title?: unknown;
-  PublishOn?: unknown;
-}
+import { getNewsPage, type NewsEntry } from './api';
+
+export type { NewsEntry } from './api';
 
 export interface ListState {
   sourceData: NewsEntry[];
@@ -84,48 +80,44 @@ export class ListModel extends ScreenModel<ListState> {
   }
 
   private firstPage(kind: string | null): void {
-    this.request(1, this.state.pageSize, kind, (out) => {
-      const { toast, nav } = this.services;
+    this.request(1, this.state.pageSize, kind, (r) => {
+      const { toast, nav, log } = this.services;
       // Whatever came back, the reload is over: an indicator left turning would tell the user
       // that work goes on when nothing does. One change of the state for both, one redraw.
-      const list =
-        out.kind === 'reply' && out.reply.state === 200
-          ? recordsOf<NewsEntry>(out.reply.data)
-          : null;
-      if (list) this.set({ refreshing: false, sourceData: list });
+      if (r.kind === 'ok') this.set({ refreshing: false, sourceData: r.data });
       else if (this.state.refreshing) this.set({ refreshing: false });
-      if (out.kind === 'failed') return toast.plain(NO_REPLY);
-      const { state, msg } = out.reply;
-      if (state === 200) {
-        if (!list) this.services.log(unreadable('getnews'));
-      } else if (state === 401) {
-        toast.plain(textOf(msg));
+      if (r.kind === 'failed') return toast.plain(NO_REPLY);
+      if (r.kind === 'unreadable') return log(r.log);
+      if (r.kind === 'refused' && r.state === 401) {
+        toast.plain(r.msg);
         nav.open('Login', { nextName: 'Home' });
       }
     });
   }
 
-  private onNextPage(out: Outcome): void {
+  private onNextPage(r: Result<NewsEntry[]>): void {
     const { toast, nav, log } = this.services;
-    if (out.kind === 'failed') return toast.plain(NO_REPLY);
-    const { state, msg, data } = out.reply;
-    if (state === 200) {
-      const list = recordsOf<NewsEntry>(data);
-      if (!list) return log(unreadable('getnews'));
-      if (list.length === 0) return this.set({ loadall: true });
-      // Applied to the list as it is now: a refresh may have replaced it meanwhile.
-      this.set({
-        refreshing: false,
-        sourceData: [...this.state.sourceData, ...list],
-        pageIndex: this.state.pageIndex + 1,
-      });
-    } else if (state === 401) {
-      toast.plain(textOf(msg));
-      log(textOf(msg));
-      // No nextName: the sign-in screen then returns to its own default.
-      nav.open('Login');
-    } else {
-      log(textOf(msg));
+    switch (r.kind) {
+      case 'failed':
+        return toast.plain(NO_REPLY);
+      case 'unreadable':
+        return log(r.log);
+      case 'ok':
+        if (r.data.length === 0) return this.set({ loadall: true });
+        // Applied to the list as it is now: a refresh may have replaced it meanwhile.
+        return this.set({
+          refreshing: false,
+          sourceData: [...this.state.sourceData, ...r.data],
+          pageIndex: this.state.pageIndex + 1,
+        });
+      case 'refused':
+        if (r.state === 401) {
+          toast.plain(r.msg);
+          log(r.msg);
+          // No nextName: the sign-in screen then returns to its own default.
+          return nav.open('Login');
+        }
+        return log(r.msg);
     }
   }
 
@@ -133,15 +125,8 @@ export class ListModel extends ScreenModel<ListState> {
     pageIndex: number,
     pageSize: number,
     mt: string | null,
-    then: (out: Outcome) => void,
+    then: (r: Result<NewsEntry[]>) => void,
   ): void {
-    this.whenAlive(
-      this.services.remote.post(this.services.config.GetNews, [
-        ['pageIndex', pageIndex],
-        ['pageSize', pageSize],
-        ['mt', mt],
-      ]),
-      then,
-    );
+    this.whenAlive(getNewsPage(this.services, pageIndex, pageSize, mt), then);
   }
 }

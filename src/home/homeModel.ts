@@ -1,33 +1,24 @@
 import type { MenuRow } from '@/lib/config';
 import { ScreenModel } from '@/lib/model';
-import { describeError, recordOf, recordsOf, unreadable } from '@/lib/remote';
+import { describeError, getBuies, type Result } from '@/lib/api';
 import { newsPageUrl } from '@/lib/pages';
 import type { AppServices } from '@/lib/services';
 
+import {
+  type Banner,
+  type BuyRecord,
+  getBanners,
+  getHomeNews,
+  getVersion,
+  type NewsRecord,
+  type VersionInfo,
+} from './api';
 import { gotoAppByUser, gotoWeb, gotoWebByUser } from './openers';
 import { JPushInit } from './push';
 import { textOf } from '@/lib/data';
+import { NO_REPLY } from '@/lib/strings';
 
-export interface Banner {
-  PicPath?: string;
-  Title?: string;
-}
-export interface NewsRecord {
-  Id?: string | number;
-  Title?: string;
-  PublishOn?: string;
-}
-export interface BuyRecord {
-  BuyId?: string | number;
-  BuyOn?: string;
-  MemberId?: string;
-  ProName?: string;
-}
-interface VersionInfo {
-  Title?: unknown;
-  CContent?: unknown;
-  Memo?: unknown;
-}
+export type { Banner, BuyRecord, NewsRecord } from './api';
 
 export interface HomeState {
   bannerList: Banner[];
@@ -59,7 +50,6 @@ export const initialHomeState: HomeState = {
   updateurl: '',
 };
 
-export const NO_REPLY = '请求未响应';
 export const REFRESH_DELAY_MS = 500;
 export const TICKER_PAGE_SIZE = 4;
 
@@ -106,71 +96,51 @@ export class HomeModel extends ScreenModel<HomeState> {
   }
 
   initPage(): void {
-    const { remote, config, log, toast } = this.services;
+    const { log, toast } = this.services;
     this.set({ showLoading: true });
 
-    this.whenAlive(
-      remote.post<VersionInfo>(config.getInfoDetailByMt, [['mt', 'app_version']]),
-      (out) => {
-        if (out.kind === 'failed') return log(NO_REPLY);
-        if (out.reply.state !== 200) return log(text(out.reply.msg));
-        this.versionCheck(out.reply.data);
-      },
-    );
-
-    const banners = remote.post<Banner[]>(config.GetBanners, [['type', 1]]);
-    this.whenAlive(banners, (out) => {
-      if (out.kind === 'failed') {
-        log('err=' + describeError(out.error));
-        return toast.plain(NO_REPLY);
-      }
-      if (out.reply.state !== 200) return log(text(out.reply.msg));
-      const list = recordsOf<Banner>(out.reply.data);
-      if (!list) return log(unreadable('GetBanner'));
-      this.set({ bannerList: list, refreshing: false });
+    this.whenAlive(getVersion(this.services), (r) => {
+      if (r.kind === 'failed') return log(NO_REPLY);
+      if (r.kind === 'ok') return this.versionCheck(r.data);
+      this.refusedOrUnreadable(r);
     });
 
-    const news = remote.post<NewsRecord[]>(config.GetNews, [
-      ['mt', 'zhaolu'],
-      ['pageIndex', 1],
-      ['pageSize', 6],
-    ]);
-    this.whenAlive(news, (out) => {
-      if (out.kind === 'failed') return toast.plain(NO_REPLY);
-      if (out.reply.state !== 200) return log(text(out.reply.msg));
-      const list = recordsOf<NewsRecord>(out.reply.data);
-      if (!list) return log(unreadable('getnews'));
-      this.set({ dta_zhaolu: list, refreshing: false });
-    });
-
-    const records = remote.get<BuyRecord[]>(config.GetBuies, [['top', 50]]);
-    this.whenAlive(records, (out) => {
-      if (out.kind === 'failed') {
-        this.set({ showLoading: false });
+    const banners = getBanners(this.services);
+    this.whenAlive(banners, (r) => {
+      if (r.kind === 'failed') {
+        log('err=' + describeError(r.error));
         return toast.plain(NO_REPLY);
       }
-      if (out.reply.state !== 200) {
-        this.set({ showLoading: false });
-        return log(text(out.reply.msg));
-      }
-      const list = recordsOf<BuyRecord>(out.reply.data);
-      if (!list) {
-        this.set({ showLoading: false });
-        return log(unreadable('GetBuies'));
-      }
-      this.set({ showLoading: false, dta_buy: list });
+      if (r.kind === 'ok') return this.set({ bannerList: r.data, refreshing: false });
+      this.refusedOrUnreadable(r);
+    });
+
+    const news = getHomeNews(this.services);
+    this.whenAlive(news, (r) => {
+      if (r.kind === 'failed') return toast.plain(NO_REPLY);
+      if (r.kind === 'ok') return this.set({ dta_zhaolu: r.data, refreshing: false });
+      this.refusedOrUnreadable(r);
+    });
+
+    const records = getBuies<BuyRecord>(this.services);
+    this.whenAlive(records, (r) => {
+      // Whatever came back, the loading is over; good records come in the same change.
+      this.set(r.kind === 'ok' ? { showLoading: false, dta_buy: r.data } : { showLoading: false });
+      if (r.kind === 'failed') return toast.plain(NO_REPLY);
+      this.refusedOrUnreadable(r);
     });
     // The outcomes are applied first: their handlers were attached before this.
     this.answered = Promise.allSettled([banners, news, records]).then(() => undefined);
   }
 
+  /** A refusal or a reply of another shape is only logged: the page keeps what it showed. */
+  private refusedOrUnreadable(r: Result<unknown>): void {
+    if (r.kind === 'refused') this.services.log(r.msg);
+    else if (r.kind === 'unreadable') this.services.log(r.log);
+  }
+
   /** Any published version other than ours opens the window; versions are not ordered. */
-  private versionCheck(data: unknown): void {
-    const info = recordOf<VersionInfo>(data);
-    // Without a version there is nothing to compare: an empty one would open the window for good.
-    if (!info || typeof info.Title !== 'string' || !info.Title) {
-      return this.services.log(unreadable('GetInfoDetailByMt'));
-    }
+  private versionCheck(info: VersionInfo): void {
     const published = info.Title;
     if (published === this.services.config.version) return;
     this.set({

@@ -1,4 +1,4 @@
-import { buildQuery, createRemote, type FetchLike, recordsOf } from '@/lib/remote';
+import { buildQuery, createRemote, type FetchLike } from '@/lib/remote';
 
 type Call = { url: string; init: RequestInit };
 
@@ -91,21 +91,5 @@ describe('service client', () => {
       'Content-Type': 'application/json',
     });
     expect(JSON.parse(calls[0].init.body as string)).toEqual(body);
-  });
-});
-
-describe('a list of records', () => {
-  it.each([
-    ['records', [{ Id: 1 }, {}], true],
-    ['an empty list', [], true],
-    ['a list of texts', ['此处应为对象'], false],
-    ['a list with a null', [{ Id: 1 }, null], false],
-    ['a list of lists', [[1]], false],
-    ['a record', { Id: 1 }, false],
-    ['null', null, false],
-    ['a number', 42, false],
-    ['nothing', undefined, false],
-  ])('%s is read as one: %s', (_what, data, readable) => {
-    expect(recordsOf(data)).toBe(readable ? data : null);
   });
 });

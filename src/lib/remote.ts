@@ -86,36 +86,3 @@ export function createRemote(fetchImpl: FetchLike = (u, i) => fetch(u, i)): Remo
       }),
   };
 }
-
-/** `data` as a list, or null when the service sent something else in its place. */
-export function listOf<T>(data: unknown): T[] | null {
-  return Array.isArray(data) ? (data as T[]) : null;
-}
-
-/**
- * `data` as a list of records, or null when it is anything else (a record, a text, a list
- * holding texts or nulls): a screen that draws rows reads fields of every item.
- */
-export function recordsOf<T extends object>(data: unknown): T[] | null {
-  const list = listOf<unknown>(data);
-  return list && list.every((item) => recordOf(item) !== null) ? (list as T[]) : null;
-}
-
-/**
- * The log line for a reply of `state` 200 whose `data` a screen cannot read: the screen refuses
- * it as it refuses any other failed reply, and keeps what it showed.
- */
-export function unreadable(what: string): string {
-  return '回复数据无法读取:' + what;
-}
-
-/** `data` as a record, or null when it is not one. */
-export function recordOf<T extends object>(data: unknown): T | null {
-  return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as T) : null;
-}
-
-/** A short text for the debug log of why a call failed. */
-export function describeError(error: unknown): string {
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
-  return String(error);
-}

@@ -1,6 +1,6 @@
 import type { AlipayResult } from '@/platform/alipay';
 import { ScreenModel } from '@/lib/model';
-import { type Outcome, recordsOf, unreadable } from '@/lib/remote';
+import { getBuies, getInfoByMt, type Result } from '@/lib/api';
 import type { AppServices } from '@/lib/services';
 import { NO_REPLY, NO_SERVICE } from '@/lib/strings';
 
@@ -15,7 +15,18 @@ import {
   WECHAT_LIMIT,
   type PayType,
 } from './words';
-import { isRecord, textOf } from '@/lib/data';
+import { textOf } from '@/lib/data';
+
+import {
+  type EvalRecord,
+  getEvaluations,
+  getProducts,
+  getProIntroduce,
+  orderForAlipay,
+  orderForWechat,
+} from './api';
+
+export type { EvalRecord } from './api';
 
 export interface ProBanner {
   id: string;
@@ -40,12 +51,6 @@ export interface BuyRecord {
   BuyOn?: unknown;
   MemberId?: unknown;
   ProName?: unknown;
-}
-
-export interface EvalRecord {
-  EvalId?: unknown;
-  MemberId?: unknown;
-  EvalContent?: unknown;
 }
 
 export interface ShopTab {
@@ -190,57 +195,41 @@ export class ShopModel extends ScreenModel<ShopState> {
   }
 
   initPage(): void {
-    const { remote, config, toast, log } = this.services;
+    const { toast, log } = this.services;
 
-    this.whenAlive(remote.get(config.GetProducts), (out) => {
-      if (out.kind === 'failed') return log('err=' + errorText(out.error));
-      if (out.reply.state !== 200) return toast.plain(NO_SERVICE);
-      const list = recordsOf<Record<string, unknown>>(out.reply.data);
-      if (!list) {
-        log(unreadable('GetProducts'));
-        return toast.plain(NO_SERVICE);
-      }
-      this.takeProducts(list);
+    this.whenAlive(getProducts(this.services), (r) => {
+      if (r.kind === 'ok') return this.takeProducts(r.data);
+      if (r.kind === 'failed') return log('err=' + errorText(r.error));
+      if (r.kind === 'unreadable') log(r.log);
+      toast.plain(NO_SERVICE);
     });
-
-    this.whenAlive(remote.post(config.getInfoByMt, [['mt', 'app_qa']]), (out) => {
-      if (out.kind === 'failed') return toast.plain(NO_REPLY);
-      const html = this.htmlOf(out, 'GetInfoByMt');
-      if (html !== null) this.set({ buyQA: html });
+    this.load(getInfoByMt(this.services, 'app_qa'), (buyQA) => this.set({ buyQA }));
+    this.load(getInfoByMt(this.services, 'app_buyinfo'), (buyInfo) => this.set({ buyInfo }), {
+      quietly: true,
     });
-
-    this.whenAlive(remote.post(config.getInfoByMt, [['mt', 'app_buyinfo']]), (out) => {
-      if (out.kind === 'failed') return log(NO_REPLY);
-      const html = this.htmlOf(out, 'GetInfoByMt');
-      if (html !== null) this.set({ buyInfo: html });
-    });
-
-    this.whenAlive(remote.get(config.GetBuies, [['top', 50]]), (out) => {
-      if (out.kind === 'failed') return toast.plain(NO_REPLY);
-      if (out.reply.state !== 200) return;
-      const list = recordsOf<BuyRecord>(out.reply.data);
-      if (!list) return log(unreadable('GetBuies'));
-      this.set({ dta_buy: list });
-    });
-
-    this.whenAlive(remote.get(config.GetEvaluations, [['top', 50]]), (out) => {
-      if (out.kind === 'failed') return toast.plain(NO_REPLY);
-      if (out.reply.state !== 200) return;
-      const list = recordsOf<EvalRecord>(out.reply.data);
-      if (!list) return log(unreadable('GetEvaluations'));
-      this.set({ dta_Eva: list });
-    });
+    this.load(getBuies<BuyRecord>(this.services), (dta_buy) => this.set({ dta_buy }));
+    this.load(getEvaluations(this.services), (dta_Eva) => this.set({ dta_Eva }));
   }
 
   /**
-   * `data` of a `state` 200 reply as an HTML text, or null; a 200 reply without a text is
-   * refused like any other and logged.
+   * One section of the page: good data is applied as it comes, a refusal leaves the section as
+   * it was without a word, data of another shape is logged, and no reply is said (or, for a
+   * section the user may never open, only logged).
    */
-  private htmlOf(out: Outcome, endpoint: string): string | null {
-    if (out.kind !== 'reply' || out.reply.state !== 200) return null;
-    if (typeof out.reply.data === 'string') return out.reply.data;
-    this.services.log(unreadable(endpoint));
-    return null;
+  private load<T>(
+    sent: Promise<Result<T>>,
+    apply: (data: T) => void,
+    { quietly = false } = {},
+  ): void {
+    this.whenAlive(sent, (r) => {
+      const { toast, log } = this.services;
+      if (r.kind === 'ok') apply(r.data);
+      else if (r.kind === 'unreadable') log(r.log);
+      else if (r.kind === 'failed') {
+        if (quietly) log(NO_REPLY);
+        else toast.plain(NO_REPLY);
+      }
+    });
   }
 
   /** Every default product takes the selection in turn; the last one keeps it. */
@@ -279,13 +268,10 @@ export class ShopModel extends ScreenModel<ShopState> {
       payType: payTypeFor(product.ProPrice),
       products: this.state.products.map((p, i) => ({ ...p, Check: i === index })),
     });
-    const { remote, config, toast } = this.services;
     // Replies are applied as they come: after quick taps the last reply to arrive is shown.
-    this.whenAlive(remote.post(config.GetProIntroduce, [['proId', text(product.ProId)]]), (out) => {
-      if (out.kind === 'failed') return toast.plain(NO_REPLY);
-      const html = this.htmlOf(out, 'GetProIntroduce');
-      if (html !== null) this.set({ ProIntroduce: cleanIntroduce(html) });
-    });
+    this.load(getProIntroduce(this.services, text(product.ProId)), (html) =>
+      this.set({ ProIntroduce: cleanIntroduce(html) }),
+    );
   };
 
   /** The carousel moved to page `page` (counted from 0). */
@@ -345,11 +331,9 @@ export class ShopModel extends ScreenModel<ShopState> {
     else void this.aliPay();
   }
 
-  private orderQuery() {
-    return [
-      ['proId', text(this.state.proId)],
-      ['phone', text(this.services.session.userid)],
-    ] as const;
+  /** The product and the buyer of a new order. */
+  private order(): [proId: string, phone: string] {
+    return [text(this.state.proId), text(this.services.session.userid)];
   }
 
   private paid(): void {
@@ -358,25 +342,23 @@ export class ShopModel extends ScreenModel<ShopState> {
   }
 
   async wxPay(): Promise<void> {
-    const { wechat, remote, config, toast, log } = this.services;
+    const { wechat, toast, log } = this.services;
     const installed = await wechat.isWXAppInstalled().catch(() => false);
     if (!this.alive) return;
     if (!installed) {
       this.set({ showloading: false, showPayWin: false });
       return toast.failure(NO_WECHAT);
     }
-    const out = await remote.post<unknown>(config.DoWxPayForApp, this.orderQuery());
+    const r = await orderForWechat(this.services, ...this.order());
     if (!this.alive) return;
-    const request = out.kind === 'reply' && out.reply.state === 200 ? decode(out.reply.data) : null;
-    if (!request) {
-      if (out.kind === 'failed') log('err=' + errorText(out.error));
-      else if (out.reply.state !== 200) log(text(out.reply.msg));
-      else log(unreadable('CreateOrderInWeiXinForAPP'));
+    if (r.kind !== 'ok') {
+      if (r.kind === 'failed') log('err=' + errorText(r.error));
+      else log(r.kind === 'refused' ? r.msg : r.log);
       this.set({ showloading: false });
       return toast.failure(ORDER_FAILED);
     }
     this.set({ showloading: false, showPayWin: false });
-    const result = await wechat.pay(request).catch(() => null);
+    const result = await wechat.pay(r.data).catch(() => null);
     if (!this.alive) return;
     // Only WeChat's own success counts: anything else, however odd, is a failure.
     if (result?.paid === true) this.paid();
@@ -384,20 +366,19 @@ export class ShopModel extends ScreenModel<ShopState> {
   }
 
   async aliPay(): Promise<void> {
-    const { alipay, remote, config, toast, log } = this.services;
-    const out = await remote.post<unknown>(config.DoAliPayForApp, this.orderQuery());
+    const { alipay, toast, log } = this.services;
+    const r = await orderForAlipay(this.services, ...this.order());
     if (!this.alive) return;
     this.set({ showloading: false });
-    if (out.kind === 'failed') return toast.plain(NO_REPLY);
-    if (out.reply.state !== 200) return log(text(out.reply.msg));
-    const orderText = out.reply.data;
-    if (typeof orderText !== 'string' || orderText === '') {
-      log(unreadable('DoPayForApp'));
+    if (r.kind === 'failed') return toast.plain(NO_REPLY);
+    if (r.kind === 'refused') return log(r.msg);
+    if (r.kind === 'unreadable') {
+      log(r.log);
       return toast.failure(ORDER_FAILED);
     }
     let result: AlipayResult;
     try {
-      result = await alipay.pay(orderText);
+      result = await alipay.pay(r.data);
     } catch (error) {
       if (this.alive) {
         this.set({ showloading: false });
@@ -413,16 +394,5 @@ export class ShopModel extends ScreenModel<ShopState> {
     } else {
       toast.failure(PAY_FAILED);
     }
-  }
-}
-
-/** The WeChat order's `data`: a JSON text of the payment request, which we hand on unread. */
-function decode(data: unknown): Record<string, unknown> | null {
-  if (typeof data !== 'string') return null;
-  try {
-    const parsed: unknown = JSON.parse(data);
-    return isRecord(parsed) ? parsed : null;
-  } catch {
-    return null;
   }
 }

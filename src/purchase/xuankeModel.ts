@@ -1,9 +1,12 @@
 import { ScreenModel } from '@/lib/model';
-import { recordOf, recordsOf, unreadable } from '@/lib/remote';
+import { getInfoByMt } from '@/lib/api';
 import type { AppServices } from '@/lib/services';
 import { NO_REPLY, NO_SERVICE } from '@/lib/strings';
 
+import { queryXuanke, type XuankeBody, type XuankeRow } from './api';
 import { webPay } from './webPay';
+
+export type { XuankeBody, XuankeRow } from './api';
 
 /** The twelve subject combinations, in the order the picker offers them. */
 export const COMBINATIONS = [
@@ -24,13 +27,6 @@ export const COMBINATIONS = [
 /** The product whose purchase opens the query. */
 export const XUANKE_PRO_ID = 199;
 export const PAGE_SIZE = 10;
-
-/** One major that accepts the combination. */
-export interface XuankeRow {
-  xxmc?: unknown;
-  zymc?: unknown;
-  zhs?: unknown;
-}
 
 export interface XuankeState {
   xuanke: string;
@@ -65,15 +61,6 @@ export const initialXuankeState: XuankeState = {
   xuekeInfo: '',
 };
 
-export interface XuankeBody {
-  phone: string | null;
-  pageIndex: number;
-  pageSize: number;
-  xkzh?: string;
-  xxmc?: string;
-  zymc?: string;
-}
-
 /** The query body: fields in the service's order, empty texts left out, the rest as typed. */
 export function queryBody(
   state: Pick<XuankeState, 'xuanke' | 'school' | 'major' | 'pageIndex' | 'pageSize'>,
@@ -100,12 +87,11 @@ export class XuankeModel extends ScreenModel<XuankeState> {
   }
 
   initPage(): void {
-    const { remote, config, toast, log } = this.services;
-    this.whenAlive(remote.post(config.getInfoByMt, [['mt', 'app_xuankeinfo']]), (out) => {
-      if (out.kind === 'failed') return toast.plain(NO_REPLY);
-      if (out.reply.state !== 200) return;
-      if (typeof out.reply.data !== 'string') return log(unreadable('GetInfoByMt'));
-      this.set({ xuekeInfo: out.reply.data });
+    const { toast, log } = this.services;
+    this.whenAlive(getInfoByMt(this.services, 'app_xuankeinfo'), (r) => {
+      if (r.kind === 'ok') this.set({ xuekeInfo: r.data });
+      else if (r.kind === 'failed') toast.plain(NO_REPLY);
+      else if (r.kind === 'unreadable') log(r.log);
     });
   }
 
@@ -131,22 +117,19 @@ export class XuankeModel extends ScreenModel<XuankeState> {
    */
   xuankeQuery(append: boolean): void {
     const base = append ? this.state.list_xuanke : [];
-    const page = this.state.pageIndex;
-    const { remote, config, session, log, toast } = this.services;
+    const sentPage = this.state.pageIndex;
+    const { session, log, toast } = this.services;
     const body = queryBody(this.state, session.userid);
-    this.whenAlive(remote.postJson(config.QueryXuankeByPhone, body), (out) => {
-      const data =
-        out.kind === 'reply'
-          ? recordOf<{ IsBuy?: unknown; IList?: unknown }>(out.reply.data)
-          : null;
-      if (data?.IsBuy === false) return this.set({ showBuy: true });
-      const rows = data?.IsBuy === true ? recordsOf<XuankeRow>(data.IList) : null;
-      if (!rows) {
+    this.whenAlive(queryXuanke(this.services, body), (r) => {
+      if (r.kind !== 'ok') {
         // The page never came: the next "加载更多" asks for it again rather than skipping it.
-        if (append && this.state.pageIndex === page) this.set({ pageIndex: page - 1 });
-        if (out.kind === 'reply' && out.reply.state === 200) log(unreadable('QueryXuankeByPhone'));
-        return toast.plain(out.kind === 'failed' ? NO_REPLY : NO_SERVICE);
+        if (append && this.state.pageIndex === sentPage) this.set({ pageIndex: sentPage - 1 });
+        if (r.kind === 'unreadable') log(r.log);
+        return toast.plain(r.kind === 'failed' ? NO_REPLY : NO_SERVICE);
       }
+      const page = r.data;
+      if (!page.IsBuy) return this.set({ showBuy: true });
+      const rows = page.IList;
       this.set({
         showBuy: false,
         showLoadMore: rows.length >= PAGE_SIZE,

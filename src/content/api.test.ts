@@ -1,0 +1,9 @@
+import { describeEndpoints } from '@/test/endpoints';
+
+import { getNewsPage } from './api';
+
+const ROWS = [{ Id: 1, ContentId: 'c1', Title: '标题' }];
+
+describeEndpoints([
+  ['getnews', (s) => getNewsPage(s, 2, 10, 'zhaolu'), 'POST', 'GetNews', ROWS, ROWS, 'none'],
+]);

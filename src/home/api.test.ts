@@ -1,0 +1,12 @@
+import { describeEndpoints } from '@/test/endpoints';
+
+import { getBanners, getHomeNews, getVersion } from './api';
+
+const ROWS = [{ Id: 1, Title: '标题' }];
+const VERSION = { Title: '1.2.0', CContent: '说明' };
+
+describeEndpoints([
+  ['GetInfoDetailByMt', getVersion, 'POST', 'getInfoDetailByMt', VERSION, VERSION, { Title: '' }],
+  ['GetBanner', getBanners, 'POST', 'GetBanners', ROWS, ROWS, ['图片']],
+  ['getnews', getHomeNews, 'POST', 'GetNews', ROWS, ROWS, [null]],
+]);

@@ -1,0 +1,64 @@
+/**
+ * The table every endpoint function is tested with: good data is read, data of another shape
+ * is unreadable (its log line names the endpoint), no reply and a reply that is not JSON fail,
+ * and a refusal keeps its state (401 apart) and the service's message.
+ */
+import type { Result } from '@/lib/api';
+import type { AppConfigType } from '@/lib/config';
+
+import {
+  fail,
+  fakeServices,
+  notJson,
+  type Answer,
+  type FakeServices,
+  type Method,
+} from './fakeServices';
+
+/** One endpoint: how it is called, where it goes, a good `data` and what it reads from it. */
+export type Endpoint = [
+  name: string,
+  call: (s: FakeServices) => Promise<Result<unknown>>,
+  method: Method,
+  address: keyof AppConfigType,
+  good: unknown,
+  read: unknown,
+  wrong: unknown,
+];
+
+export async function answered(endpoint: Endpoint, answer: Answer) {
+  const [, call, method, address] = endpoint;
+  const s = fakeServices();
+  s.remote.route(method, s.config[address] as string, answer);
+  return call(s);
+}
+
+export function describeEndpoints(endpoints: Endpoint[]): void {
+  describe.each(endpoints.map((e) => [e[0], e] as const))('%s', (name, endpoint) => {
+    const [, , , , good, read, wrong] = endpoint;
+
+    it.each<[string, Answer, object]>([
+      ['good data', { state: 200, msg: '', data: good }, { kind: 'ok', data: read }],
+      [
+        'data of another shape',
+        { state: 200, msg: '', data: wrong },
+        { kind: 'unreadable', log: '回复数据无法读取:' + name },
+      ],
+      ['no data at all', { state: 200, msg: '' }, { kind: 'unreadable' }],
+      ['a reply that is not JSON', notJson(), { kind: 'failed' }],
+      ['no reply', fail(), { kind: 'failed', error: expect.any(TypeError) }],
+      [
+        'a refusal',
+        { state: 500, msg: '服务器繁忙' },
+        { kind: 'refused', state: 500, msg: '服务器繁忙' },
+      ],
+      [
+        'not signed in',
+        { state: 401, msg: '请先登录' },
+        { kind: 'refused', state: 401, msg: '请先登录' },
+      ],
+    ])('%s', async (_n, answer, expected) => {
+      await expect(answered(endpoint, answer)).resolves.toMatchObject(expected);
+    });
+  });
+}
