@@ -39,8 +39,9 @@ const executablePath = chromiumPath();
     const args = ['--disable-gpu', '--no-first-run', '--disable-background-networking'];
     if (process.getuid?.() === 0) args.push('--no-sandbox');
     browser = await chromium.launch({ executablePath, headless: true, args });
-    page = await browser.newPage();
-    // A page of the site server: a loopback origin that the API server answers with CORS.
+    // A page of the site server: a loopback origin that the API server answers with CORS. Its
+    // policy lets it reach its own server only; the requests here stand for the app's.
+    page = await browser.newPage({ bypassCSP: true });
     await page.goto(`${listening.siteBase}/kefu/chat`);
   }, 30_000);
 
