@@ -349,13 +349,40 @@ describe('wrong passwords', () => {
     expect((await signIn('13800000000', WRONG)).msg).toBe(SIGN_IN_THROTTLED);
   });
 
-  it('are counted when they come all at once', async () => {
+  it('are counted when they come all at once, and then the right password waits too', async () => {
     await register(f, PHONE, PASSWORD);
     const replies = await Promise.all(Array.from({ length: 12 }, () => signIn(PHONE, WRONG)));
     expect(replies.filter((r) => r.msg === '手机号或密码错误')).toHaveLength(SIGN_IN_MAX_FAILURES);
     expect(replies.filter((r) => r.msg === SIGN_IN_THROTTLED)).toHaveLength(
       12 - SIGN_IN_MAX_FAILURES,
     );
+    expect(await signIn(PHONE, PASSWORD)).toEqual({
+      state: 400,
+      msg: '密码错误次数过多，请15分钟后再试',
+    });
+  });
+
+  it('never refuse a right password sent many times at once, for several numbers', async () => {
+    const phones = ['13912340001', '13912340002', '13912340003'];
+    for (const phone of phones) await register(f, phone, `${PASSWORD}-${phone}`);
+    const replies = await Promise.all(
+      phones.flatMap((phone) =>
+        Array.from({ length: 8 }, () => signIn(phone, `${PASSWORD}-${phone}`)),
+      ),
+    );
+    expect(replies.map((r) => r.state)).toEqual(Array(24).fill(200));
+  });
+
+  it('let the right password in, however often, among four wrong ones sent at once', async () => {
+    await register(f, PHONE, PASSWORD);
+    const replies = await Promise.all([
+      ...Array.from({ length: SIGN_IN_MAX_FAILURES - 1 }, () => signIn(PHONE, WRONG)),
+      ...Array.from({ length: 3 }, () => signIn(PHONE, PASSWORD)),
+    ]);
+    expect(replies.slice(0, -3)).toEqual(
+      Array(SIGN_IN_MAX_FAILURES - 1).fill({ state: 400, msg: '手机号或密码错误' }),
+    );
+    expect(replies.slice(-3).map((r) => r.state)).toEqual([200, 200, 200]);
   });
 
   it('cost the same hash work for an unknown number as for a registered one', async () => {

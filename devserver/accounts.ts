@@ -98,6 +98,25 @@ export function createAccounts(db: Db, now: () => number, print: (line: string) 
     dropOldFailures: db.prepare('DELETE FROM sign_in_failures WHERE at <= ?'),
   };
 
+  /** The sign-in under way for each number, and those waiting after it. */
+  const turns = new Map<string, Promise<unknown>>();
+
+  /** Runs `check` once every check of the number begun before it has ended. */
+  function oneAtATime<T>(phone: string, check: () => Promise<T>): Promise<T> {
+    const before = turns.get(phone) ?? Promise.resolve();
+    const mine = before.then(check);
+    const settled = mine.then(
+      () => undefined,
+      () => undefined,
+    );
+    turns.set(phone, settled);
+    // The last one out leaves no entry behind.
+    void settled.then(() => {
+      if (turns.get(phone) === settled) turns.delete(phone);
+    });
+    return mine;
+  }
+
   async function passwordMatches(member: MemberRow, psw: string): Promise<boolean> {
     const expected = Buffer.from(member.psw_hash, 'hex');
     const actual = await hashPassword(psw, Buffer.from(member.psw_salt, 'hex'));
@@ -161,28 +180,30 @@ export function createAccounts(db: Db, now: () => number, print: (line: string) 
     async signIn(phoneText: string | undefined, psw: string | undefined, expiresIn: number) {
       if (!phoneText || !psw) return refuse('请输入手机号和密码');
       const phone = checkPhone(phoneText);
-      // Each try counts as a failure from its start, so that tries sent all at once are counted
-      // too; a correct password clears the count. Unknown numbers are counted alike, or the
-      // refusal would tell which numbers have accounts.
-      const admitted = db.transaction(() => {
-        const t = now();
-        q.dropOldFailures.run(t - SIGN_IN_WINDOW_MS);
-        if (q.failures.get(phone, t - SIGN_IN_WINDOW_MS)!.n >= SIGN_IN_MAX_FAILURES) return false;
-        q.addFailure.run(phone, t);
-        return true;
-      })();
-      if (!admitted) return refuse(SIGN_IN_THROTTLED);
-      const member = q.member.get(phone);
-      // One message and the same work for an unknown number and a wrong password.
-      const matches = await passwordMatches(member ?? NOBODY, psw);
-      if (!member || !matches) return refuse('手机号或密码错误');
-      return db.transaction(() => {
-        // The password may have changed while this one was being checked: a token for the old
-        // one would outlive the change that was meant to end every sign-in.
-        if (q.member.get(phone)?.psw_hash !== member.psw_hash) return refuse('手机号或密码错误');
-        q.clearFailures.run(phone);
-        return issueToken(phone, expiresIn);
-      })();
+      // One password check at a time for a number: tries sent all at once wait their turn, so
+      // each one sees the wrong passwords counted before it, and only a wrong one is counted.
+      // Unknown numbers are counted alike, or the refusal would tell which numbers have accounts.
+      return oneAtATime(phone, async () => {
+        const since = now() - SIGN_IN_WINDOW_MS;
+        q.dropOldFailures.run(since);
+        if (q.failures.get(phone, since)!.n >= SIGN_IN_MAX_FAILURES) {
+          return refuse(SIGN_IN_THROTTLED);
+        }
+        const member = q.member.get(phone);
+        // One message and the same work for an unknown number and a wrong password.
+        const matches = await passwordMatches(member ?? NOBODY, psw);
+        if (!member || !matches) {
+          q.addFailure.run(phone, now());
+          return refuse('手机号或密码错误');
+        }
+        return db.transaction(() => {
+          // The password may have changed while this one was being checked: a token for the
+          // old one would outlive the change that was meant to end every sign-in.
+          if (q.member.get(phone)?.psw_hash !== member.psw_hash) return refuse('手机号或密码错误');
+          q.clearFailures.run(phone);
+          return issueToken(phone, expiresIn);
+        })();
+      });
     },
 
     sendCode(phoneText: string | undefined): SmsCode {

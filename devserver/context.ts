@@ -5,6 +5,7 @@ import { type Content, createContent } from './content';
 import type { Db } from './db';
 import { FaultTable } from './faults';
 import { HungRequests } from './hang';
+import { originsOf } from './headers';
 import { PushHub } from './push';
 import { RequestLog } from './requestLog';
 import { type Shop, createShop } from './shop';
@@ -14,6 +15,11 @@ export interface Context {
   db: Db;
   /** Base addresses the replies and pages use for links and pictures; set once listening. */
   bases: { site: string; api: string };
+  /**
+   * The origins the web app is served under: the one page origin whose calls the dev controls
+   * take, and the one that may show the site's pages in a frame.
+   */
+  appOrigins: string[];
   now: () => number;
   print: (line: string) => void;
   wxAppId: string;
@@ -35,17 +41,23 @@ export interface Context {
 export function createContext(options: {
   db: Db;
   bases: { site: string; api: string };
+  /** Where the web app is served ("http://127.0.0.1:8600"). */
+  appBase: string;
   now: () => number;
   print: (line: string) => void;
   wxAppId: string;
   publicDir: string;
 }): Context {
-  const { db, now, print } = options;
+  const { db, now, print, appBase, ...rest } = options;
   const bases = { ...options.bases };
   const site = () => bases.site;
   return {
-    ...options,
+    ...rest,
+    db,
+    now,
+    print,
     bases,
+    appOrigins: originsOf(appBase),
     payKey: crypto.randomBytes(32),
     accounts: createAccounts(db, now, print),
     content: createContent(db, site),

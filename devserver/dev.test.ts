@@ -255,8 +255,8 @@ describe('dev controls', () => {
     ['JSON from a program, without an origin', {}],
     ['JSON from the web build', { origin: 'http://127.0.0.1:8600' }],
     [
-      'JSON from a test build on localhost',
-      { origin: 'http://localhost:38600', host: 'localhost:38602' },
+      'JSON from the web build reached as localhost',
+      { origin: 'http://localhost:8600', host: 'localhost:38602' },
     ],
     ['JSON for the IPv6 loopback', { host: '[::1]:8602' }],
     ['JSON for 127.0.0.1', { host: '127.0.0.1:8602' }],

@@ -6,9 +6,9 @@ import { FAULT_MODES, type FaultMode, MAX_FAULT_COUNT } from './faults';
 import {
   DEV_PREFIX,
   hasBody,
+  isAppOrigin,
   isLoopbackAddress,
   isLoopbackHost,
-  isLoopbackOrigin,
   mediaType,
 } from './http';
 import { PHONE } from './input';
@@ -48,9 +48,10 @@ const CONTROLS = [
 
 /**
  * Controls for tests and demos, on the API server, for programs on this machine only. A browser
- * connects from loopback too, so that alone is not enough: a page of another site sends its
- * `Origin`, a page reached through a rebound name sends its own `Host`, and a form (which needs
- * no preflight) cannot send a JSON body.
+ * connects from loopback too, so that alone is not enough: a page sends its `Origin`, and only
+ * the web app's is taken (the site's own pages show stored texts, and another port of this
+ * machine may serve anything); a page reached through a rebound name sends its own `Host`; and
+ * a form (which needs no preflight) cannot send a JSON body.
  */
 export function devRoutes(ctx: Context) {
   return async (dev: FastifyInstance) => {
@@ -62,8 +63,8 @@ export function devRoutes(ctx: Context) {
         return bad(reply, 'dev controls answer requests for a loopback host only', 403);
       }
       const origin = request.headers.origin;
-      if (origin !== undefined && !isLoopbackOrigin(origin)) {
-        return bad(reply, 'dev controls answer pages of this machine only', 403);
+      if (origin !== undefined && !isAppOrigin(ctx, origin)) {
+        return bad(reply, 'dev controls answer the web app and programs only', 403);
       }
       const type = request.headers['content-type'];
       if ((hasBody(request) || type !== undefined) && mediaType(type) !== 'application/json') {

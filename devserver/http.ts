@@ -1,4 +1,5 @@
 import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -13,6 +14,7 @@ import type { Socket } from 'node:net';
 import type { Context } from './context';
 import { type Envelope, Refusal, ok } from './envelope';
 import { type DataShape, FAULT_PAGE_500, dataFaultReply } from './faults';
+import { originsOf, pageHelmet, serviceHelmet } from './headers';
 import { MAX_JSON_DEPTH, jsonProblem } from './json';
 import { type LoggedRequest, redact } from './requestLog';
 
@@ -59,9 +61,6 @@ export function isLoopbackAddress(address: string | undefined): boolean {
   if (!address) return false;
   return address === '::1' || /^127\./.test(address) || /^::ffff:127\./i.test(address);
 }
-
-/** An origin of a page served from this machine (the web build, the browser tests). */
-export const isLoopbackOrigin = (origin: string) => LOOPBACK_ORIGIN.test(origin);
 
 /** A `Host` header that names this machine: a loopback name or address, with or without port. */
 export function isLoopbackHost(host: string | undefined): boolean {
@@ -178,10 +177,23 @@ export async function createServer(
     },
   });
 
+  await app.register(helmet, serviceHelmet(name));
+
+  // The browser build runs on a loopback port of its own (8600 by default, others in the
+  // browser tests), and any page of this machine may read the service's JSON. The dev controls'
+  // replies are for the web app alone: a page of the site (which shows stored texts) or of any
+  // other origin must not read a code or the request log.
   await app.register(cors, {
-    // The browser build runs on a loopback port of its own (8600 by default, others in the
-    // browser tests); any other origin gets no CORS headers.
-    origin: (origin, cb) => cb(null, origin !== undefined && LOOPBACK_ORIGIN.test(origin)),
+    delegator: (request, cb) => {
+      const dev = isDevPath(request.url.split('?')[0]);
+      cb(null, {
+        origin: (origin, done) =>
+          done(
+            null,
+            origin !== undefined && (dev ? isAppOrigin(ctx, origin) : LOOPBACK_ORIGIN.test(origin)),
+          ),
+      });
+    },
   });
 
   // JSON as the framework parses it (prototype keys refused), after a look at the text for what
@@ -307,9 +319,37 @@ export function endpoint(
   });
 }
 
-/** An HTML page of the site server. */
-export function page(app: FastifyInstance, url: string, render: Handler): void {
-  app.get(url, async (request, reply) => {
+/**
+ * Whether an origin is the web app's, and none of the service's own: a page of the site server
+ * shows stored texts, and must never count as the app even when a setting says so.
+ */
+export function isAppOrigin(ctx: Context, origin: string): boolean {
+  const own = [ctx.bases.site, ctx.bases.api].flatMap(originsOf);
+  return ctx.appOrigins.includes(origin) && !own.includes(origin);
+}
+
+/** The headers of a site page: scripts by hash, framed by the web app alone or by nobody. */
+export function pageHeaders(ctx: Context, scripts: () => string[], standalone = false) {
+  return pageHelmet({
+    scripts,
+    self: () => [ctx.bases.site],
+    framedBy: () => ctx.appOrigins,
+    standalone,
+  });
+}
+
+/**
+ * An HTML page of the site server. `scripts` are the hashes of the scripts that pages may
+ * carry; `standalone` pages may not be framed at all.
+ */
+export function page(
+  ctx: Context,
+  app: FastifyInstance,
+  url: string,
+  render: Handler,
+  { scripts, standalone = false }: { scripts: () => string[]; standalone?: boolean },
+): void {
+  app.get(url, { helmet: pageHeaders(ctx, scripts, standalone) }, async (request, reply) => {
     const html = await render(request, reply);
     return reply.type('text/html; charset=utf-8').send(html);
   });

@@ -6,6 +6,7 @@ import {
   DEFAULT_DATA_DIR,
   DEFAULT_HOST,
   DEFAULT_SITE_PORT,
+  DEFAULT_WEB_PORT,
   createService,
 } from './service';
 
@@ -20,6 +21,8 @@ const USAGE = `Kestrova local service: the site server and the API server.
   --fresh              start from a newly seeded database
   --site-base <url>    base address put into replies and pages (default: where it listens)
   --api-base <url>     the same for the API server
+  --app-base <url>     where the web app is served: its pages alone may use the dev controls
+                       and frame the site's pages (default http://${DEFAULT_HOST}:${DEFAULT_WEB_PORT})
   --quiet              no line per request
   --help               this text
 `;
@@ -41,6 +44,7 @@ async function main(): Promise<void> {
       fresh: { type: 'boolean' },
       'site-base': { type: 'string' },
       'api-base': { type: 'string' },
+      'app-base': { type: 'string' },
       quiet: { type: 'boolean' },
       help: { type: 'boolean' },
     },
@@ -54,6 +58,7 @@ async function main(): Promise<void> {
     fresh: values.fresh,
     siteBase: values['site-base'],
     apiBase: values['api-base'],
+    appBase: values['app-base'],
   });
   if (!values.quiet) {
     service.ctx.requests.listen((r) =>

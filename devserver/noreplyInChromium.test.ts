@@ -16,8 +16,9 @@ describeInChromium('a noreply fault, seen from Chromium', () => {
     const listening = await f.service.listen({ sitePort: 0, apiPort: 0 });
     apiBase = listening.apiBase;
     browser = await launchChromium();
-    page = await browser.newPage();
-    // A page of the site server: a loopback origin that the API server answers with CORS.
+    // A page of the site server: a loopback origin that the API server answers with CORS. Its
+    // policy lets it reach its own server only; the requests here stand for the app's.
+    page = await browser.newPage({ bypassCSP: true });
     await page.goto(`${listening.siteBase}/kefu/chat`);
   }, 30_000);
 

@@ -6,12 +6,15 @@ import { type Context, createContext } from './context';
 import { type Db, openDb } from './db';
 import { DEV_PREFIX, devRoutes } from './dev';
 import { holdHungRequests } from './hang';
+import { originOf } from './headers';
 import { DEFAULT_TIMEOUTS, type Timeouts, createServer } from './http';
 import { siteRoutes } from './site';
 
 export const DEFAULT_HOST = '127.0.0.1';
 export const DEFAULT_SITE_PORT = 8601;
 export const DEFAULT_API_PORT = 8602;
+/** Where `npm start` serves the web app. */
+export const DEFAULT_WEB_PORT = 8600;
 export const DEFAULT_DATA_DIR = path.join(__dirname, 'data');
 export const DEFAULT_PUBLIC_DIR = path.join(__dirname, 'public');
 export const DEFAULT_WX_APP_ID = 'wx5c1f4e9a7b3d2e10';
@@ -28,6 +31,11 @@ export interface ServiceOptions {
    */
   siteBase?: string;
   apiBase?: string;
+  /**
+   * Where the web app that uses this service is served: its pages may drive the dev controls
+   * and frame the site's pages, no other page may. Left out, where `npm start` serves it.
+   */
+  appBase?: string;
   publicDir?: string;
   wxAppId?: string;
   now?: () => number;
@@ -54,6 +62,9 @@ export interface Service {
 }
 
 export async function createService(options: ServiceOptions = {}): Promise<Service> {
+  if (options.appBase !== undefined && !originOf(options.appBase)) {
+    throw new Error(`not an http(s) address of the web app: ${options.appBase}`);
+  }
   const dataDir = options.dataDir === undefined ? DEFAULT_DATA_DIR : options.dataDir;
   const db = openDb(dataDir ? path.join(dataDir, DB_FILE) : null, { fresh: options.fresh });
   const ctx = createContext({
@@ -62,6 +73,7 @@ export async function createService(options: ServiceOptions = {}): Promise<Servi
       site: options.siteBase ?? `http://${DEFAULT_HOST}:${DEFAULT_SITE_PORT}`,
       api: options.apiBase ?? `http://${DEFAULT_HOST}:${DEFAULT_API_PORT}`,
     },
+    appBase: options.appBase ?? `http://${DEFAULT_HOST}:${DEFAULT_WEB_PORT}`,
     now: options.now ?? Date.now,
     print: options.print ?? ((line) => console.log(line)),
     wxAppId: options.wxAppId ?? DEFAULT_WX_APP_ID,

@@ -4,12 +4,13 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Context } from './context';
 import { Refusal, SAMPLE_MSG, refuse } from './envelope';
-import { endpoint, page } from './http';
+import { endpoint, page, pageHeaders } from './http';
+import { originOf, originsOf } from './headers';
 import { checkPhone, jsonRecord, memberText, queryText, wholeNumber } from './input';
 import { downloadPage } from './pages/download';
 import { SITE_INFO_PAGES, SITE_INFO_PAGES_UPPER, infoPage } from './pages/info';
 import { kefuPage } from './pages/kefu';
-import { errorPage } from './pages/layout';
+import { errorPage, pageScriptHashes } from './pages/layout';
 import { articlePage } from './pages/news';
 import { buiesPage, commentsPage, matriculatesPage } from './pages/records';
 import {
@@ -108,8 +109,32 @@ function alipayOrder(ctx: Context, order: Order): string {
   );
 }
 
+/**
+ * Whether a form was sent by a page of the site itself. A browser names the sending page's
+ * origin in `Origin` (and in `Referer`, unless told not to); a form that another site posts
+ * here names that site. A request that names no page at all comes from a program, not from
+ * a page a user was lured to.
+ */
+function fromOwnPage(ctx: Context, req: FastifyRequest): boolean {
+  // The configured base, and the origin the request itself was sent to (the server's own,
+  // whatever port it was given).
+  const own = [...originsOf(ctx.bases.site), `${req.protocol}://${req.headers.host ?? ''}`];
+  const { origin, referer } = req.headers;
+  if (origin !== undefined) return own.includes(origin);
+  if (referer !== undefined) {
+    const from = originOf(referer);
+    return from !== null && own.includes(from);
+  }
+  return true;
+}
+
 export function siteRoutes(ctx: Context, app: FastifyInstance): void {
   const { shop, content } = ctx;
+  const sitePage = (
+    url: string,
+    render: Parameters<typeof page>[3],
+    { standalone = false }: { standalone?: boolean } = {},
+  ) => page(ctx, app, url, render, { scripts: pageScriptHashes, standalone });
 
   endpoint(ctx, app, 'GET', '/WxApp/GetBuies', { shape: 'list', msg: SAMPLE_MSG }, (req) =>
     shop.buies(wholeNumber(queryText(req, 'top'), topRule)),
@@ -170,7 +195,7 @@ export function siteRoutes(ctx: Context, app: FastifyInstance): void {
   );
 
   // Pages. Each answers on its own path only, in the letter case the app uses.
-  page(app, '/Site/View/:id', (req, reply) => {
+  sitePage('/Site/View/:id', (req, reply) => {
     const { id } = req.params as { id: string };
     const article = /^\d{1,9}$/.test(id) ? content.article(Number(id)) : undefined;
     if (!article) {
@@ -181,7 +206,7 @@ export function siteRoutes(ctx: Context, app: FastifyInstance): void {
   });
 
   const infoRoute = (url: string, pages: typeof SITE_INFO_PAGES) =>
-    page(app, url, (req, reply) => {
+    sitePage(url, (req, reply) => {
       const info = pages.get(queryText(req, 't') ?? '');
       if (!info) {
         reply.code(404);
@@ -192,17 +217,17 @@ export function siteRoutes(ctx: Context, app: FastifyInstance): void {
   infoRoute('/site/info', SITE_INFO_PAGES);
   infoRoute('/Site/info', SITE_INFO_PAGES_UPPER);
 
-  page(app, '/Site/GetBuies', () => buiesPage(ctx));
-  page(app, '/Site/GetComments', () => commentsPage(ctx));
-  page(app, '/Site/GetMatriculates', () => matriculatesPage(ctx));
+  sitePage('/Site/GetBuies', () => buiesPage(ctx));
+  sitePage('/Site/GetComments', () => commentsPage(ctx));
+  sitePage('/Site/GetMatriculates', () => matriculatesPage(ctx));
 
-  page(app, '/WxAppUserCenter/simulation', (req) => simulationPage(ctx, userQuery(req)));
-  page(app, '/WxAppUserCenter/Analyze', (req) => analyzePage(ctx, userQuery(req)));
-  page(app, '/WxAppUserCenter/Actin', (req) => actinPage(ctx, userQuery(req)));
-  page(app, '/WxAppUserCenter/Evaluation', (req) => ordersPage(ctx, userQuery(req)));
-  page(app, '/WxAppUserCenter/ReferrerLink', (req) => referrerPage(ctx, userQuery(req)));
-  page(app, '/WxAppUserCenter/pmq', (req) => pmqPage(ctx, userQuery(req)));
-  page(app, '/WxAppUserCenter/info', (req, reply) => {
+  sitePage('/WxAppUserCenter/simulation', (req) => simulationPage(ctx, userQuery(req)));
+  sitePage('/WxAppUserCenter/Analyze', (req) => analyzePage(ctx, userQuery(req)));
+  sitePage('/WxAppUserCenter/Actin', (req) => actinPage(ctx, userQuery(req)));
+  sitePage('/WxAppUserCenter/Evaluation', (req) => ordersPage(ctx, userQuery(req)));
+  sitePage('/WxAppUserCenter/ReferrerLink', (req) => referrerPage(ctx, userQuery(req)));
+  sitePage('/WxAppUserCenter/pmq', (req) => pmqPage(ctx, userQuery(req)));
+  sitePage('/WxAppUserCenter/info', (req, reply) => {
     const query = userQuery(req);
     if (query.t !== 'data') {
       reply.code(404);
@@ -210,7 +235,8 @@ export function siteRoutes(ctx: Context, app: FastifyInstance): void {
     }
     return admissionDataPage(ctx, query);
   });
-  page(app, '/WxAppUserCenter/Pay', (req) => payPage(ctx, userQuery(req)));
+  // The payment page pays with one click: no other page may lay it under its own.
+  sitePage('/WxAppUserCenter/Pay', (req) => payPage(ctx, userQuery(req)), { standalone: true });
 
   // The web payment page's button: the order is created and paid at once. It is the one place
   // that takes a form; everywhere else a form body is refused.
@@ -220,11 +246,19 @@ export function siteRoutes(ctx: Context, app: FastifyInstance): void {
       { parseAs: 'string' },
       (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
     );
-    payForm.post('/WxAppUserCenter/Pay', payOnPage);
+    payForm.post(
+      '/WxAppUserCenter/Pay',
+      { helmet: pageHeaders(ctx, pageScriptHashes, true) },
+      payOnPage,
+    );
   });
 
   async function payOnPage(req: FastifyRequest, reply: FastifyReply) {
     reply.type('text/html; charset=utf-8');
+    if (!fromOwnPage(ctx, req)) {
+      reply.code(403);
+      return errorPage('订单支付', '支付请求不是从本站的支付页面发出的，请返回App重新发起支付。');
+    }
     const form = (typeof req.body === 'object' && req.body !== null ? req.body : {}) as Query;
     try {
       const phone = checkPhone(typeof form.phone === 'string' ? form.phone : undefined);
@@ -239,8 +273,8 @@ export function siteRoutes(ctx: Context, app: FastifyInstance): void {
     }
   }
 
-  page(app, '/kefu/chat', () => kefuPage());
-  page(app, '/app/download', () => downloadPage(content.appVersion()));
+  sitePage('/kefu/chat', () => kefuPage());
+  sitePage('/app/download', () => downloadPage(content.appVersion()));
 
   // Pictures and other files of the site, from the public folder.
   app.get('/*', async (req, reply) => {

@@ -2,6 +2,8 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import type { AppOrigins } from './headers';
+
 export const ROOT = path.resolve(__dirname, '..');
 
 /** What the web build is made from; a change to any of them makes it stale. */
@@ -40,6 +42,16 @@ export function localSettings(siteBase: string, apiBase: string): BuildSettings 
     KESTROVA_SHOP_BANNER_PICS: [1, 2]
       .map((i) => `${siteBase}/Public/shop/banner${i}.jpg`)
       .join(','),
+  };
+}
+
+/** What a build with these settings reaches and frames, for the web server's policy. */
+export function appOrigins(settings: BuildSettings): AppOrigins {
+  return {
+    siteBase: settings.KESTROVA_SITE_SERVER_BASE,
+    apiBase: settings.KESTROVA_API_SERVER_BASE,
+    kefu: settings.KESTROVA_KEFU,
+    pictures: settings.KESTROVA_SHOP_BANNER_PICS.split(',').filter(Boolean),
   };
 }
 

@@ -14,7 +14,7 @@ import type { PushMessage } from '../devserver/push';
 import type { LoggedRequest } from '../devserver/requestLog';
 import { DEFAULT_HOST, type Service, createService } from '../devserver/service';
 import { createWebServer } from '../devserver/web';
-import { ensureWebBuild, localSettings } from '../devserver/webBuild';
+import { appOrigins, ensureWebBuild, localSettings } from '../devserver/webBuild';
 
 export const ARTIFACTS = path.join(__dirname, 'artifacts');
 export const WEB_BUILD = path.join(ARTIFACTS, 'web');
@@ -218,6 +218,7 @@ export async function startStack(
   const service = await createService({
     dataDir,
     fresh: true,
+    appBase: webBase,
     print: (line) => {
       printed.push(line);
       if (process.env.KESTROVA_E2E_VERBOSE) console.log(`# ${line}`);
@@ -226,7 +227,9 @@ export async function startStack(
   let web: FastifyInstance | null = null;
   try {
     await service.listen({ host: DEFAULT_HOST, sitePort, apiPort });
-    web = await createWebServer(buildDir);
+    web = await createWebServer(buildDir, {
+      origins: appOrigins(localSettings(siteBase, apiBase)),
+    });
     await web.listen({ host: DEFAULT_HOST, port: webPort });
   } catch (error) {
     await Promise.allSettled([service.close(), web?.close()]);

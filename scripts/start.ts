@@ -7,14 +7,15 @@ import {
   DEFAULT_DATA_DIR,
   DEFAULT_HOST,
   DEFAULT_SITE_PORT,
+  DEFAULT_WEB_PORT,
   createService,
 } from '../devserver/service';
 import { createWebServer } from '../devserver/web';
-import { ROOT, ensureWebBuild, localSettings } from '../devserver/webBuild';
+import { ROOT, appOrigins, ensureWebBuild, localSettings } from '../devserver/webBuild';
 
 const USAGE = `npm start [-- options]
 
-  --web-port <port>    the web build (default 8600)
+  --web-port <port>    the web build (default ${DEFAULT_WEB_PORT})
   --site-port <port>   site server (default ${DEFAULT_SITE_PORT})
   --api-port <port>    API server (default ${DEFAULT_API_PORT})
   --fresh              start from a newly seeded database
@@ -46,7 +47,7 @@ async function main(): Promise<void> {
     return;
   }
   const host = DEFAULT_HOST;
-  const webPort = port(values['web-port'], 8600);
+  const webPort = port(values['web-port'], DEFAULT_WEB_PORT);
   const sitePort = port(values['site-port'], DEFAULT_SITE_PORT);
   const apiPort = port(values['api-port'], DEFAULT_API_PORT);
   const siteBase = `http://${host}:${sitePort}`;
@@ -55,15 +56,20 @@ async function main(): Promise<void> {
   const dist = path.join(ROOT, 'dist');
 
   // The build bakes the service's addresses in, so it is made for these ports.
-  if (!values['no-build']) await ensureWebBuild(dist, localSettings(siteBase, apiBase));
+  const settings = localSettings(siteBase, apiBase);
+  if (!values['no-build']) await ensureWebBuild(dist, settings);
 
-  const service = await createService({ dataDir: DEFAULT_DATA_DIR, fresh: values.fresh });
+  const service = await createService({
+    dataDir: DEFAULT_DATA_DIR,
+    fresh: values.fresh,
+    appBase: webBase,
+  });
   if (!values.quiet) {
     service.ctx.requests.listen((r) =>
       console.log(`[${r.server}] ${r.method} ${r.path}${r.fault ? ` (${r.fault})` : ''}`),
     );
   }
-  const web = await createWebServer(dist);
+  const web = await createWebServer(dist, { origins: appOrigins(settings) });
   try {
     await service.listen({ host, sitePort, apiPort });
     await web.listen({ host, port: webPort });

@@ -1,8 +1,8 @@
-import { layout } from './layout';
+import { layout, pageScript } from './layout';
 
 // The customer-service chat stands in for an outside chat service: it answers a few common
 // questions by keyword in the page itself and sends nothing anywhere.
-const SCRIPT = `
+const SCRIPT = pageScript(`
 var answers = [
   [/退款|退费/, '服务开通后7天内且未使用一对一咨询的，可申请全额退款。请留下手机号，客服将在24小时内联系您。'],
   [/价格|多少钱|优惠/, '基础版699元，VIP版1999元，全程陪伴6000元，具体以“服务购买”页面为准。'],
@@ -30,7 +30,7 @@ document.getElementById('chat').addEventListener('submit', function (e) {
     say('them', hit ? hit[1] : '您好，您的问题已收到，人工客服稍后为您解答。也可以试试问“价格”“退款”“选科”。');
   }, 300);
 });
-`;
+`);
 
 export function kefuPage(): string {
   const body = `<style>

@@ -1,3 +1,5 @@
+import { cspHash } from '../headers';
+
 /** Every outside text goes through this before it is put into a page. */
 export function esc(value: unknown): string {
   return String(value ?? '')
@@ -44,9 +46,28 @@ input, select { font-size: 15px; padding: 8px; border: 1px solid #e0e0e0; border
 label { display: block; margin: 8px 0 4px; color: #595959; }
 `;
 
+/** A script of a page, written here: the policy of the site's pages allows it by its hash. */
+export interface PageScript {
+  readonly text: string;
+}
+
+const scriptHashes = new Set<string>();
+
+/**
+ * Declares a page's script, once, where the page is written. Only scripts declared so run in a
+ * page: markup that slips into a stored text runs nothing, whatever the sanitiser missed.
+ */
+export function pageScript(text: string): PageScript {
+  scriptHashes.add(cspHash(text));
+  return { text };
+}
+
+/** The CSP sources of every page script declared so far. */
+export const pageScriptHashes = (): string[] => [...scriptHashes];
+
 // The page-to-app message: in the phone's web view through its bridge, in the browser build
 // through the frame that holds the page. The app itself decides whether to trust the sender.
-const BUY_SCRIPT = `
+const BUY_SCRIPT = pageScript(`
 document.querySelectorAll('[data-app-buy]').forEach(function (link) {
   link.addEventListener('click', function (event) {
     event.preventDefault();
@@ -55,7 +76,7 @@ document.querySelectorAll('[data-app-buy]').forEach(function (link) {
     else if (window.parent && window.parent !== window) window.parent.postMessage(text, '*');
   });
 });
-`;
+`);
 
 /** The line on top of every page whose figures were made up for the demo. */
 export const SAMPLE_DATA = '示例数据，非真实录取数据';
@@ -66,13 +87,16 @@ export interface PageParts {
   subtitle?: string;
   /** Already escaped HTML. */
   body: string;
-  script?: string;
+  script?: PageScript;
   /** Shown on top of the page: what of it is sample data (SAMPLE_DATA for figures). */
   sample?: string;
 }
 
 export function layout({ title, subtitle, body, script, sample }: PageParts): string {
-  const scripts = [body.includes('data-app-buy') ? BUY_SCRIPT : '', script ?? ''].join('\n').trim();
+  const scripts = [body.includes('data-app-buy') ? BUY_SCRIPT : null, script ?? null]
+    .filter((s): s is PageScript => s !== null)
+    .map((s) => `<script>${s.text}</script>`)
+    .join('\n');
   return `<!DOCTYPE html>
 <html lang="zh-CN">
 <head>
@@ -86,7 +110,7 @@ export function layout({ title, subtitle, body, script, sample }: PageParts): st
 <main>
 ${sample ? `<p class="sample" role="note" data-sample>${esc(sample)}</p>\n` : ''}${body}
 </main>
-${scripts ? `<script>${scripts}</script>` : ''}
+${scripts}
 </body>
 </html>`;
 }

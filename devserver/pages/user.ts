@@ -2,7 +2,7 @@ import type { Context } from '../context';
 import { PHONE } from '../input';
 import type { Order } from '../shop';
 import { beijingTime } from '../time';
-import { SAMPLE_DATA, buyLink, errorPage, esc, layout, userLine } from './layout';
+import { SAMPLE_DATA, buyLink, errorPage, esc, layout, pageScript, userLine } from './layout';
 
 const PAY_WAYS: Record<Order['payWay'], string> = { wx: '微信支付', ali: '支付宝', h5: '网页支付' };
 const ORDER_STATES: Record<Order['state'], string> = {
@@ -123,6 +123,13 @@ export function inviteCode(phone: string): string {
   return String(h % 1_000_000).padStart(6, '0');
 }
 
+const COPY_SCRIPT = pageScript(`
+document.querySelectorAll('[data-copy]').forEach(function (b) {
+  b.addEventListener('click', function () {
+    if (navigator.clipboard) navigator.clipboard.writeText(b.getAttribute('data-copy')).then(function () { b.textContent = '已复制'; });
+  });
+});`);
+
 export function referrerPage(ctx: Context, query: Record<string, unknown>): string {
   const phone = phoneOf(query);
   const link = phone ? `${ctx.bases.site}/Site/info?t=tbzn&ref=${inviteCode(phone)}` : '';
@@ -134,13 +141,7 @@ export function referrerPage(ctx: Context, query: Record<string, unknown>): stri
 <button class="btn plain" type="button" data-copy="${esc(link)}">复制邀请链接</button></section>`
       : ''
   }`;
-  const script = `
-document.querySelectorAll('[data-copy]').forEach(function (b) {
-  b.addEventListener('click', function () {
-    if (navigator.clipboard) navigator.clipboard.writeText(b.getAttribute('data-copy')).then(function () { b.textContent = '已复制'; });
-  });
-});`;
-  return layout({ title: '邀请家长', body, script });
+  return layout({ title: '邀请家长', body, script: COPY_SCRIPT });
 }
 
 const QUESTIONS: [string, string, string][] = [
@@ -151,17 +152,7 @@ const QUESTIONS: [string, string, string][] = [
   ['做决定时你更看重', '数据和逻辑', '感受和价值'],
 ];
 
-export function pmqPage(_ctx: Context, query: Record<string, unknown>): string {
-  const phone = phoneOf(query);
-  const items = QUESTIONS.map(
-    ([q, a, b], i) => `<h3>${i + 1}. ${q}</h3>
-<label><input type="radio" name="q${i}" value="a" style="width:auto"> ${a}</label>
-<label><input type="radio" name="q${i}" value="b" style="width:auto"> ${b}</label>`,
-  ).join('');
-  const body = `<section>${userLine(phone)}</section>
-<section><h2>学业测评</h2><form id="pmq">${items}<button class="btn" type="submit">查看结果</button></form>
-<p id="result" class="notice" hidden></p></section>`;
-  const script = `
+const PMQ_SCRIPT = pageScript(`
 document.getElementById('pmq').addEventListener('submit', function (e) {
   e.preventDefault();
   var a = 0, answered = 0;
@@ -173,8 +164,19 @@ document.getElementById('pmq').addEventListener('submit', function (e) {
   r.hidden = false;
   r.textContent = answered < ${QUESTIONS.length} ? '请回答全部题目' :
     a >= 3 ? '你的兴趣偏向理工方向，可重点关注工学、理学类专业。' : '你的兴趣偏向人文社科方向，可重点关注文学、法学、教育学类专业。';
-});`;
-  return layout({ title: '学业测评', subtitle: '了解自己的兴趣方向', body, script });
+});`);
+
+export function pmqPage(_ctx: Context, query: Record<string, unknown>): string {
+  const phone = phoneOf(query);
+  const items = QUESTIONS.map(
+    ([q, a, b], i) => `<h3>${i + 1}. ${q}</h3>
+<label><input type="radio" name="q${i}" value="a" style="width:auto"> ${a}</label>
+<label><input type="radio" name="q${i}" value="b" style="width:auto"> ${b}</label>`,
+  ).join('');
+  const body = `<section>${userLine(phone)}</section>
+<section><h2>学业测评</h2><form id="pmq">${items}<button class="btn" type="submit">查看结果</button></form>
+<p id="result" class="notice" hidden></p></section>`;
+  return layout({ title: '学业测评', subtitle: '了解自己的兴趣方向', body, script: PMQ_SCRIPT });
 }
 
 export function admissionDataPage(ctx: Context, query: Record<string, unknown>): string {

@@ -6,6 +6,8 @@ import { type Service, createService } from '../service';
 // Bases the replies name; nothing listens there (the fixture is reached through inject).
 export const SITE = 'http://127.0.0.1:28601';
 export const API = 'http://127.0.0.1:28602';
+/** Where the web app of the fixture is served, unless a test names another place. */
+export const APP = 'http://127.0.0.1:8600';
 
 /** A clock the test moves by hand, so that expiry and waiting are tested without waiting. */
 export class Clock {
@@ -26,7 +28,7 @@ export interface Fixture {
 
 /** A service on an in-memory database, reached through inject (no port is opened). */
 export async function makeService(
-  options: { dataDir?: string | null; timeouts?: Timeouts } = {},
+  options: { dataDir?: string | null; timeouts?: Timeouts; appBase?: string } = {},
 ): Promise<Fixture> {
   const clock = new Clock();
   const printed: string[] = [];
@@ -34,6 +36,7 @@ export async function makeService(
     dataDir: options.dataDir ?? null,
     siteBase: SITE,
     apiBase: API,
+    appBase: options.appBase ?? APP,
     now: clock.now,
     print: (line) => printed.push(line),
     timeouts: options.timeouts,
