@@ -31,6 +31,39 @@ describe('home roads', () => {
       await signIn(page).waitFor({ state: 'visible' });
     }));
 
+  it('keeps the signed-in number out of the address of a user page, and a copied one asks to sign in', (t) =>
+    e2e.withApp(t, async ({ page, context }) => {
+      const { stack } = e2e;
+      const phone = '13910008888';
+      await stack.register(phone, 'secret-1');
+      await agree(page);
+      await page.getByRole('button', { name: '学业测评', exact: true }).click();
+      await page.getByRole('textbox', { name: '手机号码', exact: true }).fill(phone);
+      await page.getByRole('textbox', { name: '密码', exact: true }).fill('secret-1');
+      await page.getByRole('checkbox', { name: '同意', exact: true }).click();
+      await signIn(page).click();
+      await signIn(page).waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: '学业测评', exact: true }).click();
+      // The page is loaded for the number; the address, the history and a copy never hold it.
+      const frame = page.locator('iframe');
+      await frame.waitFor();
+      assert.match((await frame.getAttribute('src')) ?? '', new RegExp(`phone=${phone}`));
+      await waitFor('the user page address', () => new URL(page.url()).pathname === '/web');
+      const address = page.url();
+      assert.ok(!address.includes(phone), address);
+      assert.ok(!decodeURIComponent(address).includes(phone), address);
+      // The same address opened by someone who is not signed in asks for a sign-in.
+      const other = await context.browser()!.newContext();
+      try {
+        const p2 = await other.newPage();
+        await p2.goto(address);
+        await signIn(p2).waitFor({ state: 'visible' });
+        assert.equal(await p2.locator('iframe').count(), 0);
+      } finally {
+        await other.close();
+      }
+    }));
+
   it('asks for consent on a fresh start and not again after 同意', (t) =>
     e2e.withApp(t, async ({ page }) => {
       const title = page.getByText('服务协议和隐私政策', { exact: true });

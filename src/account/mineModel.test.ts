@@ -82,7 +82,7 @@ describe('the rows', () => {
   ])('%s opens the page for the signed-in number', (title, url) => {
     const { s, model } = setup(signedIn);
     model.gotoWebByUser(title, url);
-    expect(s.nav.opened).toEqual([['Web', { title, url: `${url}?phone=${PHONE}&device=android` }]]);
+    expect(s.nav.opened).toEqual([['Web', { title, url: `${url}`, user: 'android' }]]);
   });
 
   it.each([

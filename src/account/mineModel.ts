@@ -46,7 +46,7 @@ export class MineModel extends ScreenModel<MineFields> {
   gotoWebByUser(title: string, url: string): void {
     const { session, nav } = this.services;
     if (session.isLogin) {
-      nav.open('Web', { title, url: url + '?phone=' + session.userid + '&device=android' });
+      nav.open('Web', { title, url, user: 'android' });
     } else {
       nav.open('Login', { nextName: 'Mine' });
     }

@@ -180,20 +180,17 @@ describe('the personal centre', () => {
   });
 
   it.each([
-    ['我的服务', 'http://127.0.0.1:8601/WxAppUserCenter/Analyze?phone=13912345678&device=android'],
-    ['填报内参', 'http://127.0.0.1:8601/WxAppUserCenter/Actin?phone=13912345678&device=android'],
-    [
-      '邀请家长',
-      'http://127.0.0.1:8601/WxAppUserCenter/ReferrerLink?phone=13912345678&device=android',
-    ],
-    ['关于我们', 'http://127.0.0.1:8601/site/info?t=about_h5'],
-    ['隐私政策', 'http://127.0.0.1:8601/site/info?t=app_privacy'],
-  ])('the row %s opens its own page under its own title', async (title, url) => {
+    ['我的服务', 'http://127.0.0.1:8601/WxAppUserCenter/Analyze', 'android'],
+    ['填报内参', 'http://127.0.0.1:8601/WxAppUserCenter/Actin', 'android'],
+    ['邀请家长', 'http://127.0.0.1:8601/WxAppUserCenter/ReferrerLink', 'android'],
+    ['关于我们', 'http://127.0.0.1:8601/site/info?t=about_h5', undefined],
+    ['隐私政策', 'http://127.0.0.1:8601/site/info?t=app_privacy', undefined],
+  ])('the row %s opens its own page under its own title', async (title, url, user) => {
     // Signed in and stored, as after a sign-in: the first show reads the store again.
     const s = fakeServices({ stored: { isLogin: true, userid: '13912345678' } });
     await show(MineScreen, s);
     fireEvent.press(screen.getByRole('button', { name: title }));
-    expect(s.nav.opened).toEqual([['Web', { title, url }]]);
+    expect(s.nav.opened).toEqual([['Web', user ? { title, url, user } : { title, url }]]);
   });
 
   it('signs out at once', async () => {

@@ -99,7 +99,13 @@ export function admit(
     case 'Web': {
       const url = params?.url;
       if (!mayShowPage(url, rules)) return HOME();
-      return stateOf('Web', { title: text(params?.title) ?? '', url });
+      const user = params?.user;
+      if (user !== 'android' && user !== 'plain') {
+        return stateOf('Web', { title: text(params?.title) ?? '', url });
+      }
+      // A copied user page opens for whoever is signed in now, or asks to sign in first.
+      if (!rules.session.isLogin) return stateOf('Login', { nextName: 'Home' });
+      return stateOf('Web', { title: text(params?.title) ?? '', url, user });
     }
     case 'List':
       return stateOf('List', { title: text(params?.title) ?? '', mt: text(params?.mt) ?? '' });

@@ -7,9 +7,9 @@ import WebScreen from './WebScreen';
 
 const PAGE = 'http://127.0.0.1:8601/Site/View/8812?t=zhaolu&d=20201229';
 
-function show(s: FakeServices = fakeServices()) {
+function show(s: FakeServices = fakeServices(), params: object = { title: '招录动态', url: PAGE }) {
   const props = {
-    route: { key: 'Web-1', name: 'Web', params: { title: '招录动态', url: PAGE } },
+    route: { key: 'Web-1', name: 'Web', params },
     navigation: {},
   } as unknown as Parameters<typeof WebScreen>[0];
   render(
@@ -27,6 +27,19 @@ const post = (data: string, url = PAGE) =>
   act(() => webview().props.onMessage({ nativeEvent: { data, url } }));
 
 describe('WebScreen', () => {
+  it('loads a user page for whoever is signed in now, the number added only to what it loads', () => {
+    const USER_PAGE = 'http://127.0.0.1:8601/WxAppUserCenter/pmq';
+    const s = fakeServices({ login: { isLogin: true, userid: '13812345678' } });
+    show(s, { title: '学业测评', url: USER_PAGE, user: 'android' });
+    expect(webview().props.source).toEqual({
+      uri: `${USER_PAGE}?phone=13812345678&device=android`,
+    });
+    act(() => s.session.signIn('13900000000', 'tok-2'));
+    expect(webview().props.source).toEqual({
+      uri: `${USER_PAGE}?phone=13900000000&device=android`,
+    });
+  });
+
   it('loads the address as given, with scripts and DOM storage, acceleration off', () => {
     show();
     expect(webview().props).toMatchObject({

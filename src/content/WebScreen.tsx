@@ -6,7 +6,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppWebView } from '@/platform/webview';
 import { useScreenModel } from '@/lib/model';
 import type { RootStackParamList } from '@/lib/routes';
+import { userPageUrl } from '@/lib/pages';
 import { useServices } from '@/lib/services';
+import { useSession } from '@/lib/session';
 import { Surfaces } from '@/lib/theme';
 
 import { ProgressBar } from './ProgressBar';
@@ -24,7 +26,11 @@ export default function WebScreen({ route }: Props) {
   const services = useServices();
   const [model, state] = useScreenModel(() => new WebModel(services));
   const origins = useMemo(() => serviceOrigins(services), [services]);
-  const url = route.params?.url ?? '';
+  const user = route.params?.user;
+  const userid = useSession(services.session, (v) => v.userid);
+  const page = route.params?.url ?? '';
+  // A user page is loaded for whoever is signed in now; the address itself never holds the number.
+  const url = user === 'android' || user === 'plain' ? userPageUrl(page, userid, user) : page;
   // The page ends above the phone's navigation bar; the header keeps it below the status bar.
   const { bottom } = useSafeAreaInsets();
 

@@ -75,7 +75,8 @@ describe('the home page', () => {
         'Web',
         {
           title: '2021高考志愿填报',
-          url: `${SITE}/WxAppUserCenter/Analyze?phone=13812345678&device=android`,
+          url: `${SITE}/WxAppUserCenter/Analyze`,
+          user: 'android',
         },
       ],
     ]);

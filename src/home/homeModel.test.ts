@@ -232,15 +232,12 @@ describe('opening pages and routes', () => {
     [
       '学业测评',
       signedIn,
-      ['Web', { title: '学业测评', url: `${SITE}/WxAppUserCenter/pmq?phone=${P}&device=android` }],
+      ['Web', { title: '学业测评', url: `${SITE}/WxAppUserCenter/pmq`, user: 'android' }],
     ],
     [
       '填报内参',
       signedIn,
-      [
-        'Web',
-        { title: '填报内参', url: `${SITE}/WxAppUserCenter/Actin?phone=${P}&device=android` },
-      ],
+      ['Web', { title: '填报内参', url: `${SITE}/WxAppUserCenter/Actin`, user: 'android' }],
     ],
     ['选科限制', {}, ['Login', { nextName: 'Xuanke' }]],
     ['选科限制', signedIn, ['Xuanke', { title: '选科限制' }]],
@@ -263,27 +260,12 @@ describe('opening pages and routes', () => {
     expect(s.nav.opened).toEqual([['Login', { nextName: 'Home' }]]);
   });
 
-  it.each([
-    ['no query', '/a', `/a?phone=${P}&device=android`],
-    [
-      'a query',
-      '/Site/View/5?t=news&d=20201229',
-      `/Site/View/5?t=news&d=20201229&phone=${P}&device=android`,
-    ],
-    ['a bare "?"', '/a?', `/a?&phone=${P}&device=android`],
-  ])('adds the number to an address with %s', (_what, path, expected) => {
+  it('opens a user page without the number in its route: the page adds it when it loads', () => {
     const { s, model } = homeWith(undefined, signedIn);
-    model.gotoWebByUser('新闻', SITE + path);
-    expect(s.nav.opened[0][1]).toEqual({ title: '新闻', url: SITE + expected });
-  });
-
-  it('percent-encodes the stored number', () => {
-    const { s, model } = homeWith(undefined, { login: { isLogin: true, userid: '138 0&x=1' } });
-    model.gotoWebByUser('x', SITE + '/a');
-    expect(s.nav.opened[0][1]).toEqual({
-      title: 'x',
-      url: `${SITE}/a?phone=138%200%26x%3D1&device=android`,
-    });
+    model.gotoWebByUser('新闻', SITE + '/Site/View/5?t=news&d=20201229');
+    expect(s.nav.opened).toEqual([
+      ['Web', { title: '新闻', url: SITE + '/Site/View/5?t=news&d=20201229', user: 'android' }],
+    ]);
   });
 
   it('opens a home news item with its page address', () => {

@@ -7,16 +7,10 @@ export function gotoWeb(s: Opening, title: string, url: string): void {
   s.nav.open('Web', { title, url });
 }
 
-/**
- * A page that the service draws for the signed-in user: the phone number rides along, after
- * "&" when the address has a query already (pushes bring such addresses), so that the service
- * still reads it as a parameter of its own.
- */
+/** A page that the service renders for the signed-in user, with the number and the device. */
 export function gotoWebByUser(s: Opening, title: string, url: string): void {
   if (s.session.isLogin) {
-    const joint = url.includes('?') ? '&' : '?';
-    const phone = encodeURIComponent(String(s.session.userid ?? ''));
-    s.nav.open('Web', { title, url: url + joint + 'phone=' + phone + '&device=android' });
+    s.nav.open('Web', { title, url, user: 'android' });
   } else {
     s.nav.open('Login', { nextName: 'Home' });
   }

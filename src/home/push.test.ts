@@ -77,7 +77,7 @@ describe('an opened notification', () => {
       'gotoWebByUser, signed in',
       { isLogin: true, userid: P },
       opened({ fun: 'gotoWebByUser', id: '8' }),
-      [['Web', { title: '志愿填报提醒', url: `${page('8')}&phone=${P}&device=android` }]],
+      [['Web', { title: '志愿填报提醒', url: `${page('8')}`, user: 'android' }]],
       [],
     ],
     ['another fun', { isLogin: true, userid: P }, opened({ fun: 'gotoShop', id: '8' }), [], []],

@@ -9,3 +9,14 @@ const PAGE_STAMP = '20201229';
 export function newsPageUrl(base: string, id: unknown, kind: string | null = 'news'): string {
   return base + '/Site/View/' + encodeURIComponent(String(id)) + '?t=' + kind + '&d=' + PAGE_STAMP;
 }
+
+/**
+ * The address a user page is loaded from: the page's own, then the signed-in number (after "&"
+ * when the address has a query already, so that the service still reads it as a parameter of
+ * its own) and, for the app's own pages, the device marker.
+ */
+export function userPageUrl(url: string, phone: unknown, user: 'android' | 'plain'): string {
+  const joint = url.includes('?') ? '&' : '?';
+  const number = encodeURIComponent(phone == null ? '' : String(phone));
+  return url + joint + 'phone=' + number + (user === 'android' ? '&device=android' : '');
+}

@@ -22,6 +22,11 @@ export interface AlipayResult {
 /** What the app asks of the Alipay payment module on the phone. */
 export interface AlipayPort {
   /**
+   * Whether this build has the Alipay module (the phone's SDK binding, or the browser's stand-in
+   * toward the local service). Asked before an order is created.
+   */
+  available(): boolean;
+  /**
    * Carries out Alipay's app payment of an order text (the server's, unchanged) and settles
    * with the result record; rejects with an error when the payment could not be started.
    */
@@ -77,6 +82,8 @@ export type WxPayResult = { paid: true } | { paid: false; reason: string };
 
 /** What the app asks of the WeChat client SDK. None of these operations rejects. */
 export interface WeChatPort {
+  /** Whether this build has the WeChat SDK's module; asked before an order is created. */
+  available(): boolean;
   /** Registers the open-platform application identifier; true when the SDK took it. */
   registerApp(appId: string): Promise<boolean>;
   /** Whether the WeChat app is on this device. */

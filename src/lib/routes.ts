@@ -1,5 +1,8 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
+/** How the signed-in number rides along on a user page: with the device marker, or alone. */
+export type UserPage = 'android' | 'plain';
+
 export type MainTabParamList = {
   Home: undefined;
   ZhaoluData: undefined;
@@ -13,7 +16,12 @@ export type RootStackParamList = {
   Register: undefined;
   List: { title: string; mt: string };
   FindPSW: undefined;
-  Web: { title: string; url: string };
+  /**
+   * `user`: a page the service renders for the signed-in user. The number is added to the
+   * page's address only when the page is loaded, never to the route's own parameters, so it
+   * stays out of the browser's address bar, its history and every copied link.
+   */
+  Web: { title: string; url: string; user?: UserPage };
   EditPSW: undefined;
   Xuanke: { title: string };
 };

@@ -1,3 +1,5 @@
+import { alipayOver } from '@/platform/alipay/alipay.native';
+import { wechatOver } from '@/platform/wechat/wechat.native';
 import {
   fail,
   fakeServices,
@@ -480,9 +482,40 @@ const after = (s: FakeServices, model: ShopModel) => ({
 
 const ORDERS_PAGE: [string, object] = [
   'Web',
-  { title: '我的订单', url: `${SITE}/WxAppUserCenter/Evaluation?phone=${PHONE}` },
+  { title: '我的订单', url: `${SITE}/WxAppUserCenter/Evaluation`, user: 'plain' },
 ];
 const PAY_REQUEST = { appId: 'wx5c1f4e9a7b3d2e10', prepayId: 'wx2026', sign: 'A1' };
+
+describe("a build without the payment way's module", () => {
+  it.each<[string, '微信' | '支付宝', string, string, string]>([
+    [
+      'WeChat',
+      '微信',
+      '当前版本暂不支持微信支付',
+      'KestrovaWeChat',
+      '/wxapp/CreateOrderInWeiXinForAPP',
+    ],
+    ['Alipay', '支付宝', '当前版本暂不支持支付宝支付', 'KestrovaAlipay', '/wxapp/DoPayForApp'],
+  ])(
+    '%s says so, creates no order and keeps the panel open',
+    async (_, way, says, module, path) => {
+      const { s, model } = await paying(way);
+      // The phone's own implementations, with no module under them.
+      s.wechat = wechatOver(undefined) as FakeServices['wechat'];
+      s.alipay = alipayOver(undefined) as FakeServices['alipay'];
+      model.payFun();
+      await flush();
+      expect(after(s, model)).toEqual({
+        panel: true,
+        busy: false,
+        toasts: [`failure:${says}`],
+        opened: [],
+      });
+      expect(s.remote.sent(SITE + path)).toEqual([]);
+      expect(s.log.lines.some((l) => l.includes(module))).toBe(true);
+    },
+  );
+});
 
 describe('WeChat Pay', () => {
   it('sends the order for the product and the number, and hands the decoded request on', async () => {
@@ -747,14 +780,14 @@ describe('pages for the user', () => {
     [
       '/WxAppUserCenter/Evaluation',
       signedIn,
-      ['Web', { title: '我的订单', url: `${SITE}/WxAppUserCenter/Evaluation?phone=${PHONE}` }],
+      ['Web', { title: '我的订单', url: `${SITE}/WxAppUserCenter/Evaluation`, user: 'plain' }],
     ],
     [
       '/WxAppUserCenter/Evaluation?tab=2',
       signedIn,
       [
         'Web',
-        { title: '我的订单', url: `${SITE}/WxAppUserCenter/Evaluation?tab=2&phone=${PHONE}` },
+        { title: '我的订单', url: `${SITE}/WxAppUserCenter/Evaluation?tab=2`, user: 'plain' },
       ],
     ],
     [

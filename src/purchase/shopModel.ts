@@ -6,7 +6,9 @@ import { NO_REPLY, NO_SERVICE } from '@/lib/strings';
 
 import {
   ALIPAY,
+  NO_ALIPAY_MODULE,
   NO_WECHAT,
+  NO_WECHAT_MODULE,
   ORDER_FAILED,
   PAID,
   PAY_FAILED,
@@ -305,12 +307,8 @@ export class ShopModel extends ScreenModel<ShopState> {
   gotoWebByUser(title: string, url: string): void {
     const { session, nav } = this.services;
     if (!session.isLogin) return nav.open('Login', { nextName: 'Mine' });
-    // An address that already has a query takes the number as one more parameter.
-    const join = url.includes('?') ? '&' : '?';
-    nav.open('Web', {
-      title,
-      url: url + join + 'phone=' + encodeURIComponent(text(session.userid)),
-    });
+    // The number alone, without the device marker the home's pages take.
+    nav.open('Web', { title, url, user: 'plain' });
   }
 
   // ------------------------------------------------------------------------------------------
@@ -343,6 +341,12 @@ export class ShopModel extends ScreenModel<ShopState> {
 
   async wxPay(): Promise<void> {
     const { wechat, toast, log } = this.services;
+    // No order is made for a way this build cannot pay: the panel stays, another way may.
+    if (!wechat.available()) {
+      log('支付模块缺失: KestrovaWeChat');
+      this.set({ showloading: false });
+      return toast.failure(NO_WECHAT_MODULE);
+    }
     const installed = await wechat.isWXAppInstalled().catch(() => false);
     if (!this.alive) return;
     if (!installed) {
@@ -367,6 +371,11 @@ export class ShopModel extends ScreenModel<ShopState> {
 
   async aliPay(): Promise<void> {
     const { alipay, toast, log } = this.services;
+    if (!alipay.available()) {
+      log('支付模块缺失: KestrovaAlipay');
+      this.set({ showloading: false });
+      return toast.failure(NO_ALIPAY_MODULE);
+    }
     const r = await orderForAlipay(this.services, ...this.order());
     if (!this.alive) return;
     this.set({ showloading: false });

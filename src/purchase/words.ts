@@ -13,3 +13,6 @@ export type PayType = typeof WECHAT | typeof ALIPAY;
 export const WECHAT_LIMIT = 6000;
 /** The delay between opening the web payment page and asking whether it was paid. */
 export const PAY_QUESTION_DELAY_MS = 1000;
+/** The payment way's module is not in this build (a phone build without the vendor's SDK). */
+export const NO_ALIPAY_MODULE = '当前版本暂不支持支付宝支付';
+export const NO_WECHAT_MODULE = '当前版本暂不支持微信支付';

@@ -333,6 +333,8 @@ function scripted<T>(unscripted: () => T) {
 }
 
 export interface FakeWeChat extends WeChatPort {
+  /** Whether the build has the WeChat module at all. */
+  present: boolean;
   /** Every call of the port, by name with its arguments, in order. */
   readonly calls: [string, ...unknown[]][];
   installed: boolean;
@@ -347,6 +349,8 @@ export function fakeWechat(): FakeWeChat {
   const w: FakeWeChat = {
     calls,
     installed: true,
+    present: true,
+    available: () => w.present,
     script: payments.script,
     hold: payments.hold,
     async registerApp(appId) {
@@ -377,6 +381,7 @@ export function fakeAlipay(): FakeAlipay {
   const orders: string[] = [];
   const payments = scripted<AlipayResult | Error>(() => new Error('not scripted'));
   return {
+    available: () => true,
     orders,
     script: payments.script,
     hold: payments.hold,

@@ -9,6 +9,7 @@ interface AlipayBridge {
 
 export function alipayOver(bridge: AlipayBridge | undefined): AlipayPort {
   return {
+    available: () => bridge !== undefined,
     async pay(orderText) {
       if (!bridge) throw new Error('no Alipay module in this build');
       return bridge.pay(orderText);

@@ -44,6 +44,7 @@ const STATUS = { paid: '9000', failed: '4000', cancelled: '6001', unreachable: '
 export function webAlipay(apiServerBase: string, fetchJson: FetchJson, ask: AskSheet): AlipayPort {
   const local = isLocalService(apiServerBase);
   return {
+    available: () => local,
     async pay(orderText): Promise<AlipayResult> {
       if (!local) throw new Error('此设备没有支付宝支付模块');
       const order = readOrderText(orderText);

@@ -15,6 +15,7 @@ interface WeChatBridge {
 
 export function wechatOver(bridge: WeChatBridge | undefined): WeChatPort {
   return {
+    available: () => bridge !== undefined,
     async registerApp(appId) {
       try {
         return (await bridge?.registerApp(appId)) === true;

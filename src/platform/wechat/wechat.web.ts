@@ -19,6 +19,7 @@ import type { WeChatPort } from './index';
 export function webWechat(apiServerBase: string, fetchJson: FetchJson, ask: AskSheet): WeChatPort {
   const local = isLocalService(apiServerBase);
   return {
+    available: () => local,
     async registerApp() {
       return local;
     },
