@@ -55,10 +55,10 @@ const styles = StyleSheet.create({
   name: { fontSize: 22, fontWeight: 'bold', color: TextColors.heading, marginRight: 8 },
   slogan: { fontSize: 12, color: TextColors.slogan, marginBottom: 3 },
   priceLine: { flexDirection: 'row', alignItems: 'flex-end', marginTop: 8 },
-  price: { fontSize: 26, fontWeight: 'bold', color: ThemeColors.colorGold, marginRight: 10 },
+  price: { fontSize: 26, fontWeight: 'bold', color: TextColors.price, marginRight: 10 },
   oldPrice: {
     fontSize: 13,
-    color: ThemeColors.gray,
+    color: TextColors.faint,
     textDecorationLine: 'line-through',
     marginBottom: 4,
   },
@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
   avatar: { width: 48, height: 48, marginRight: 10 },
   round: { borderRadius: 24 },
   evalText: { flex: 1 },
-  member: { fontSize: 13, color: ThemeColors.gray, marginBottom: 4 },
+  member: { fontSize: 13, color: TextColors.faint, marginBottom: 4 },
   evalContent: { fontSize: 14, color: TextColors.body, lineHeight: 20 },
   buyRow: {
     flexDirection: 'row',
