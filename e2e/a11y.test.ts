@@ -158,3 +158,81 @@ describe('axe-core finds no critical or serious violation', () => {
       await assertClean(page, 'subject query');
     }));
 });
+
+/**
+ * What a 320 px wide window (a 640 px one at 200 % zoom) loses: the page's width beyond the
+ * window, and labels of buttons and tabs cut by their box.
+ */
+async function reflowFaults(page: Page): Promise<string[]> {
+  await page.waitForTimeout(300);
+  return page.evaluate(`(() => {
+    const faults = [];
+    const wide = document.documentElement.scrollWidth;
+    if (wide > window.innerWidth + 1) faults.push('the page is ' + wide + ' px wide');
+    for (const el of document.querySelectorAll('[role="button"], button, [role="tab"]')) {
+      const r = el.getBoundingClientRect();
+      if (!r.width) continue;
+      for (const t of el.querySelectorAll('*')) {
+        if (!t.childNodes.length || ![...t.childNodes].some((n) => n.nodeType === 3)) continue;
+        // A headline cut to its lines with an ellipsis is meant so; its row is named in full.
+        if (getComputedStyle(t).textOverflow === 'ellipsis') continue;
+        if (t.scrollWidth > t.clientWidth + 1 || t.scrollHeight > t.clientHeight + 1)
+          faults.push('cut: ' + t.textContent);
+      }
+    }
+    return faults;
+  })()`);
+}
+
+describe('a 320 px wide window keeps every label whole and nothing beyond the window', () => {
+  const e2e = useE2E();
+  const narrow = { viewport: { width: 320, height: 640 } };
+
+  it('on the consent dialog, the home, the news list, sign-in and registration', (t) =>
+    e2e.withApp(
+      t,
+      async ({ page }) => {
+        await page.getByRole('dialog', { name: '服务协议和隐私政策' }).waitFor();
+        assert.deepEqual(await reflowFaults(page), [], 'consent dialog');
+        await button(page, '同意').click();
+        const [newest] = e2e.stack.service.ctx.content.news('zhaolu', 1, 1);
+        await button(page, newsRowName(newest)).first().waitFor();
+        assert.deepEqual(await reflowFaults(page), [], 'home');
+        await button(page, '更多').click();
+        await button(page, newsRowName(newest)).filter({ visible: true }).first().waitFor();
+        assert.deepEqual(await reflowFaults(page), [], 'news list');
+        await page.goBack();
+        await tab(page, '个人中心').click();
+        await button(page, '登录').waitFor({ state: 'visible' });
+        assert.deepEqual(await reflowFaults(page), [], 'login');
+        await button(page, '新用户注册').click();
+        await button(page, '立即注册').waitFor({ state: 'visible' });
+        assert.deepEqual(await reflowFaults(page), [], 'register');
+      },
+      narrow,
+    ));
+
+  it("on the shop's pay panel and the subject query with rows", (t) =>
+    e2e.withApp(
+      t,
+      async ({ page }) => {
+        const { stack } = e2e;
+        const phone = newPhone();
+        await signedIn(page, stack, phone);
+        await stack.payOnPage(phone, 199);
+        await tab(page, '服务购买').click();
+        await page.getByText('￥699', { exact: true }).waitFor();
+        await button(page, '立即优惠购买').click();
+        await page.getByRole('radio', { name: '微信支付' }).waitFor();
+        assert.deepEqual(await reflowFaults(page), [], 'pay panel');
+        await button(page, '取消').click();
+        await tab(page, '首页').click();
+        await button(page, '选科限制').click();
+        await button(page, '查询').click();
+        const rows = page.getByText('学校名称：');
+        await waitFor('the first page of rows', async () => (await rows.count()) > 0);
+        assert.deepEqual(await reflowFaults(page), [], 'subject query');
+      },
+      narrow,
+    ));
+});

@@ -118,8 +118,10 @@ export const Borders = {
 
 /** Dark layers laid over a page. */
 export const Overlay = {
-  /** Behind a bottom panel; under the shop's picture counter. */
+  /** Behind a bottom panel. */
   dim: Palette.shade40,
+  /** Under the shop's picture counter: white reads on it over any picture, or none yet. */
+  counter: Palette.shade70,
   /** Behind a small question box. */
   dialog: Palette.shade50,
   /** Behind a window that blocks the app. */

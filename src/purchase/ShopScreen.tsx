@@ -47,7 +47,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 2,
     borderRadius: 10,
-    backgroundColor: Overlay.dim,
+    backgroundColor: Overlay.counter,
   },
   counterText: { color: TextColors.onFill, fontSize: 12 },
   section: { paddingHorizontal: SIDE, paddingTop: 12 },
