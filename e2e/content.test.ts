@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { useE2E, waitFor } from './harness';
+import { newsRowName, useE2E, waitFor } from './harness';
 
 const END_TEXT = '已全部加载';
 
@@ -30,7 +30,7 @@ describe('content: news pages in the web screen, the news list', () => {
       });
 
       await page
-        .getByRole('button', { name: newest.Title, exact: true })
+        .getByRole('button', { name: newsRowName(newest), exact: true })
         .filter({ visible: true })
         .first()
         .click();

@@ -413,3 +413,7 @@ export function useE2E(): E2E {
     },
   };
 }
+
+/** A news row's accessible name: its headline and its date, as the row shows them. */
+export const newsRowName = (news: { Title: string; PublishOn: string }) =>
+  news.Title + news.PublishOn;

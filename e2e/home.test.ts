@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { ZHAOLU_DATA_PHONE, useE2E, waitFor } from './harness';
+import { ZHAOLU_DATA_PHONE, newsRowName, useE2E, waitFor } from './harness';
 
 const TABS = ['首页', '招录数据', '服务购买', '个人中心'];
 
@@ -99,7 +99,7 @@ describe('the first road: start, home data, tab bar', () => {
       const since = stack.service.ctx.requests.last;
       await page.goto(stack.webBase + '/');
       await page.getByRole('button', { name: '同意', exact: true }).click();
-      const row = page.getByRole('button', { name: newest.Title, exact: true }).first();
+      const row = page.getByRole('button', { name: newsRowName(newest), exact: true }).first();
       await row.waitFor({ state: 'visible' });
 
       // Once the navigation has loaded and its home tab holds the home, the row on the screen
@@ -126,7 +126,10 @@ describe('the first road: start, home data, tab bar', () => {
       // Back leads to the home the app was opened at, with the home as it was.
       await p2.goBack();
       await waitFor('the home address', () => new URL(p2.url()).pathname === '/');
-      await p2.getByRole('button', { name: newest.Title, exact: true }).first().waitFor();
+      await p2
+        .getByRole('button', { name: newsRowName(newest), exact: true })
+        .first()
+        .waitFor();
     } finally {
       await context.close();
     }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { useE2E } from './harness';
+import { newsRowName, useE2E } from './harness';
 
 describe('the home tab as a screen reader meets it', () => {
   const e2e = useE2E();
@@ -11,14 +11,20 @@ describe('the home tab as a screen reader meets it', () => {
       const { stack } = e2e;
       await page.getByRole('button', { name: '同意', exact: true }).click();
       const [newest] = stack.service.ctx.content.news('zhaolu', 1, 1);
-      await page.getByRole('button', { name: newest.Title, exact: true }).waitFor();
+      await page.getByRole('button', { name: newsRowName(newest), exact: true }).waitFor();
 
       const banners = stack.service.ctx.content.banners(1);
       assert.ok(banners.length > 1, 'the sample data has several banners');
       const strip = page.getByTestId('banner-pager');
       await strip.getByRole('img').waitFor();
 
-      for (const tile of ['模拟高考志愿填报', '高考志愿填报', '填报指南', '学业测评']) {
+      // A tile is named by what it shows, its second line included.
+      for (const tile of [
+        '模拟高考志愿填报免费测一测我能上哪些大学',
+        '高考志愿填报权威数据为您打造完美志愿',
+        '填报指南',
+        '学业测评',
+      ]) {
         await page.getByRole('button', { name: tile, exact: true }).waitFor();
       }
       for (const heading of ['招录动态', '购买记录']) {

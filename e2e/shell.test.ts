@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { useE2E, waitFor } from './harness';
+import { newsRowName, useE2E, waitFor } from './harness';
 
 const agree = (page: Page) => page.getByRole('button', { name: '同意', exact: true }).click();
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
@@ -40,7 +40,10 @@ describe('shell: addresses, history, failures, the desktop column, screen reader
       await page.reload();
       await heading(page, '招录动态').first().waitFor();
       const first = e2e.stack.service.ctx.content.news('zhaolu', 1, 1)[0];
-      await page.getByRole('button', { name: first.Title, exact: true }).first().waitFor();
+      await page
+        .getByRole('button', { name: newsRowName(first), exact: true })
+        .first()
+        .waitFor();
       // Its back control leads to the home tab, under it since the reload as well.
       await back(page).click();
       await waitFor('the home address', () => pathOf(page) === '/');
@@ -167,7 +170,10 @@ describe('shell: addresses, history, failures, the desktop column, screen reader
         .filter({ visible: true })
         .click();
       const first = e2e.stack.service.ctx.content.news('zhaolu', 1, 1)[0];
-      await page.getByRole('button', { name: first.Title, exact: true }).first().waitFor();
+      await page
+        .getByRole('button', { name: newsRowName(first), exact: true })
+        .first()
+        .waitFor();
       assert.deepEqual(pageErrors(errors), [], 'no error reaches the page');
     }));
 
@@ -218,7 +224,7 @@ describe('shell: addresses, history, failures, the desktop column, screen reader
         assert.equal(background, 'rgb(232, 232, 232)');
         const news = e2e.stack.service.ctx.content.news('zhaolu', 1, 1)[0];
         const item = await page
-          .getByRole('button', { name: news.Title, exact: true })
+          .getByRole('button', { name: newsRowName(news), exact: true })
           .first()
           .boundingBox();
         assert.ok(item && item.y + item.height <= 800, 'the news starts above the fold');
@@ -263,7 +269,10 @@ describe('shell: addresses, history, failures, the desktop column, screen reader
       assert.match(header, /heading "招录动态" \[level=1\]/);
 
       const news = e2e.stack.service.ctx.content.news('zhaolu', 1, 1)[0];
-      await page.getByRole('button', { name: news.Title, exact: true }).first().click();
+      await page
+        .getByRole('button', { name: newsRowName(news), exact: true })
+        .first()
+        .click();
       const frame = page.locator('iframe').filter({ visible: true });
       await frame.waitFor();
       assert.equal(await frame.getAttribute('title'), news.Title);

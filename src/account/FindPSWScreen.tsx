@@ -30,7 +30,7 @@ export default function FindPSWScreen() {
               />
             ),
           },
-          { ...FIELDS.password, value: state.psw, onChangeText: model.setPsw },
+          { ...FIELDS.newPassword, value: state.psw, onChangeText: model.setPsw },
           { ...FIELDS.passwordAgain, value: state.psw2, onChangeText: model.setPsw2 },
         ]}
       />

@@ -1,11 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Image } from 'expo-image';
 import { useEffect } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Btn } from '@/lib/components';
+import { Picture } from '@/lib/components/Picture';
 import { Surfaces, TextColors, ThemeColors } from '@/lib/theme';
 import { useScreenModel } from '@/lib/model';
 import type { RootStackParamList } from '@/lib/routes';
@@ -83,7 +83,7 @@ export default function LoginScreen({ route, navigation }: Props) {
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <FormPage>
-        <Image source={logo} style={styles.logo} contentFit="contain" />
+        <Picture source={logo} style={styles.logo} fit="contain" label="Kestrova" />
         <FormFields
           fields={[
             { ...FIELDS.phone, value: state.userid, onChangeText: model.setUserid },

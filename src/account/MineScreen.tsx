@@ -1,11 +1,11 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { useFocusEffect } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { useCallback, useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ItemLink } from '@/lib/components';
+import { Picture } from '@/lib/components/Picture';
 import { TextColors, ThemeColors } from '@/lib/theme';
 import { useScreenModel } from '@/lib/model';
 import type { MainTabParamList } from '@/lib/routes';
@@ -78,8 +78,9 @@ export default function MineScreen({ route }: Props) {
   return (
     <ScrollView style={styles.page}>
       <View style={[styles.header, { paddingTop: 36 + insets.top }]}>
-        <Image source={pics.background} style={styles.background} contentFit="cover" />
-        <Image source={pics.member} style={styles.member} contentFit="cover" />
+        {/* The background and the default member picture only decorate: no label. */}
+        <Picture source={pics.background} style={styles.background} fit="cover" />
+        <Picture source={pics.member} style={styles.member} fit="cover" />
         <View style={styles.lines}>
           <Text style={styles.name} numberOfLines={1}>
             {state.MemberName}

@@ -21,7 +21,7 @@ export default function RegisterScreen() {
       <FormFields
         fields={[
           { ...FIELDS.phone, value: state.userid, onChangeText: model.setUserid },
-          { ...FIELDS.password, value: state.psw, onChangeText: model.setPsw },
+          { ...FIELDS.newPassword, value: state.psw, onChangeText: model.setPsw },
           { ...FIELDS.passwordAgain, value: state.psw2, onChangeText: model.setPsw2 },
           {
             label: '邀请码',

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { HeaderHeightContext } from '@react-navigation/elements';
 import { useContext, useRef, type ReactNode, type Ref } from 'react';
 import {
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -35,7 +36,7 @@ export const formStyles = StyleSheet.create({
     paddingHorizontal: 8,
     minWidth: 84,
   },
-  smallBtnTitle: { fontSize: 13, color: ThemeColors.gray },
+  smallBtnTitle: { fontSize: 13, color: TextColors.faint },
   button: { marginTop: 28 },
   consent: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 20 },
   box: {
@@ -76,17 +77,40 @@ interface FieldProps {
   numeric?: boolean;
   /** Masked entry: the text is never shown. */
   masked?: boolean;
-  /** What the system may fill in: the phone's number, a saved password, a code from an SMS. */
-  fill?: 'tel' | 'password' | 'sms-otp';
+  /**
+   * What the system may fill in: the phone's number, a saved password, a new one it may offer
+   * to make up and keep, a code from an SMS.
+   */
+  fill?: 'tel' | 'current-password' | 'new-password' | 'sms-otp';
   onSubmitEditing?: () => void;
   inputRef?: Ref<TextInput>;
   /** Rendered at the right end of the field's line (a small button). */
   right?: ReactNode;
 }
 
+/**
+ * The fill kinds in each platform's words: Android's autofill hints, and the browser's
+ * `autocomplete` tokens (which it checks: "password" and "sms-otp" are not among them).
+ */
+const AUTOCOMPLETE = Platform.select({
+  web: {
+    tel: 'tel',
+    'current-password': 'current-password',
+    'new-password': 'new-password',
+    'sms-otp': 'one-time-code',
+  },
+  default: {
+    tel: 'tel',
+    'current-password': 'password',
+    'new-password': 'password-new',
+    'sms-otp': 'sms-otp',
+  },
+} as const);
+
 const CONTENT_TYPES = {
   tel: 'telephoneNumber',
-  password: 'password',
+  'current-password': 'password',
+  'new-password': 'newPassword',
   'sms-otp': 'oneTimeCode',
 } as const;
 
@@ -119,7 +143,7 @@ function Field({
           returnKeyType={returnKeyType}
           keyboardType={numeric ? 'numeric' : 'default'}
           secureTextEntry={masked}
-          autoComplete={fill}
+          autoComplete={fill ? AUTOCOMPLETE[fill] : undefined}
           textContentType={fill ? CONTENT_TYPES[fill] : undefined}
           autoCapitalize="none"
           autoCorrect={false}
@@ -138,12 +162,13 @@ export type FormField = Omit<FieldProps, 'returnKeyType' | 'onSubmitEditing' | '
 /** The fields that several account forms ask for, each with its label, hint and keyboard. */
 export const FIELDS = {
   phone: { label: '手机号码', placeholder: '请输入手机号码', numeric: true, fill: 'tel' },
-  password: { label: '密码', placeholder: '请输入密码', masked: true, fill: 'password' },
+  password: { label: '密码', placeholder: '请输入密码', masked: true, fill: 'current-password' },
+  newPassword: { label: '密码', placeholder: '请输入密码', masked: true, fill: 'new-password' },
   passwordAgain: {
     label: '再次输入密码',
     placeholder: '请再次输入密码',
     masked: true,
-    fill: 'password',
+    fill: 'new-password',
   },
 } as const;
 

@@ -58,8 +58,8 @@ describe('the form screens', () => {
       RegisterScreen,
       [
         ['手机号码', '请输入手机号码', 'next', true, false, 'tel'],
-        ['密码', '请输入密码', 'next', false, true, 'password'],
-        ['再次输入密码', '请再次输入密码', 'next', false, true, 'password'],
+        ['密码', '请输入密码', 'next', false, true, 'password-new'],
+        ['再次输入密码', '请再次输入密码', 'next', false, true, 'password-new'],
         ['邀请码', '邀请码(可不填)', 'done', true, false, undefined],
       ],
       ['立即注册'],
@@ -70,8 +70,8 @@ describe('the form screens', () => {
       [
         ['手机号码', '请输入手机号码', 'next', true, false, 'tel'],
         ['验证码', '请输入验证码', 'next', true, false, 'sms-otp'],
-        ['密码', '请输入密码', 'next', false, true, 'password'],
-        ['再次输入密码', '请再次输入密码', 'done', false, true, 'password'],
+        ['密码', '请输入密码', 'next', false, true, 'password-new'],
+        ['再次输入密码', '请再次输入密码', 'done', false, true, 'password-new'],
       ],
       ['获取验证码', '确定'],
     ],
@@ -80,8 +80,8 @@ describe('the form screens', () => {
       EditPSWScreen,
       [
         ['原密码', '请输入原密码', 'next', false, true, 'password'],
-        ['新密码', '请输入新密码', 'next', false, true, 'password'],
-        ['再次输入新密码', '请再次输入新密码', 'done', false, true, 'password'],
+        ['新密码', '请输入新密码', 'next', false, true, 'password-new'],
+        ['再次输入新密码', '请再次输入新密码', 'done', false, true, 'password-new'],
       ],
       ['确定'],
     ],

@@ -1,4 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { stackScreenOptions } from '@/app/backControl';
 import MainTabs from '@/app/MainTabs';
@@ -23,11 +25,30 @@ function optionsOf(entry: StackEntry) {
   });
 }
 
+const styles = StyleSheet.create({ main: { flex: 1 } });
+
+/**
+ * A stacked screen, under its header, is the page's main content. The tabs mark their own
+ * screens, so the tab group itself is not wrapped: one main region at a time.
+ */
+const mainLayout = ({ route, children }: { route: { name: string }; children: ReactNode }) =>
+  route.name === 'Main' ? (
+    children
+  ) : (
+    <View role="main" style={styles.main}>
+      {children}
+    </View>
+  );
+
 const stackRoutes = Object.entries(STACK_TABLE) as [StackRoute, StackEntry][];
 
 export default function AppNavigator() {
   return (
-    <Stack.Navigator initialRouteName="Main" screenOptions={stackScreenOptions}>
+    <Stack.Navigator
+      initialRouteName="Main"
+      screenOptions={stackScreenOptions}
+      screenLayout={mainLayout as never}
+    >
       <Stack.Screen name="Main" component={MainTabs} options={{ headerShown: false }} />
       {stackRoutes.map(([name, entry]) => (
         <Stack.Screen

@@ -1,6 +1,7 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { type ReactNode, useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { openTab } from '@/app/gate';
 import { HomeTab } from '@/app/webStart/homeTab';
@@ -18,6 +19,15 @@ function NavigatorTabBar({ state }: BottomTabBarProps) {
   return <TabBar active={shown} onPress={press} />;
 }
 
+const styles = StyleSheet.create({ main: { flex: 1 } });
+
+/** Each tab's screen is the page's main content; the tab bar beside it is the navigation. */
+const mainLayout = ({ children }: { children: ReactNode }) => (
+  <View role="main" style={styles.main}>
+    {children}
+  </View>
+);
+
 const tabBar = (props: BottomTabBarProps) => <NavigatorTabBar {...props} />;
 const label = (tab: TabRoute) => ({ tabBarLabel: TAB_TABLE[tab].label });
 
@@ -32,7 +42,7 @@ export default function MainTabs() {
   );
 
   return (
-    <Tab.Navigator screenOptions={{ headerShown: false }} tabBar={tabBar}>
+    <Tab.Navigator screenOptions={{ headerShown: false }} tabBar={tabBar} screenLayout={mainLayout}>
       <Tab.Screen name="Home" component={HomeTab} options={label('Home')} />
       <Tab.Screen
         name="ZhaoluData"

@@ -34,36 +34,38 @@ export const TabBar = memo(function TabBar({
 }) {
   const insets = useSafeAreaInsets();
   return (
-    <View
-      style={[styles.bar, { height: 49 + insets.bottom, paddingBottom: insets.bottom }]}
-      role="tablist"
-    >
-      {TABS.map(([name, t]) => {
-        const chosen = name === active;
-        const tint = chosen ? TabColors.active : TabColors.inactive;
-        return (
-          <Pressable
-            key={name}
-            role="tab"
-            aria-selected={chosen}
-            accessibilityLabel={t.label}
-            style={styles.tab}
-            onPress={() => onPress(name)}
-          >
-            <View style={styles.icon}>
-              <TabBarIcon
-                focused={chosen}
-                icon={t.icon}
-                icon_active={t.iconActive}
-                tintColor={tint}
-              />
-            </View>
-            <Text style={[styles.label, { color: tint }]} numberOfLines={1}>
-              {t.label}
-            </Text>
-          </Pressable>
-        );
-      })}
+    <View role="navigation">
+      <View
+        style={[styles.bar, { minHeight: 49 + insets.bottom, paddingBottom: insets.bottom }]}
+        role="tablist"
+      >
+        {TABS.map(([name, t]) => {
+          const chosen = name === active;
+          const tint = chosen ? TabColors.active : TabColors.inactive;
+          return (
+            <Pressable
+              key={name}
+              role="tab"
+              aria-selected={chosen}
+              accessibilityLabel={t.label}
+              style={styles.tab}
+              onPress={() => onPress(name)}
+            >
+              <View style={styles.icon}>
+                <TabBarIcon
+                  focused={chosen}
+                  icon={t.icon}
+                  icon_active={t.iconActive}
+                  tintColor={tint}
+                />
+              </View>
+              <Text style={[styles.label, { color: chosen ? TabColors.activeLabel : tint }]}>
+                {t.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 });

@@ -57,7 +57,8 @@ describe('ListScreen', () => {
     await show();
     expect(screen.getByText('第1页新闻一')).toBeTruthy();
     const rows = screen.getAllByRole('button');
-    expect(rows.map((r) => r.props.accessibilityLabel)).toEqual(['第1页新闻一', '']);
+    // A row is named by its headline and its date, as it shows them.
+    expect(rows.map((r) => r.props.accessibilityLabel)).toEqual(['第1页新闻一2026-06-25', '']);
   });
 
   it('opens an entry pressed in the web screen', async () => {

@@ -12,7 +12,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { Surfaces, ThemeColors } from '@/lib/theme';
+import { Surfaces, TextColors, ThemeColors } from '@/lib/theme';
 import { NewsItem } from '@/lib/components';
 import { useScreenModel } from '@/lib/model';
 import type { RootStackParamList } from '@/lib/routes';
@@ -32,7 +32,7 @@ const styles = StyleSheet.create({
     paddingVertical: 15,
   },
   rule: { width: 50, height: 1, backgroundColor: ThemeColors.border },
-  end: { marginHorizontal: 10, fontSize: 12, color: ThemeColors.gray },
+  end: { marginHorizontal: 10, fontSize: 12, color: TextColors.faint },
 });
 
 export const END_TEXT = '已全部加载';

@@ -15,10 +15,27 @@ const styles = StyleSheet.create({
 // The system back action must not close these windows: only their own buttons do.
 const ignoreBack = () => undefined;
 
-/** A window over the whole screen, the rest dimmed, that slides in when shown. */
-export function BlockingModal({ visible, children }: { visible: boolean; children: ReactNode }) {
+/**
+ * A window over the whole screen, the rest dimmed, that slides in when shown. `titleId` is the
+ * `nativeID` of the window's title, which names it for screen readers.
+ */
+export function BlockingModal({
+  visible,
+  titleId,
+  children,
+}: {
+  visible: boolean;
+  titleId?: string;
+  children: ReactNode;
+}) {
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={ignoreBack}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={ignoreBack}
+      aria-labelledby={titleId}
+    >
       <View style={styles.dim}>{children}</View>
     </Modal>
   );

@@ -26,10 +26,12 @@ const styles = StyleSheet.create({
   para: { fontSize: 18, lineHeight: 28, color: TextColors.body },
   link: { fontWeight: 'bold', color: ThemeColors.colorMain },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 20 },
+  // 160 wide while the card has room for two, narrower together when it has not.
   button: {
     width: 160,
-    maxWidth: '48%',
-    height: 44,
+    flexShrink: 1,
+    minHeight: 44,
+    paddingHorizontal: 4,
     borderRadius: 6,
     alignItems: 'center',
     justifyContent: 'center',
@@ -51,6 +53,8 @@ const styles = StyleSheet.create({
   },
 });
 
+const TITLE_ID = 'consent-title';
+
 /** Asked at the first start and until the user agrees; the back action does not close it. */
 export function ConsentDialog({ model, state }: { model: HomeModel; state: HomeState }) {
   // The document takes almost the whole window (the app's column in a wide browser window).
@@ -59,7 +63,7 @@ export function ConsentDialog({ model, state }: { model: HomeModel; state: HomeS
   const { config } = useServices();
   const docTitle = state.webUrl === config.url_agreement ? '用户协议' : '隐私政策';
   return (
-    <BlockingModal visible={state.yswin}>
+    <BlockingModal visible={state.yswin} titleId={TITLE_ID}>
       {state.showhtml && state.webUrl ? (
         <View style={styles.docCard}>
           <AppWebView
@@ -82,7 +86,7 @@ export function ConsentDialog({ model, state }: { model: HomeModel; state: HomeS
         </View>
       ) : (
         <View style={[styles.card, { width: width - 30 }]}>
-          <Text accessibilityRole="header" style={styles.title}>
+          <Text accessibilityRole="header" nativeID={TITLE_ID} style={styles.title}>
             服务协议和隐私政策
           </Text>
           <Text style={styles.para}>

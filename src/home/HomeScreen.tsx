@@ -158,7 +158,8 @@ const Tiles = memo(function Tiles({ model }: { model: HomeModel }) {
         <Pressable
           key={t.title}
           accessibilityRole="button"
-          accessibilityLabel={t.title}
+          // Named by both of its lines, as they are shown.
+          accessibilityLabel={t.title + t.line}
           style={[styles.tile, { width: W / 2 - 20, backgroundColor: t.fill }]}
           onPress={() => model.gotoWebByUser(t.opens, config[t.page])}
         >

@@ -29,7 +29,7 @@ const styles = StyleSheet.create({
   button: {
     alignSelf: 'center',
     width: 200,
-    height: 44,
+    minHeight: 44,
     borderRadius: 30,
     marginTop: 16,
     backgroundColor: ThemeColors.colorMain,
@@ -39,20 +39,22 @@ const styles = StyleSheet.create({
   buttonText: { color: TextColors.onFill, fontSize: 16 },
 });
 
+const TITLE_ID = 'update-title';
+
 /** Once open it stays for the rest of the run: no close control, and back does nothing. */
 export function UpdateWindow({ model, state }: { model: HomeModel; state: HomeState }) {
   const { width, height } = useScreenMetrics();
   const openLink = useOpenLink();
   const cardWidth = width - 40;
   return (
-    <BlockingModal visible={state.showupdate}>
+    <BlockingModal visible={state.showupdate} titleId={TITLE_ID}>
       <View style={[styles.card, { width: cardWidth }]}>
         <Picture
           source={updateBg}
           style={{ width: cardWidth, height: (cardWidth * 564) / 750 }}
           fit="contain"
         />
-        <Text style={styles.titleLine}>
+        <Text accessibilityRole="header" nativeID={TITLE_ID} style={styles.titleLine}>
           <Text style={styles.title}>发现新版本</Text>
           <Text style={styles.version}>{'V' + state.appversion}</Text>
         </Text>

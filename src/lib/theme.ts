@@ -11,9 +11,9 @@ export const Palette = {
   slate: '#555555',
   graphite: '#595959',
   dimGray: '#666666',
-  midGray: '#808080',
+  /** `gray` darkened, hue kept, until text in it reads on white and on `paper` (4.5:1). */
+  grayDeep: '#6e6e6e',
   gray: '#999999',
-  silver: '#aaaaaa',
   ash: '#b3b3b3',
   pewter: '#bbbbbb',
   mist: '#dddddd',
@@ -24,12 +24,16 @@ export const Palette = {
   tabBarEdge: 'rgb(216, 216, 216)',
   vermilion: '#d03a28',
   gold: '#ff8900',
-  red: '#e4393c',
+  /** `gold` darkened, hue kept, until large text in it reads on white (3:1). */
+  goldDeep: '#d67300',
+  /** A red that white text reads on (4.5:1). */
+  payRed: '#d32f2f',
   brick: '#b8432f',
   steelBlue: '#2f5f8a',
   royalBlue: '#2b6fd6',
   pink: '#e91e63',
-  tabGray: '#8E8E8F',
+  /** `pink` darkened, hue kept, until small text in it reads on white (4.5:1). */
+  pinkDeep: '#d81b60',
   wechatGreen: '#07c160',
   alipayBlue: '#1677ff',
   green: '#4caf50',
@@ -62,20 +66,27 @@ export const TextColors = {
   body: Palette.charcoal,
   /** Secondary lines: hints, consent words, busy marks. */
   muted: Palette.graphite,
-  /** Notes, versions and closing marks. */
-  faint: ThemeColors.gray,
-  /** The shop's slogan under its name. */
-  slogan: Palette.silver,
+  /**
+   * Secondary texts drawn in `gray`: notes, versions, dates, closing marks, small grey buttons.
+   * The named value is too light for text on white, so the text takes its darker shade.
+   */
+  faint: Palette.grayDeep,
+  /** The shop's slogan under its name (light grey, as light as it can be and still read). */
+  slogan: Palette.grayDeep,
   /** An unchosen tab of the shop. */
   tab: Palette.slate,
-  /** The `Desc` text style. */
-  desc: Palette.midGray,
+  /** The `Desc` text style: its grey, darkened until it reads. */
+  desc: Palette.grayDeep,
   /** A hint in an empty field, unlike what was typed (the browser would draw both alike). */
   placeholder: Palette.ash,
   /** Text on a coloured or dark fill. */
   onFill: Palette.white,
   /** A secondary button's label in the browser's cashier sheet. */
   secondary: Palette.dimGray,
+  /** A label on a `colorGold` fill: white would not read there (2.4:1). */
+  onGold: Palette.ink,
+  /** Prices, in `colorGold`'s darker shade: large text, so 3:1 is enough. */
+  price: Palette.goldDeep,
 } as const;
 
 /** Backgrounds of pages, cards and bands. */
@@ -107,8 +118,10 @@ export const Borders = {
 
 /** Dark layers laid over a page. */
 export const Overlay = {
-  /** Behind a bottom panel; under the shop's picture counter. */
+  /** Behind a bottom panel. */
   dim: Palette.shade40,
+  /** Under the shop's picture counter: white reads on it over any picture, or none yet. */
+  counter: Palette.shade70,
   /** Behind a small question box. */
   dialog: Palette.shade50,
   /** Behind a window that blocks the app. */
@@ -128,8 +141,8 @@ export const Buttons = {
 
 /** The payment panels and the browser's cashier sheet. */
 export const Pay = {
-  /** The pay button and a chosen way of paying. */
-  action: Palette.red,
+  /** The pay button and a chosen way of paying: a red that its white label reads on. */
+  action: Palette.payRed,
   /** A way of paying that is not chosen. */
   unchosen: Palette.mist,
   wechat: Palette.wechatGreen,
@@ -166,6 +179,10 @@ export const ToastColors = {
 
 /** The tab bar's label and icon tint, chosen and not chosen. */
 export const TabColors = {
+  /** The chosen tab's icon. */
   active: Palette.pink,
-  inactive: Palette.tabGray,
+  /** The chosen tab's label: the tint's darker shade, as the label is small. */
+  activeLabel: Palette.pinkDeep,
+  /** The other tabs' icons and labels: a grey that small text reads in. */
+  inactive: Palette.grayDeep,
 } as const;

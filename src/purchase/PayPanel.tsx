@@ -36,7 +36,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     justifyContent: 'center',
   },
-  cancelText: { fontSize: 15, color: ThemeColors.gray },
+  cancelText: { fontSize: 15, color: TextColors.faint },
   row: {
     height: ROW,
     flexDirection: 'row',

@@ -31,7 +31,7 @@ const styles = StyleSheet.create({
     borderTopColor: ThemeColors.border,
   },
   answer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  no: { fontSize: 15, color: ThemeColors.gray },
+  no: { fontSize: 15, color: TextColors.faint },
   yes: { fontSize: 15, color: ThemeColors.colorMain },
 });
 

@@ -58,7 +58,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: ThemeColors.colorGold,
   },
-  actionText: { color: TextColors.onFill, fontSize: 16 },
+  actionText: { color: TextColors.onGold, fontSize: 16 },
   rows: { marginTop: 12, backgroundColor: Surfaces.card, borderRadius: 8 },
   row: {
     paddingHorizontal: 12,
@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
     borderBottomColor: ThemeColors.border,
   },
   rowLine: { fontSize: 14, color: TextColors.body, lineHeight: 22 },
-  rowLabel: { color: ThemeColors.gray },
+  rowLabel: { color: TextColors.faint },
   more: {
     margin: 12,
     height: 38,
@@ -99,7 +99,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     justifyContent: 'center',
   },
-  cancelText: { fontSize: 15, color: ThemeColors.gray },
+  cancelText: { fontSize: 15, color: TextColors.faint },
   payRow: {
     height: 52,
     flexDirection: 'row',

@@ -55,7 +55,7 @@ function FirstScreen() {
   }, []);
   return (
     <View style={styles.whole}>
-      <View ref={box} style={styles.home} />
+      <View ref={box} role="main" style={styles.home} />
       <TabBar active="Home" onPress={openFromHome} />
     </View>
   );

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { Surfaces, ThemeColors } from '@/lib/theme';
+import { Surfaces, TextColors } from '@/lib/theme';
 import { Picture } from '@/lib/components/Picture';
 
 export const cellArrow = require('../../../App/comm/icons/cell_arrow.png');
@@ -16,7 +16,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     backgroundColor: Surfaces.card,
   },
-  title: { fontSize: 12, color: ThemeColors.gray },
+  title: { fontSize: 12, color: TextColors.faint },
   arrow: { width: 16, height: 16, opacity: 0.5 },
 });
 

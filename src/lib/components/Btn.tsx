@@ -17,7 +17,7 @@ const styles = StyleSheet.create({
   outline: { borderWidth: ScreenMetrics.onePixel, borderColor: ThemeColors.border },
   label: { fontSize: 16 },
   solidLabel: { color: TextColors.onFill },
-  outlineLabel: { color: ThemeColors.gray },
+  outlineLabel: { color: TextColors.faint },
 });
 
 export interface BtnProps {

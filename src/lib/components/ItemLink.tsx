@@ -27,11 +27,11 @@ export const rowStyles = StyleSheet.create({
   },
   ico: { width: 20, height: 20, marginRight: 10 },
   title: { flex: 1, minWidth: 100, fontSize: 16, color: TextColors.heading },
-  subtitle: { fontSize: 14, color: ThemeColors.gray },
+  subtitle: { fontSize: 14, color: TextColors.faint },
   arrow: { width: 16, height: 16, marginLeft: 4 },
   thrumItem: { paddingVertical: 10, alignItems: 'flex-start', flexDirection: 'column' },
   thrumTitle: { fontSize: 16, color: TextColors.heading },
-  thrumSubtitle: { fontSize: 14, color: ThemeColors.gray, marginTop: 4 },
+  thrumSubtitle: { fontSize: 14, color: TextColors.faint, marginTop: 4 },
 });
 
 export interface ItemLinkProps {
@@ -50,7 +50,9 @@ export const ItemLink = memo(function ItemLink(props: ItemLinkProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
+      // Named by all it shows, in its order (as one run of text, the way it reads), so that
+      // the spoken name is what a user sees.
+      accessibilityLabel={title + (subtitle ?? '')}
       onPress={onPress}
       style={[rowStyles.outer, style]}
     >

@@ -25,7 +25,9 @@ export const ItemThrum = memo(function ItemThrum(props: ItemThrumProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
+      // Named by all it shows, in its order (as one run of text, the way it reads), so that
+      // the spoken name is what a user sees.
+      accessibilityLabel={title + (subtitle ?? '')}
       onPress={onPress}
       style={[rowStyles.outer, style]}
     >

@@ -29,7 +29,9 @@ export const NewsItem = memo(function NewsItem({ title, time, onPress }: NewsIte
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
+      // Named by all it shows, in its order (as one run of text, the way it reads), so that
+      // the spoken name is what a user sees.
+      accessibilityLabel={title + time}
       onPress={onPress}
       style={styles.row}
     >

@@ -7,8 +7,9 @@ const flat = (style: unknown) => StyleSheet.flatten(style as object) as Record<s
 
 describe('Btn', () => {
   it.each([
-    // The outline kind has no fill and a grey label; the solid one is filled in the main red.
-    ['outline', 'transparent-box', '#999999'],
+    // The outline kind has no fill and a grey label (the named grey darkened until it reads on
+    // white); the solid one is filled in the main red.
+    ['outline', 'transparent-box', '#6e6e6e'],
     ['solid', '#d03a28', '#ffffff'],
     ['', '#d03a28', '#ffffff'],
     [undefined, '#d03a28', '#ffffff'],
