@@ -117,8 +117,10 @@ describe('account roads', () => {
       await header(page, second);
       await button(page, '我的服务').click();
       await page.waitForURL(/\/web\?/);
-      const url = new URL(page.url()).searchParams.get('url') ?? '';
-      assert.match(url, new RegExp(`\\?phone=${second}&device=android$`));
+      // The page is loaded for the new number; the address itself never holds one.
+      const src = (await page.locator('iframe').getAttribute('src')) ?? '';
+      assert.match(src, new RegExp(`\\?phone=${second}&device=android$`));
+      assert.ok(!page.url().includes(first) && !page.url().includes(second), page.url());
     }));
 
   it('signs a fresh start in with nextName "Mine" and shows the number at once', (t) =>

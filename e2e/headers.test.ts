@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page, Response } from 'playwright-core';
 
-import { useE2E, waitFor } from './harness';
+import { newsRowName, useE2E, waitFor } from './harness';
 
 /**
  * Every frame of the page writes each policy violation it sees to the console, where the
@@ -73,7 +73,7 @@ describe('the app under its security headers', () => {
       const [newest] = stack.service.ctx.content.news('zhaolu', 1, 1);
       const article = responseOf(page, (u) => u.pathname === `/Site/View/${newest.Id}`);
       await page
-        .getByRole('button', { name: newest.Title, exact: true })
+        .getByRole('button', { name: newsRowName(newest), exact: true })
         .filter({ visible: true })
         .first()
         .click();
