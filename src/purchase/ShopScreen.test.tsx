@@ -3,7 +3,7 @@ import { BackHandler } from 'react-native';
 import HTMLView from 'react-native-htmlview';
 
 import { ServicesContext } from '@/lib/services';
-import { fakeServices, flush, type FakeServices } from '@/test/fakeServices';
+import { fail, fakeServices, flush, type FakeServices } from '@/test/fakeServices';
 
 import { renderNode } from './shopHtml';
 import ShopScreen from './ShopScreen';
@@ -145,6 +145,36 @@ describe('ShopScreen', () => {
     expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel)).toEqual(['支付宝']);
     expect(screen.getByRole('button', { name: '使用支付宝支付6800.00元' })).toBeTruthy();
   });
+
+  it.each([
+    ['a reply', { state: 200, data: [product(101, { IsDefault: true })] }],
+    ['no reply', fail()],
+  ])(
+    'lays out the cards, the button and the tabs at once, when the last first request has %s',
+    async (_, products) => {
+      const s = fakeServices();
+      s.remote.route('GET', s.config.GetProducts, products);
+      s.remote.route('POST', s.config.getInfoByMt, { state: 200, data: '<p>购买须知</p>' });
+      s.remote.route('GET', s.config.GetBuies, { state: 200, data: [] });
+      s.remote.route('GET', s.config.GetEvaluations, { state: 200, data: [] });
+      const release = s.remote.hold('GET', s.config.GetProducts);
+      render(
+        <ServicesContext.Provider value={s}>
+          <ShopScreen />
+        </ServicesContext.Provider>,
+      );
+      await act(() => flush());
+      // The other replies are in, the products are not: nothing under the name line yet.
+      expect(screen.getByText('更懂江苏考生的志愿填报平台')).toBeTruthy();
+      expect(screen.queryByRole('tab', { name: '产品介绍' })).toBeNull();
+      expect(screen.queryByText('购买须知')).toBeNull();
+      release();
+      await act(() => flush());
+      expect(screen.getByRole('button', { name: '立即优惠购买' })).toBeTruthy();
+      expect(screen.getByRole('tab', { name: '产品介绍' })).toBeTruthy();
+      expect(screen.getByText('购买须知')).toBeTruthy();
+    },
+  );
 
   it.each([
     ['已售罄', { IsSoldOut: true }],
