@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, Image } from 'react-native';
 import HTMLView from 'react-native-htmlview';
 
 import { ServicesContext } from '@/lib/services';
 import { fail, fakeServices, flush, type FakeServices } from '@/test/fakeServices';
 
-import { renderNode } from './shopHtml';
+import { fitPictures, renderNode, sizePictures } from './shopHtml';
 import ShopScreen from './ShopScreen';
 
 const product = (id: number, extra: Record<string, unknown> = {}) => ({
@@ -186,6 +186,24 @@ describe('ShopScreen', () => {
 });
 
 describe('the shop HTML', () => {
+  it('lays out a picture sized beforehand at its size in the first pass', async () => {
+    const getSize = jest
+      .spyOn(Image, 'getSize')
+      .mockImplementation((_uri, ok) => ok?.(300, 100) as never);
+    const html =
+      '<p><img src="https://www.example.cn/a.jpg" alt="说明"/>' +
+      '<img src="https://www.example.cn/b.jpg" width="3" height="1"/></p>';
+    await sizePictures([html], 1000);
+    // The second gives its own size: only the first is looked up.
+    expect(getSize.mock.calls.map((c) => c[0])).toEqual(['https://www.example.cn/a.jpg']);
+    getSize.mockClear();
+    render(<HTMLView value={html} renderNode={fitPictures(150)} />);
+    const picture = screen.getByLabelText('说明');
+    expect([picture.props.style].flat()).toContainEqual({ width: 150, height: 50 });
+    expect(getSize).not.toHaveBeenCalled();
+    getSize.mockRestore();
+  });
+
   it('draws a paragraph that opens with text as that text alone, any other the view own way', () => {
     render(
       <HTMLView

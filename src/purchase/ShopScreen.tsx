@@ -13,7 +13,14 @@ import { useOpenLink, useServices, type AppServices } from '@/lib/services';
 
 import { Decor, decorFill } from './Decor';
 import { PayPanel } from './PayPanel';
-import { fitPictures, htmlStyles, renderNode, smallHtmlStyles, type RenderNode } from './shopHtml';
+import {
+  fitPictures,
+  htmlStyles,
+  renderNode,
+  sizePictures,
+  smallHtmlStyles,
+  type RenderNode,
+} from './shopHtml';
 import {
   buyButtonOf,
   cardMarks,
@@ -29,6 +36,8 @@ const BANNER_H = 140;
 /** The page's margin at either side, around the cards, the button and the HTML texts. */
 const SIDE = 15;
 const BANNER_STEP_MS = 5000;
+/** How long the page waits at most for the sizes of the pictures in its texts. */
+const PICTURES_WAIT_MS = 1000;
 
 const pics = {
   hot: require('../../App/comm/img/Product/soldhot.png'),
@@ -268,10 +277,23 @@ export default function ShopScreen() {
   const openLink = useOpenLink();
   // The cards, the purchase information and everything under them are laid out once the
   // first replies are in: each reply drawn as it came would push the rest down the page.
+  const [replied, setReplied] = useState(false);
   const [arrived, setArrived] = useState(false);
   const [model, state] = useScreenModel(
-    () => new ShopModel(withFirstReplies(services, () => setArrived(true))),
+    () => new ShopModel(withFirstReplies(services, () => setReplied(true))),
   );
+  // The pictures of the texts are sized first: a picture laid out later would push the rest.
+  useEffect(() => {
+    if (!replied) return;
+    let alive = true;
+    const { buyInfo, ProIntroduce } = model.state;
+    void sizePictures([buyInfo, ProIntroduce], PICTURES_WAIT_MS).then(() => {
+      if (alive) setArrived(true);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [replied, model]);
 
   useEffect(() => {
     model.registerWechat();
