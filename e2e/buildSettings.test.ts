@@ -71,6 +71,13 @@ describe('web builds', () => {
     const scripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
     assert.equal(scripts.length, 2, `index.html loads ${scripts.join(', ')}`);
     assert.ok(!scripts.some((s) => s.includes('__common')), 'index.html loads no __common chunk');
+    // A deep link has the shared chunk, the navigation and its screen preloaded from the start;
+    // they are hints for those addresses, never scripts of the page.
+    const preloads = html.match(/<script data-preloads>([^<]*)<\/script>/)?.[1] ?? '';
+    assert.match(preloads, /__common-[0-9a-f]+\.js/, 'the shared chunk is preloaded');
+    assert.match(preloads, /RootNavigation-[0-9a-f]+\.js/, 'the navigation is preloaded');
+    assert.match(preloads, /"news":"[^"]*ListScreen-[0-9a-f]+\.js"/, "the list's chunk at /news");
+    assert.ok(!/<script[^>]*__common/.test(html), 'no script tag names the shared chunk');
     const entry = scripts.find((s) => /\/index-[0-9a-f]+\.js$/.test(s));
     assert.ok(entry, `an entry chunk among ${scripts.join(', ')}`);
     const map = JSON.parse(fs.readFileSync(path.join(dir, entry + '.map'), 'utf8')) as {

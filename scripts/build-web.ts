@@ -42,6 +42,61 @@ export function withManifestLink(html: string): string {
   return html.replace('</head>', `${tags}</head>`);
 }
 
+const JS_DIR = '_expo/static/js/web';
+
+/**
+ * The address of each route's screen chunk, read from the route table (`src/app/routes.ts`):
+ * a route's `path` and the module its `lazyScreen` imports, given in the entry itself or, for
+ * the tabs, in `TAB_SCREENS` under the same name. Metro names a lazy chunk after its module.
+ */
+export function routeChunks(
+  routesSource: string,
+  files: readonly string[],
+): Record<string, string> {
+  const screenOf = new Map<string, string>();
+  for (const m of routesSource.matchAll(/(\w+): lazyScreen\(\(\) => import\('([^']+)'\)\)/g))
+    screenOf.set(m[1], m[2]);
+  const entries = routesSource.matchAll(
+    /(\w+): \{\s*path: '([^']*)',(?:\s*screen: lazyScreen\(\(\) => import\('([^']+)'\)\))?/g,
+  );
+  const table: Record<string, string> = {};
+  for (const [, name, route, own] of entries) {
+    const module = own ?? screenOf.get(name);
+    // The home tab is in the entry.
+    if (route === '' || !module) continue;
+    table[route] = chunkOf(module.slice(module.lastIndexOf('/') + 1), files);
+  }
+  if (Object.keys(table).length === 0) throw new Error('src/app/routes.ts: no lazy route found');
+  return table;
+}
+
+function chunkOf(name: string, files: readonly string[]): string {
+  const found = files.find((f) => new RegExp(`^${name}-[0-9a-f]+\\.js$`).test(f));
+  if (!found) throw new Error(`the web export has no chunk for ${name}`);
+  return `/${JS_DIR}/${found}`;
+}
+
+/**
+ * index.html with the chunks of a deep link asked for from the start: at any address but the
+ * home, the shared chunk, the navigation and the route's own screen are preloaded while the
+ * entry is still coming, instead of one after the other once it has run. The home, which
+ * needs none of them, loads the runtime and the entry only.
+ */
+export function withPreloads(html: string, files: readonly string[], routesSource: string): string {
+  if (html.includes('data-preloads')) return html;
+  const common = files.find((f) => /^__common-[0-9a-f]+\.js$/.test(f));
+  const first = [...(common ? [`/${JS_DIR}/${common}`] : []), chunkOf('RootNavigation', files)];
+  const table = routeChunks(routesSource, files);
+  const script =
+    '<script data-preloads>(function(){' +
+    "var p=location.pathname.replace(/^\\/+|\\/+$/g,'');if(!p)return;" +
+    `var s=${JSON.stringify(table)}[p],f=${JSON.stringify(first)};if(s)f.push(s);` +
+    "f.forEach(function(h){var l=document.createElement('link');l.rel='preload';l.as='script';" +
+    'l.href=h;document.head.appendChild(l);});})();</script>';
+  if (!html.includes('</head>')) throw new Error('index.html has no </head> for the preloads');
+  return html.replace('</head>', `${script}</head>`);
+}
+
 export async function makeWebApp(outDir: string): Promise<void> {
   fs.mkdirSync(path.join(outDir, 'icons'), { recursive: true });
   for (const size of [192, 512]) {
@@ -52,7 +107,10 @@ export async function makeWebApp(outDir: string): Promise<void> {
   }
   fs.writeFileSync(path.join(outDir, 'manifest.webmanifest'), JSON.stringify(MANIFEST, null, 2));
   const index = path.join(outDir, 'index.html');
-  fs.writeFileSync(index, withManifestLink(fs.readFileSync(index, 'utf8')));
+  const chunks = fs.readdirSync(path.join(outDir, JS_DIR));
+  const routes = fs.readFileSync(path.join(ROOT, 'src', 'app', 'routes.ts'), 'utf8');
+  const html = withManifestLink(fs.readFileSync(index, 'utf8'));
+  fs.writeFileSync(index, withPreloads(html, chunks, routes));
 
   // The worker precaches the build's own files and answers every app address with the app
   // when the network is gone. The service's replies are never cached here: the app keeps its

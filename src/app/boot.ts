@@ -2,6 +2,8 @@
 // and requests, which are on their way while the rest of the app's code runs and draws.
 import { startHomeEarly } from '@/home/earlyStart';
 
+import { Platform } from 'react-native';
+
 import { LocalStore } from '@/lib/localStore';
 import { appServices } from '@/app/services';
 import { settingsCheck } from '@/lib/settings';
@@ -10,4 +12,7 @@ import { settingsCheck } from '@/lib/settings';
 LocalStore._getStorage();
 // Who is signed in, from the store, before any screen asks.
 void appServices.session.restore();
-if (settingsCheck.ok) startHomeEarly(appServices);
+// The phone always opens on the home; a browser only at "/", and any other address shows
+// another screen first: the home's requests wait until its tab is shown.
+const opensOnHome = Platform.OS !== 'web' || window.location.pathname === '/';
+if (settingsCheck.ok && opensOnHome) startHomeEarly(appServices);

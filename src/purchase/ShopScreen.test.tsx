@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, Image } from 'react-native';
 import HTMLView from 'react-native-htmlview';
 
 import { ServicesContext } from '@/lib/services';
-import { fakeServices, flush, type FakeServices } from '@/test/fakeServices';
+import { fail, fakeServices, flush, type FakeServices } from '@/test/fakeServices';
 
-import { renderNode } from './shopHtml';
+import { fitPictures, renderNode, sizePictures } from './shopHtml';
 import ShopScreen from './ShopScreen';
 
 const product = (id: number, extra: Record<string, unknown> = {}) => ({
@@ -147,6 +147,36 @@ describe('ShopScreen', () => {
   });
 
   it.each([
+    ['a reply', { state: 200, data: [product(101, { IsDefault: true })] }],
+    ['no reply', fail()],
+  ])(
+    'lays out the cards, the button and the tabs at once, when the last first request has %s',
+    async (_, products) => {
+      const s = fakeServices();
+      s.remote.route('GET', s.config.GetProducts, products);
+      s.remote.route('POST', s.config.getInfoByMt, { state: 200, data: '<p>购买须知</p>' });
+      s.remote.route('GET', s.config.GetBuies, { state: 200, data: [] });
+      s.remote.route('GET', s.config.GetEvaluations, { state: 200, data: [] });
+      const release = s.remote.hold('GET', s.config.GetProducts);
+      render(
+        <ServicesContext.Provider value={s}>
+          <ShopScreen />
+        </ServicesContext.Provider>,
+      );
+      await act(() => flush());
+      // The other replies are in, the products are not: nothing under the name line yet.
+      expect(screen.getByText('更懂江苏考生的志愿填报平台')).toBeTruthy();
+      expect(screen.queryByRole('tab', { name: '产品介绍' })).toBeNull();
+      expect(screen.queryByText('购买须知')).toBeNull();
+      release();
+      await act(() => flush());
+      expect(screen.getByRole('button', { name: '立即优惠购买' })).toBeTruthy();
+      expect(screen.getByRole('tab', { name: '产品介绍' })).toBeTruthy();
+      expect(screen.getByText('购买须知')).toBeTruthy();
+    },
+  );
+
+  it.each([
     ['已售罄', { IsSoldOut: true }],
     ['联系客服购买', { BuyWay: 2 }],
   ])('shows the buy button as "%s"', async (label, extra) => {
@@ -156,6 +186,24 @@ describe('ShopScreen', () => {
 });
 
 describe('the shop HTML', () => {
+  it('lays out a picture sized beforehand at its size in the first pass', async () => {
+    const getSize = jest
+      .spyOn(Image, 'getSize')
+      .mockImplementation((_uri, ok) => ok?.(300, 100) as never);
+    const html =
+      '<p><img src="https://www.example.cn/a.jpg" alt="说明"/>' +
+      '<img src="https://www.example.cn/b.jpg" width="3" height="1"/></p>';
+    await sizePictures([html], 1000);
+    // The second gives its own size: only the first is looked up.
+    expect(getSize.mock.calls.map((c) => c[0])).toEqual(['https://www.example.cn/a.jpg']);
+    getSize.mockClear();
+    render(<HTMLView value={html} renderNode={fitPictures(150)} />);
+    const picture = screen.getByLabelText('说明');
+    expect([picture.props.style].flat()).toContainEqual({ width: 150, height: 50 });
+    expect(getSize).not.toHaveBeenCalled();
+    getSize.mockRestore();
+  });
+
   it('draws a paragraph that opens with text as that text alone, any other the view own way', () => {
     render(
       <HTMLView

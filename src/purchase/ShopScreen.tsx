@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { memo, useEffect, useMemo } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import HTMLView from 'react-native-htmlview';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -9,11 +9,18 @@ import { ScreenMetrics } from '@/lib/config';
 import { Borders, Buttons, Overlay, Surfaces, TextColors, ThemeColors } from '@/lib/theme';
 import { useScreenMetrics } from '@/lib/metrics';
 import { useScreenModel } from '@/lib/model';
-import { useOpenLink, useServices } from '@/lib/services';
+import { useOpenLink, useServices, type AppServices } from '@/lib/services';
 
 import { Decor, decorFill } from './Decor';
 import { PayPanel } from './PayPanel';
-import { fitPictures, htmlStyles, renderNode, smallHtmlStyles, type RenderNode } from './shopHtml';
+import {
+  fitPictures,
+  htmlStyles,
+  renderNode,
+  sizePictures,
+  smallHtmlStyles,
+  type RenderNode,
+} from './shopHtml';
 import {
   buyButtonOf,
   cardMarks,
@@ -29,6 +36,8 @@ const BANNER_H = 140;
 /** The page's margin at either side, around the cards, the button and the HTML texts. */
 const SIDE = 15;
 const BANNER_STEP_MS = 5000;
+/** How long the page waits at most for the sizes of the pictures in its texts. */
+const PICTURES_WAIT_MS = 1000;
 
 const pics = {
   hot: require('../../App/comm/img/Product/soldhot.png'),
@@ -101,6 +110,8 @@ const styles = StyleSheet.create({
   tabTextOn: { color: ThemeColors.colorMain },
   body: { paddingHorizontal: SIDE, paddingVertical: 12, minHeight: 200 },
   hidden: { display: 'none' },
+  // Until the first replies are in, the page under the name line stays empty, a screen high.
+  waiting: { minHeight: 600 },
   evalRow: { flexDirection: 'row', paddingVertical: 10 },
   avatar: { width: 48, height: 48, marginRight: 10 },
   round: { borderRadius: 24 },
@@ -230,11 +241,59 @@ function TabBodies({
   ));
 }
 
+/**
+ * The services with a remote that tells `done` once every request of the screen's first
+ * showing has come back (or failed). The requests all leave together, when the screen is shown.
+ */
+function withFirstReplies(services: AppServices, done: () => void): AppServices {
+  const { remote } = services;
+  let open = 0;
+  let told = false;
+  const track = <T,>(reply: Promise<T>): Promise<T> => {
+    open += 1;
+    const end = () => {
+      open -= 1;
+      if (open === 0 && !told) {
+        told = true;
+        done();
+      }
+    };
+    reply.then(end, end);
+    return reply;
+  };
+  return {
+    ...services,
+    remote: {
+      get: (url, query) => track(remote.get(url, query)),
+      post: (url, query) => track(remote.post(url, query)),
+      postJson: (url, body) => remote.postJson(url, body),
+    },
+  };
+}
+
 /** The tab "Buy": the products, the buy button and what the service says about them. */
 export default function ShopScreen() {
   const services = useServices();
   const openLink = useOpenLink();
-  const [model, state] = useScreenModel(() => new ShopModel(services));
+  // The cards, the purchase information and everything under them are laid out once the
+  // first replies are in: each reply drawn as it came would push the rest down the page.
+  const [replied, setReplied] = useState(false);
+  const [arrived, setArrived] = useState(false);
+  const [model, state] = useScreenModel(
+    () => new ShopModel(withFirstReplies(services, () => setReplied(true))),
+  );
+  // The pictures of the texts are sized first: a picture laid out later would push the rest.
+  useEffect(() => {
+    if (!replied) return;
+    let alive = true;
+    const { buyInfo, ProIntroduce } = model.state;
+    void sizePictures([buyInfo, ProIntroduce], PICTURES_WAIT_MS).then(() => {
+      if (alive) setArrived(true);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [replied, model]);
 
   useEffect(() => {
     model.registerWechat();
@@ -281,51 +340,61 @@ export default function ShopScreen() {
             <Text style={styles.name}>Kestrova</Text>
             <Text style={styles.slogan}>更懂江苏考生的志愿填报平台</Text>
           </View>
-          <View style={styles.priceLine}>
-            <Text style={styles.price}>{'￥' + state.proPrice}</Text>
-            <Text style={styles.oldPrice}>{'￥' + state.proPriceOld}</Text>
-          </View>
-          <View style={styles.cards}>
-            {state.products.map((p, i) => (
-              <Card key={i} product={p} index={i} width={cardWidth} onPress={model.selectPro} />
-            ))}
-          </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={form}
-            style={[styles.buy, form === '已售罄' ? styles.buyOff : null]}
-            onPress={model.buy}
-          >
-            <Text style={styles.buyText}>{form}</Text>
-          </Pressable>
-          <View style={styles.info}>
-            <HTMLView
-              key={W}
-              value={state.buyInfo}
-              stylesheet={smallHtmlStyles}
-              renderNode={drawNode}
-              onLinkPress={openLink}
-            />
-          </View>
-        </View>
-        <View style={styles.tabs} accessibilityRole="tablist">
-          {state.tab.map((t) => {
-            const on = t.id === state.tabIndex;
-            return (
+          {arrived ? (
+            <>
+              <View style={styles.priceLine}>
+                <Text style={styles.price}>{'￥' + state.proPrice}</Text>
+                <Text style={styles.oldPrice}>{'￥' + state.proPriceOld}</Text>
+              </View>
+              <View style={styles.cards}>
+                {state.products.map((p, i) => (
+                  <Card key={i} product={p} index={i} width={cardWidth} onPress={model.selectPro} />
+                ))}
+              </View>
               <Pressable
-                key={t.id}
-                accessibilityRole="tab"
-                accessibilityLabel={t.name}
-                aria-selected={on}
-                style={[styles.tab, { width: tabWidth }, on ? styles.tabOn : null]}
-                onPress={() => model.setTab(t.id)}
+                accessibilityRole="button"
+                accessibilityLabel={form}
+                style={[styles.buy, form === '已售罄' ? styles.buyOff : null]}
+                onPress={model.buy}
               >
-                <Text style={[styles.tabText, on ? styles.tabTextOn : null]}>{t.name}</Text>
+                <Text style={styles.buyText}>{form}</Text>
               </Pressable>
-            );
-          })}
+              <View style={styles.info}>
+                <HTMLView
+                  key={W}
+                  value={state.buyInfo}
+                  stylesheet={smallHtmlStyles}
+                  renderNode={drawNode}
+                  onLinkPress={openLink}
+                />
+              </View>
+            </>
+          ) : null}
         </View>
-        <TabBodies state={state} drawNode={drawNode} width={W} />
+        {arrived ? (
+          <>
+            <View style={styles.tabs} accessibilityRole="tablist">
+              {state.tab.map((t) => {
+                const on = t.id === state.tabIndex;
+                return (
+                  <Pressable
+                    key={t.id}
+                    accessibilityRole="tab"
+                    accessibilityLabel={t.name}
+                    aria-selected={on}
+                    style={[styles.tab, { width: tabWidth }, on ? styles.tabOn : null]}
+                    onPress={() => model.setTab(t.id)}
+                  >
+                    <Text style={[styles.tabText, on ? styles.tabTextOn : null]}>{t.name}</Text>
+                  </Pressable>
+                );
+              })}
+            </View>
+            <TabBodies state={state} drawNode={drawNode} width={W} />
+          </>
+        ) : (
+          <View style={styles.waiting} />
+        )}
       </ScrollView>
       <PayPanel model={model} state={state} />
       {state.showloading ? (

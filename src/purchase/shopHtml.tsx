@@ -62,6 +62,45 @@ const sizeOf = (attribs: Record<string, string>): Size | null => {
   return width > 0 && height > 0 ? { width, height } : null;
 };
 
+/** The sizes of the pictures already looked up, so that a picture is laid out at its size at once. */
+const knownSizes = new Map<string, Size>();
+
+function lookUp(uri: string): Promise<Size | null> {
+  const known = knownSizes.get(uri);
+  if (known) return Promise.resolve(known);
+  return new Promise((resolve) =>
+    Image.getSize(
+      uri,
+      (width, height) => {
+        if (!(width > 0 && height > 0)) return resolve(null);
+        const size = { width, height };
+        knownSizes.set(uri, size);
+        resolve(size);
+      },
+      () => resolve(null),
+    ),
+  );
+}
+
+/**
+ * Looks up the sizes of the pictures of HTML texts that give none, so that the texts can be
+ * laid out with their pictures in one pass; settles after `ms` at the latest.
+ */
+export function sizePictures(htmls: readonly string[], ms: number): Promise<void> {
+  const uris = htmls.flatMap((html) =>
+    [...html.matchAll(/<img\b([^>]*)>/gi)].flatMap(([, attrs]) => {
+      const src = /\ssrc\s*=\s*["']([^"']+)["']/i.exec(attrs)?.[1];
+      const sized = /\swidth\s*=/i.test(attrs) && /\sheight\s*=/i.test(attrs);
+      return src && !sized ? [decodeEntities(src)] : [];
+    }),
+  );
+  if (uris.length === 0) return Promise.resolve();
+  return Promise.race([
+    Promise.all(uris.map(lookUp)).then(() => undefined),
+    new Promise<void>((resolve) => setTimeout(resolve, ms)),
+  ]);
+}
+
 /** A picture of an HTML text, never wider than the page it stands in, its shape kept. */
 function FittedPicture({
   uri,
@@ -74,17 +113,13 @@ function FittedPicture({
   given: Size | null;
   maxWidth: number;
 }) {
-  const [natural, setNatural] = useState<Size | null>(given);
+  const [natural, setNatural] = useState<Size | null>(() => given ?? knownSizes.get(uri) ?? null);
   useEffect(() => {
-    if (given) return;
+    if (given || knownSizes.has(uri)) return;
     let live = true;
-    Image.getSize(
-      uri,
-      (width, height) => {
-        if (live && width > 0 && height > 0) setNatural({ width, height });
-      },
-      () => undefined,
-    );
+    void lookUp(uri).then((size) => {
+      if (live && size) setNatural(size);
+    });
     return () => {
       live = false;
     };

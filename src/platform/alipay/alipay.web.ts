@@ -1,4 +1,4 @@
-import { askSheet } from '@/platform/cashier/sheet.web';
+import { askSheetLater } from '@/platform/cashier/laterSheet.web';
 import {
   browserFetch,
   isLocalService,
@@ -67,5 +67,5 @@ export function webAlipay(apiServerBase: string, fetchJson: FetchJson, ask: AskS
 }
 
 export function createAlipay(settings: PortSettings): AlipayPort {
-  return webAlipay(settings.apiServerBase, browserFetch, askSheet);
+  return webAlipay(settings.apiServerBase, browserFetch, askSheetLater);
 }

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { PagerDots } from '@/lib/theme';
@@ -28,6 +29,22 @@ const styles = StyleSheet.create({
   hidden: { opacity: 0 },
 });
 
+/** Where a dot stands against the page on show; a step redraws only the dots whose place changed. */
+type Place = 'before' | 'on' | 'after';
+
+const Dot = memo(function Dot({ index, place }: { index: number; place: Place }) {
+  const pitch = DOT + 2 * GAP;
+  return (
+    <View
+      style={[
+        styles.dot,
+        { left: GAP + index * pitch, transform: [{ translateX: place === 'after' ? WIDER : 0 }] },
+        place === 'on' && styles.hidden,
+      ]}
+    />
+  );
+});
+
 /**
  * A row of dots, the page on show a wider white one. The dots keep their places in the row and
  * a step only moves them (the ones after the wide dot sit further right): no layout per step.
@@ -39,14 +56,7 @@ export function Indicator({ count, current }: { count: number; current: number }
     <View style={styles.row} pointerEvents="none">
       <View style={{ width: count * pitch + WIDER, height: DOT }}>
         {Array.from({ length: count }, (_, i) => (
-          <View
-            key={i}
-            style={[
-              styles.dot,
-              { left: GAP + i * pitch, transform: [{ translateX: i > current ? WIDER : 0 }] },
-              i === current && styles.hidden,
-            ]}
-          />
+          <Dot key={i} index={i} place={i < current ? 'before' : i === current ? 'on' : 'after'} />
         ))}
         <View
           style={[

@@ -50,6 +50,9 @@ function Track({
     // Back to the first page without sliding across all the others.
     transitionDuration: current === 0 ? '0ms' : `${SLIDE_MS}ms`,
     transitionTimingFunction: 'ease-out',
+    // A layer of its own for the life of the pager: a step only moves it on the compositor,
+    // instead of the browser making the layer at each slide and painting the pages again.
+    willChange: 'transform',
   } as unknown as ViewStyle;
   return <View style={style}>{children}</View>;
 }

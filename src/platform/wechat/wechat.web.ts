@@ -1,4 +1,4 @@
-import { askSheet } from '@/platform/cashier/sheet.web';
+import { askSheetLater } from '@/platform/cashier/laterSheet.web';
 import {
   browserFetch,
   isLocalService,
@@ -45,5 +45,5 @@ export function webWechat(apiServerBase: string, fetchJson: FetchJson, ask: AskS
 }
 
 export function createWechat(settings: PortSettings): WeChatPort {
-  return webWechat(settings.apiServerBase, browserFetch, askSheet);
+  return webWechat(settings.apiServerBase, browserFetch, askSheetLater);
 }
