@@ -1,4 +1,4 @@
-import { lazy, memo, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -23,7 +23,6 @@ import { HomeTiles, Surfaces, TextColors, ThemeColors } from '@/lib/theme';
 import { useScreenMetrics } from '@/lib/metrics';
 import { useServices } from '@/lib/services';
 
-import { ConsentDialog } from './ConsentDialog';
 import { takeHomeModel } from './earlyStart';
 import {
   HomeModel,
@@ -33,10 +32,6 @@ import {
   type NewsRecord,
 } from './homeModel';
 import { useScreenFocused } from './useScreenFocused';
-
-// The consent dialog belongs to the first start; the new-version window is rare, and its code
-// (the HTML view of the release notes) loads when it first opens.
-const UpdateWindow = lazy(() => import('./windows').then((m) => ({ default: m.UpdateWindow })));
 
 const TICKER_STEP_MS = 1600;
 const BANNER_STEP_MS = 4000;
@@ -268,27 +263,6 @@ function Refresh({ model, ...rest }: { model: HomeModel } & Partial<RefreshContr
   return <RefreshControl {...rest} refreshing={refreshing} title="加载中..." />;
 }
 
-function Windows({ model }: { model: HomeModel }) {
-  const yswin = useField(model, 'yswin');
-  const showupdate = useField(model, 'showupdate');
-  if (!yswin && !showupdate) return null;
-  return <WindowsShown model={model} />;
-}
-
-function WindowsShown({ model }: { model: HomeModel }) {
-  const state = useStore(model.store);
-  return (
-    <>
-      {state.yswin ? <ConsentDialog model={model} state={state} /> : null}
-      {state.showupdate ? (
-        <Suspense fallback={null}>
-          <UpdateWindow model={model} state={state} />
-        </Suspense>
-      ) : null}
-    </>
-  );
-}
-
 export default function HomeScreen() {
   const services = useServices();
   // The page itself never redraws: each part below follows its own fields of the state.
@@ -312,7 +286,6 @@ export default function HomeScreen() {
         <Ticker model={model} />
       </ScrollView>
       <Busy model={model} />
-      <Windows model={model} />
     </View>
   );
 }

@@ -4,17 +4,9 @@ import { describeError, getBuies, type Result } from '@/lib/api';
 import { newsPageUrl } from '@/lib/pages';
 import type { AppServices } from '@/lib/services';
 
-import {
-  type Banner,
-  type BuyRecord,
-  getBanners,
-  getHomeNews,
-  getVersion,
-  type NewsRecord,
-  type VersionInfo,
-} from './api';
+import { type Banner, type BuyRecord, getBanners, getHomeNews, type NewsRecord } from './api';
 import { gotoAppByUser, gotoWeb, gotoWebByUser } from './openers';
-import { JPushInit } from './push';
+import { windowsOf } from './windowsModel';
 import { textOf } from '@/lib/data';
 import { NO_REPLY } from '@/lib/strings';
 
@@ -26,13 +18,6 @@ export interface HomeState {
   dta_buy: BuyRecord[];
   refreshing: boolean;
   showLoading: boolean;
-  yswin: boolean;
-  showhtml: boolean;
-  webUrl: string | null;
-  showupdate: boolean;
-  appversion: string;
-  appupdatecontent: string;
-  updateurl: string;
 }
 
 export const initialHomeState: HomeState = {
@@ -41,13 +26,6 @@ export const initialHomeState: HomeState = {
   dta_buy: [],
   refreshing: false,
   showLoading: false,
-  yswin: false,
-  showhtml: false,
-  webUrl: null,
-  showupdate: false,
-  appversion: '',
-  appupdatecontent: '',
-  updateurl: '',
 };
 
 export const REFRESH_DELAY_MS = 500;
@@ -75,35 +53,17 @@ export class HomeModel extends ScreenModel<HomeState> {
     return this.services === services;
   }
 
-  /** The first showing: restore who is signed in, ask for consent, load the page. */
+  /** The first showing: the page's content (the windows model asks for consent). */
   firstShow(): void {
-    this.services.store
-      .load<boolean | undefined>('isAgree', undefined)
-      .then((v) => this.consentStep(v));
     this.initPage();
-  }
-
-  private consentStep(isAgree: boolean | undefined): void {
-    if (isAgree === true) {
-      this.set({ yswin: false });
-      JPushInit(this.services);
-    } else if (isAgree === false) {
-      this.set({ yswin: true });
-    } else {
-      this.set({ yswin: true });
-      this.services.log('yswin:true');
-    }
   }
 
   initPage(): void {
     const { log, toast } = this.services;
     this.set({ showLoading: true });
 
-    this.whenAlive(getVersion(this.services), (r) => {
-      if (r.kind === 'failed') return log(NO_REPLY);
-      if (r.kind === 'ok') return this.versionCheck(r.data);
-      this.refusedOrUnreadable(r);
-    });
+    // The pull checks the version again; at the start the app's windows have asked already.
+    windowsOf(this.services).checkVersion();
 
     const banners = getBanners(this.services);
     this.whenAlive(banners, (r) => {
@@ -137,18 +97,6 @@ export class HomeModel extends ScreenModel<HomeState> {
   private refusedOrUnreadable(r: Result<unknown>): void {
     if (r.kind === 'refused') this.services.log(r.msg);
     else if (r.kind === 'unreadable') this.services.log(r.log);
-  }
-
-  /** Any published version other than ours opens the window; versions are not ordered. */
-  private versionCheck(info: VersionInfo): void {
-    const published = info.Title;
-    if (published === this.services.config.version) return;
-    this.set({
-      appversion: published,
-      appupdatecontent: text(info.CContent),
-      updateurl: text(info.Memo),
-      showupdate: true,
-    });
   }
 
   _renderRefresh(): void {
@@ -189,33 +137,4 @@ export class HomeModel extends ScreenModel<HomeState> {
   readonly openList = (): void => {
     this.services.nav.open('List', { title: '招录动态', mt: 'zhaolu' });
   };
-
-  Agree(): void {
-    this.set({ yswin: false });
-    this.services.store.save3('isAgree', true, null);
-    JPushInit(this.services);
-  }
-
-  NoAgree(): void {
-    this.set({ yswin: false });
-    this.services.store.save('isAgree', false);
-  }
-
-  gotoYinsi(): void {
-    this.set({ webUrl: this.services.config.url_privacy, showhtml: true });
-  }
-
-  gotoXieyi(): void {
-    this.set({ webUrl: this.services.config.url_agreement, showhtml: true });
-  }
-
-  closeDocument(): void {
-    this.set({ showhtml: false, webUrl: null });
-  }
-
-  /** Hands the download address to the system; the window stays. */
-  upgrade(): void {
-    const url = this.state.updateurl;
-    if (url) void this.services.browser.openURL(url);
-  }
 }
