@@ -21,6 +21,7 @@ import { Heading2 } from '@/lib/components/text';
 import { ScreenMetrics, type MenuRow } from '@/lib/config';
 import { HomeTiles, Surfaces, TextColors, ThemeColors } from '@/lib/theme';
 import { useScreenMetrics } from '@/lib/metrics';
+import { keptLine } from '@/lib/keptContent';
 import { useServices } from '@/lib/services';
 
 import { takeHomeModel } from './earlyStart';
@@ -76,6 +77,13 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   tickerText: { fontSize: 14, color: TextColors.muted },
+  kept: {
+    fontSize: 12,
+    color: TextColors.muted,
+    textAlign: 'center',
+    paddingVertical: 4,
+    backgroundColor: Surfaces.card,
+  },
 });
 
 const tiles = [
@@ -243,6 +251,18 @@ const Ticker = memo(function Ticker({ model }: { model: HomeModel }) {
   );
 });
 
+/** One quiet line while kept content stands in for fresh replies; gone once they all came. */
+const KeptMark = memo(function KeptMark({ model }: { model: HomeModel }) {
+  const keptAt = useField(model, 'keptAt');
+  const times = Object.values(keptAt);
+  if (times.length === 0) return null;
+  return (
+    <Text style={styles.kept} testID="kept-mark">
+      {keptLine(Math.min(...times))}
+    </Text>
+  );
+});
+
 const Busy = memo(function Busy({ model }: { model: HomeModel }) {
   const shown = useField(model, 'showLoading');
   const { height: H } = useScreenMetrics();
@@ -277,6 +297,7 @@ export default function HomeScreen() {
     <View style={[styles.page, { paddingTop: top }]}>
       <ScrollView refreshControl={<Refresh model={model} onRefresh={onRefresh} />}>
         <Banners model={model} />
+        <KeptMark model={model} />
         <Tiles model={model} />
         <Menu model={model} />
         <SectionTitle title="招录动态" />

@@ -317,3 +317,73 @@ describe('purchase ticker pages', () => {
     expect(pages.flat()).toEqual(Array.from({ length: n }, (_, i) => i));
   });
 });
+
+describe('the kept content', () => {
+  const KEPT_NEWS = [{ Id: 3, Title: '旧的招录动态', PublishOn: '2026-07-18' }];
+  const KEPT_BANNERS = [{ PicPath: SITE + '/Public/banner/old.jpg' }];
+
+  function keptStart(setup: (s: FakeServices) => void) {
+    const { s, model } = homeWith(setup);
+    s.kept.keep('home.news', KEPT_NEWS);
+    s.kept.keep('home.banners', KEPT_BANNERS);
+    return { s, model };
+  }
+
+  it('stands in while the replies are out, and fresh replies replace it and its mark', async () => {
+    const { s, model } = keptStart(okAll);
+    const release = s.remote.hold('POST', s.config.GetNews);
+    model.firstShow();
+    await flush();
+    // The banners came fresh; the news are still out.
+    expect(model.state.bannerList).toEqual([{ PicPath: SITE + '/Public/banner/banner1.jpg' }]);
+    expect(model.state.dta_zhaolu).toEqual(KEPT_NEWS);
+    expect(Object.keys(model.state.keptAt)).toEqual(['news']);
+    release();
+    await flush();
+    expect(model.state.dta_zhaolu).toEqual([{ Id: 7, Title: '录取通知', PublishOn: '2026-07-20' }]);
+    expect(model.state.keptAt).toEqual({});
+  });
+
+  it('never covers a fresh reply that came first', async () => {
+    const { s, model } = keptStart(okAll);
+    const slow = s.kept.read;
+    s.kept.read = async (...args) => {
+      await flush();
+      return slow(...args);
+    };
+    model.firstShow();
+    await flush();
+    await flush();
+    expect(model.state.dta_zhaolu).toEqual([{ Id: 7, Title: '录取通知', PublishOn: '2026-07-20' }]);
+    expect(model.state.keptAt).toEqual({});
+  });
+
+  it('stays when the fresh requests fail, and the failure is still told once each', async () => {
+    const { s, model } = keptStart(() => undefined);
+    model.firstShow();
+    await flush();
+    expect(model.state).toMatchObject({
+      bannerList: KEPT_BANNERS,
+      dta_zhaolu: KEPT_NEWS,
+      dta_buy: [],
+      showLoading: false,
+    });
+    expect(Object.keys(model.state.keptAt).sort()).toEqual(['banners', 'news']);
+    expect(s.toast.shown.map((t) => t.text)).toEqual(['请求未响应', '请求未响应', '请求未响应']);
+  });
+
+  it('keeps each fresh reply for the next start', async () => {
+    const { s, model } = homeWith(okAll);
+    model.initPage();
+    await flush();
+    const next = homeWith();
+    next.s.kept = s.kept;
+    const again = new HomeModel(next.s);
+    again.firstShow();
+    await flush();
+    expect(again.state.dta_buy).toEqual([
+      { BuyId: 1, BuyOn: '07-20', MemberId: '138****5678', ProName: '志愿填报VIP' },
+    ]);
+    expect(Object.keys(again.state.keptAt).sort()).toEqual(['banners', 'buies', 'news']);
+  });
+});

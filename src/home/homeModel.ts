@@ -1,6 +1,6 @@
 import type { MenuRow } from '@/lib/config';
 import { ScreenModel } from '@/lib/model';
-import { describeError, getBuies, type Result } from '@/lib/api';
+import { type Check, describeError, getBuies, recordsOf, type Result } from '@/lib/api';
 import { newsPageUrl } from '@/lib/pages';
 import type { AppServices } from '@/lib/services';
 
@@ -16,6 +16,8 @@ export interface HomeState {
   bannerList: Banner[];
   dta_zhaolu: NewsRecord[];
   dta_buy: BuyRecord[];
+  /** When each section's kept content, shown in place of a fresh reply, was fetched. */
+  keptAt: Partial<Record<Section, number>>;
   refreshing: boolean;
   showLoading: boolean;
 }
@@ -24,9 +26,15 @@ export const initialHomeState: HomeState = {
   bannerList: [],
   dta_zhaolu: [],
   dta_buy: [],
+  keptAt: {},
   refreshing: false,
   showLoading: false,
 };
+
+/** The home's three sections of public content, each kept on the device as it arrives. */
+type Section = 'banners' | 'news' | 'buies';
+const FIELD = { banners: 'bannerList', news: 'dta_zhaolu', buies: 'dta_buy' } as const;
+const KEPT = { banners: 'home.banners', news: 'home.news', buies: 'home.buies' } as const;
 
 export const REFRESH_DELAY_MS = 500;
 export const TICKER_PAGE_SIZE = 4;
@@ -53,9 +61,33 @@ export class HomeModel extends ScreenModel<HomeState> {
     return this.services === services;
   }
 
-  /** The first showing: the page's content (the windows model asks for consent). */
+  /** Sections that have had a fresh reply: kept content no longer stands in for them. */
+  private readonly fresh = new Set<Section>();
+
+  /** The first showing: the kept content at once, then the fresh one (the windows model asks for consent). */
   firstShow(): void {
+    this.showKept('banners', recordsOf<Banner>);
+    this.showKept('news', recordsOf<NewsRecord>);
+    this.showKept('buies', recordsOf<BuyRecord>);
     this.initPage();
+  }
+
+  private showKept<T>(section: Section, check: Check<T>): void {
+    this.whenAlive(this.services.kept.read(KEPT[section], check), (kept) => {
+      if (!kept || this.fresh.has(section)) return;
+      this.set({
+        [FIELD[section]]: kept.data,
+        keptAt: { ...this.state.keptAt, [section]: kept.at },
+      } as Partial<HomeState>);
+    });
+  }
+
+  /** A fresh reply's content: shown, kept for the next start, and the mark of the kept goes. */
+  private freshContent(section: Section, data: unknown[], more: Partial<HomeState> = {}): void {
+    this.fresh.add(section);
+    const { [section]: _gone, ...keptAt } = this.state.keptAt;
+    this.set({ ...more, [FIELD[section]]: data, keptAt } as Partial<HomeState>);
+    this.services.kept.keep(KEPT[section], data);
   }
 
   initPage(): void {
@@ -71,21 +103,22 @@ export class HomeModel extends ScreenModel<HomeState> {
         log('err=' + describeError(r.error));
         return toast.plain(NO_REPLY);
       }
-      if (r.kind === 'ok') return this.set({ bannerList: r.data, refreshing: false });
+      if (r.kind === 'ok') return this.freshContent('banners', r.data, { refreshing: false });
       this.refusedOrUnreadable(r);
     });
 
     const news = getHomeNews(this.services);
     this.whenAlive(news, (r) => {
       if (r.kind === 'failed') return toast.plain(NO_REPLY);
-      if (r.kind === 'ok') return this.set({ dta_zhaolu: r.data, refreshing: false });
+      if (r.kind === 'ok') return this.freshContent('news', r.data, { refreshing: false });
       this.refusedOrUnreadable(r);
     });
 
     const records = getBuies<BuyRecord>(this.services);
     this.whenAlive(records, (r) => {
       // Whatever came back, the loading is over; good records come in the same change.
-      this.set(r.kind === 'ok' ? { showLoading: false, dta_buy: r.data } : { showLoading: false });
+      if (r.kind === 'ok') this.freshContent('buies', r.data, { showLoading: false });
+      else this.set({ showLoading: false });
       if (r.kind === 'failed') return toast.plain(NO_REPLY);
       this.refusedOrUnreadable(r);
     });
