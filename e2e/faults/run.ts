@@ -3,13 +3,17 @@
 //
 //   npm run test:faults                      # everything
 //   npm run test:faults -- GetBanner nodata  # only requests whose name holds GetBanner, one fault
-import { type Stack, launchChromium, screenshotFailure, startStack } from '../harness';
+import { LONGEST_TIMEOUT_MS } from '../../src/lib/timeouts';
+import { type Stack, launchChromium, screenshotFailure, startStack, waitFor } from '../harness';
 import { startLane } from './lanes';
 import { Session } from './session';
 import { FAULTS, type FaultName, REFUSAL_MSG, REQUESTS, type RequestCase } from './table';
 
 /** Long enough for the app to have shown anything it would, after the reply was handled. */
 const SETTLE_MS = 350;
+
+/** A request held unanswered ends at the app's own time-out: the longest of them, and a margin. */
+const HANG_WAIT_MS = LONGEST_TIMEOUT_MS + 5000;
 
 async function tryFault(s: Session, c: RequestCase, fault: FaultName): Promise<void> {
   await s.restart({ signedIn: c.signedIn });
@@ -23,8 +27,15 @@ async function tryFault(s: Session, c: RequestCase, fault: FaultName): Promise<v
   if (hit.fault !== fault) throw new Error(`the request met ${hit.fault ?? 'no fault'}`);
 
   const reaction = c.reactions[fault];
-  if (reaction.toast) await s.waitForToast(reaction.toast, before);
-  if (reaction.log) await s.waitForLog(reaction.log, before);
+  const wait = fault === 'hang' ? HANG_WAIT_MS : undefined;
+  if (reaction.toast) await s.waitForToast(reaction.toast, before, wait);
+  if (reaction.log) await s.waitForLog(reaction.log, before, wait);
+  // The service never ends a held request: only the app's abort closes it.
+  if (fault === 'hang')
+    await waitFor('the app to abort the held request', () => s.stack.service.ctx.hung.count === 0, {
+      timeout: HANG_WAIT_MS,
+      interval: 100,
+    });
   await s.page.waitForTimeout(SETTLE_MS);
   const seen = await s.since(before);
   const wanted = reaction.toast ? [reaction.toast] : [];

@@ -9,6 +9,7 @@ import { PASSWORD, type Session } from './session';
 /** The faults tried on every request. */
 export const FAULTS = [
   'noreply',
+  'hang',
   'notjson',
   'http500',
   'state401',
@@ -74,6 +75,7 @@ function byKind(r: {
 }): Record<FaultName, Reaction> {
   return {
     noreply: r.failed,
+    hang: r.failed,
     notjson: r.failed,
     http500: r.failed,
     state401: r.refused(REFUSAL_MSG.state401!, 'state401'),

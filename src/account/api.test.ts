@@ -1,5 +1,5 @@
 import { fakeServices, type FakeServices } from '@/test/fakeServices';
-import { describeEndpoints } from '@/test/endpoints';
+import { ACTION_WAIT_MS, describeEndpoints, describeTimeouts } from '@/test/endpoints';
 import type { Result } from '@/lib/api';
 import type { AppConfigType } from '@/lib/config';
 
@@ -41,3 +41,15 @@ describe('endpoints that only report acceptance', () => {
     await expect(call(s)).resolves.toEqual({ kind: 'refused', state: 500, msg: '验证码错误' });
   });
 });
+
+describeTimeouts([
+  ['MemberSignIn', (s) => signIn(s, PHONE, 32, 'pw', 180), ACTION_WAIT_MS],
+  [
+    'MemberRegister',
+    (s) => register(s, { phone: PHONE, psw: 'p', expiresIn: 180, regFrom: 32, refCode: '' }),
+    ACTION_WAIT_MS,
+  ],
+  ['MemberSendSafeCode', (s) => sendSafeCode(s, PHONE), ACTION_WAIT_MS],
+  ['MemberFindPhonePsw', (s) => findPassword(s, PHONE, 'a', 'a', '123456'), ACTION_WAIT_MS],
+  ['ChangeLoginPw', (s) => changePassword(s, 't', 'a', 'b'), ACTION_WAIT_MS],
+]);

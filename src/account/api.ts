@@ -9,12 +9,16 @@ export function signIn(
   expiresIn: number,
 ): Promise<Result<string>> {
   return settle(
-    s.remote.post(s.config.MemberSignIn, [
-      ['phone', phone],
-      ['regFrom', regFrom],
-      ['psw', psw],
-      ['expiresIn', expiresIn],
-    ]),
+    s.remote.post(
+      s.config.MemberSignIn,
+      [
+        ['phone', phone],
+        ['regFrom', regFrom],
+        ['psw', psw],
+        ['expiresIn', expiresIn],
+      ],
+      'action',
+    ),
     'MemberSignIn',
     filledText,
   );
@@ -30,13 +34,17 @@ export interface Registration {
 
 /** A new account; its `data` is the new sign-in's token. */
 export function register(s: Api, body: Registration): Promise<Result<string>> {
-  return settle(s.remote.postJson(s.config.MemberRegister, body), 'MemberRegister', filledText);
+  return settle(
+    s.remote.postJson(s.config.MemberRegister, body, 'action'),
+    'MemberRegister',
+    filledText,
+  );
 }
 
 /** An SMS code to the number; only the reply's `state` tells anything. */
 export function sendSafeCode(s: Api, phone: string): Promise<Result<true>> {
   return settle(
-    s.remote.post(s.config.MemberSendSafeCode, [['phone', phone]]),
+    s.remote.post(s.config.MemberSendSafeCode, [['phone', phone]], 'action'),
     'MemberSendSafeCode',
     accepted,
   );
@@ -50,12 +58,16 @@ export function findPassword(
   safeCode: string,
 ): Promise<Result<true>> {
   return settle(
-    s.remote.post(s.config.MemberFindPhonePsw, [
-      ['phone', phone],
-      ['newPsw', newPsw],
-      ['newPswAgain', newPswAgain],
-      ['safeCode', safeCode],
-    ]),
+    s.remote.post(
+      s.config.MemberFindPhonePsw,
+      [
+        ['phone', phone],
+        ['newPsw', newPsw],
+        ['newPswAgain', newPswAgain],
+        ['safeCode', safeCode],
+      ],
+      'action',
+    ),
     'MemberFindPhonePsw',
     accepted,
   );
@@ -68,11 +80,15 @@ export function changePassword(
   newPsw: string,
 ): Promise<Result<true>> {
   return settle(
-    s.remote.post(s.config.ChangeLoginPw, [
-      ['token', token],
-      ['oldPsw', oldPsw],
-      ['newPsw', newPsw],
-    ]),
+    s.remote.post(
+      s.config.ChangeLoginPw,
+      [
+        ['token', token],
+        ['oldPsw', oldPsw],
+        ['newPsw', newPsw],
+      ],
+      'action',
+    ),
     'ChangeLoginPw',
     accepted,
   );

@@ -7,6 +7,8 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { PushBanners } from '@/platform/push/PushBanners';
 
+import { AppWindows } from '@/home/AppWindows';
+
 import { AppColumn } from '@/app/AppColumn';
 import { AppRoutes } from '@/app/webStart/AppRoutes';
 import { ErrorBoundary } from '@/app/ErrorBoundary';
@@ -37,6 +39,8 @@ export default function App() {
           <ErrorBoundary>
             <AppRoutes />
           </ErrorBoundary>
+          {/* Over every screen, whatever address the app opened at. */}
+          <AppWindows />
           <PushBanners push={appServices.push} />
           <ToastHost />
         </AppColumn>

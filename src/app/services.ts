@@ -1,4 +1,7 @@
 import { AppConfig } from '@/lib/config';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { createKeptContent } from '@/lib/keptContent';
 import { localStorePort } from '@/lib/localStore';
 import { log } from '@/lib/log';
 import { createRemote } from '@/lib/remote';
@@ -20,6 +23,7 @@ export const appServices: AppServices = {
   toast,
   log,
   store: localStorePort,
+  kept: createKeptContent(AsyncStorage),
   session: createSession(localStorePort),
   push: createPush(settings),
   browser,

@@ -1,4 +1,4 @@
-import { describeEndpoints } from '@/test/endpoints';
+import { describeEndpoints, describeTimeouts, LOAD_WAIT_MS } from '@/test/endpoints';
 
 import { getNewsPage } from './api';
 
@@ -7,3 +7,5 @@ const ROWS = [{ Id: 1, ContentId: 'c1', Title: '标题' }];
 describeEndpoints([
   ['getnews', (s) => getNewsPage(s, 2, 10, 'zhaolu'), 'POST', 'GetNews', ROWS, ROWS, 'none'],
 ]);
+
+describeTimeouts([['getnews', (s) => getNewsPage(s, 1, 10, 'zhaolu'), LOAD_WAIT_MS]]);

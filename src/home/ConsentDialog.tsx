@@ -6,7 +6,7 @@ import { useScreenMetrics } from '@/lib/metrics';
 import { useServices } from '@/lib/services';
 
 import { BlockingModal } from './BlockingModal';
-import type { HomeModel, HomeState } from './homeModel';
+import type { WindowsModel, WindowsState } from './windowsModel';
 
 const styles = StyleSheet.create({
   card: { backgroundColor: Surfaces.card, borderRadius: 10, padding: 20, maxWidth: 560 },
@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
 const TITLE_ID = 'consent-title';
 
 /** Asked at the first start and until the user agrees; the back action does not close it. */
-export function ConsentDialog({ model, state }: { model: HomeModel; state: HomeState }) {
+export function ConsentDialog({ model, state }: { model: WindowsModel; state: WindowsState }) {
   // The document takes almost the whole window (the app's column in a wide browser window).
   const { width, height } = useScreenMetrics();
   const web = { width: width - 30, height: height - 100 };

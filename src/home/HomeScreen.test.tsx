@@ -19,13 +19,6 @@ async function show(s: FakeServices) {
   await act(() => flush());
 }
 
-function withVersion(s: FakeServices, Title: string) {
-  s.remote.route('POST', s.config.getInfoDetailByMt, {
-    state: 200,
-    data: { Title, CContent: '<p>新增选科查询</p>', Memo: 'https://dl.example.cn/k.apk' },
-  });
-}
-
 beforeEach(() => _resetPushForTests());
 
 describe('the home page', () => {
@@ -80,53 +73,5 @@ describe('the home page', () => {
         },
       ],
     ]);
-  });
-});
-
-describe('the consent dialog', () => {
-  it('shows a document with only "关闭" under it, and "关闭" brings the text back', async () => {
-    const s = fakeServices();
-    await show(s);
-    expect(await screen.findByText('服务协议和隐私政策')).toBeTruthy();
-    fireEvent.press(screen.getByText('《用户协议》'));
-    expect(screen.getByTestId('webview').props.source).toEqual({
-      uri: `${SITE}/site/info?t=app_agreement`,
-    });
-    expect(screen.getByRole('button', { name: '关闭' })).toBeTruthy();
-    expect(screen.queryByRole('button', { name: '同意' })).toBeNull();
-    expect(screen.queryByRole('button', { name: '不同意' })).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: '关闭' }));
-    expect(screen.getByRole('button', { name: '同意' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: '不同意' })).toBeTruthy();
-  });
-
-  it('goes away with "同意"', async () => {
-    const s = fakeServices();
-    await show(s);
-    fireEvent.press(await screen.findByRole('button', { name: '同意' }));
-    await act(() => flush());
-    expect(screen.queryByText('服务协议和隐私政策')).toBeNull();
-    expect(s.store.values.isAgree).toBe(true);
-  });
-});
-
-describe('the new-version window', () => {
-  it('shows the published version and its notes', async () => {
-    const s = fakeServices({ stored: { isAgree: true } });
-    withVersion(s, '1.2.0');
-    await show(s);
-    expect(await screen.findByText('发现新版本')).toBeTruthy();
-    expect(screen.getByText('V1.2.0')).toBeTruthy();
-    expect(await screen.findByText('新增选科查询')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: '立即升级' }));
-    expect(s.browser.opened).toEqual(['https://dl.example.cn/k.apk']);
-    expect(screen.getByText('发现新版本')).toBeTruthy();
-  });
-
-  it('stays away for our own version', async () => {
-    const s = fakeServices({ stored: { isAgree: true } });
-    withVersion(s, '1.1.6');
-    await show(s);
-    expect(screen.queryByText('发现新版本')).toBeNull();
   });
 });

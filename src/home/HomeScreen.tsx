@@ -1,4 +1,4 @@
-import { lazy, memo, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -21,9 +21,9 @@ import { Heading2 } from '@/lib/components/text';
 import { ScreenMetrics, type MenuRow } from '@/lib/config';
 import { HomeTiles, Surfaces, TextColors, ThemeColors } from '@/lib/theme';
 import { useScreenMetrics } from '@/lib/metrics';
+import { keptLine } from '@/lib/keptContent';
 import { useServices } from '@/lib/services';
 
-import { ConsentDialog } from './ConsentDialog';
 import { takeHomeModel } from './earlyStart';
 import {
   HomeModel,
@@ -33,10 +33,6 @@ import {
   type NewsRecord,
 } from './homeModel';
 import { useScreenFocused } from './useScreenFocused';
-
-// The consent dialog belongs to the first start; the new-version window is rare, and its code
-// (the HTML view of the release notes) loads when it first opens.
-const UpdateWindow = lazy(() => import('./windows').then((m) => ({ default: m.UpdateWindow })));
 
 const TICKER_STEP_MS = 1600;
 const BANNER_STEP_MS = 4000;
@@ -81,6 +77,13 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   tickerText: { fontSize: 14, color: TextColors.muted },
+  kept: {
+    fontSize: 12,
+    color: TextColors.muted,
+    textAlign: 'center',
+    paddingVertical: 4,
+    backgroundColor: Surfaces.card,
+  },
 });
 
 const tiles = [
@@ -249,6 +252,18 @@ const Ticker = memo(function Ticker({ model }: { model: HomeModel }) {
   );
 });
 
+/** One quiet line while kept content stands in for fresh replies; gone once they all came. */
+const KeptMark = memo(function KeptMark({ model }: { model: HomeModel }) {
+  const keptAt = useField(model, 'keptAt');
+  const times = Object.values(keptAt);
+  if (times.length === 0) return null;
+  return (
+    <Text style={styles.kept} testID="kept-mark">
+      {keptLine(Math.min(...times))}
+    </Text>
+  );
+});
+
 const Busy = memo(function Busy({ model }: { model: HomeModel }) {
   const shown = useField(model, 'showLoading');
   const { height: H } = useScreenMetrics();
@@ -269,27 +284,6 @@ function Refresh({ model, ...rest }: { model: HomeModel } & Partial<RefreshContr
   return <RefreshControl {...rest} refreshing={refreshing} title="加载中..." />;
 }
 
-function Windows({ model }: { model: HomeModel }) {
-  const yswin = useField(model, 'yswin');
-  const showupdate = useField(model, 'showupdate');
-  if (!yswin && !showupdate) return null;
-  return <WindowsShown model={model} />;
-}
-
-function WindowsShown({ model }: { model: HomeModel }) {
-  const state = useStore(model.store);
-  return (
-    <>
-      {state.yswin ? <ConsentDialog model={model} state={state} /> : null}
-      {state.showupdate ? (
-        <Suspense fallback={null}>
-          <UpdateWindow model={model} state={state} />
-        </Suspense>
-      ) : null}
-    </>
-  );
-}
-
 export default function HomeScreen() {
   const services = useServices();
   // The page itself never redraws: each part below follows its own fields of the state.
@@ -304,6 +298,7 @@ export default function HomeScreen() {
     <View style={[styles.page, { paddingTop: top }]}>
       <ScrollView refreshControl={<Refresh model={model} onRefresh={onRefresh} />}>
         <Banners model={model} />
+        <KeptMark model={model} />
         <Tiles model={model} />
         <Menu model={model} />
         <SectionTitle title="招录动态" />
@@ -313,7 +308,6 @@ export default function HomeScreen() {
         <Ticker model={model} />
       </ScrollView>
       <Busy model={model} />
-      <Windows model={model} />
     </View>
   );
 }

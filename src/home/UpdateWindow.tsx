@@ -6,7 +6,7 @@ import { useScreenMetrics } from '@/lib/metrics';
 import { useOpenLink } from '@/lib/services';
 
 import { BlockingModal } from './BlockingModal';
-import type { HomeModel, HomeState } from './homeModel';
+import type { WindowsModel, WindowsState } from './windowsModel';
 import { renderNode } from './releaseNotes';
 import { Picture } from '@/lib/components/Picture';
 
@@ -42,7 +42,7 @@ const styles = StyleSheet.create({
 const TITLE_ID = 'update-title';
 
 /** Once open it stays for the rest of the run: no close control, and back does nothing. */
-export function UpdateWindow({ model, state }: { model: HomeModel; state: HomeState }) {
+export function UpdateWindow({ model, state }: { model: WindowsModel; state: WindowsState }) {
   const { width, height } = useScreenMetrics();
   const openLink = useOpenLink();
   const cardWidth = width - 40;

@@ -1,4 +1,4 @@
-import { describeEndpoints } from '@/test/endpoints';
+import { describeEndpoints, describeTimeouts, LOAD_WAIT_MS } from '@/test/endpoints';
 
 import { getBanners, getHomeNews, getVersion } from './api';
 
@@ -9,4 +9,10 @@ describeEndpoints([
   ['GetInfoDetailByMt', getVersion, 'POST', 'getInfoDetailByMt', VERSION, VERSION, { Title: '' }],
   ['GetBanner', getBanners, 'POST', 'GetBanners', ROWS, ROWS, ['图片']],
   ['getnews', getHomeNews, 'POST', 'GetNews', ROWS, ROWS, [null]],
+]);
+
+describeTimeouts([
+  ['GetInfoDetailByMt', getVersion, LOAD_WAIT_MS],
+  ['GetBanner', getBanners, LOAD_WAIT_MS],
+  ['getnews', getHomeNews, LOAD_WAIT_MS],
 ]);

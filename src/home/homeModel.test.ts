@@ -2,6 +2,7 @@ import { fail, fakeServices, flush, notJson, type FakeServices } from '@/test/fa
 
 import { HomeModel, tickerPages } from './homeModel';
 import { _resetPushForTests } from './push';
+import { windowsOf } from './windowsModel';
 
 const SITE = 'http://127.0.0.1:8601';
 const P = '13812345678';
@@ -87,8 +88,8 @@ describe('the four home requests', () => {
       bannerList: [{ PicPath: SITE + '/Public/banner/banner1.jpg' }],
       dta_zhaolu: [{ Id: 7 }],
       dta_buy: [{ BuyId: 1 }],
-      showupdate: false,
     });
+    expect(windowsOf(s).state.showupdate).toBe(false);
     expect(s.toast.shown).toEqual([]);
   });
 
@@ -299,125 +300,72 @@ describe('purchase ticker pages', () => {
   });
 });
 
-describe('consent', () => {
-  afterEach(() => jest.useRealTimers());
+describe('the kept content', () => {
+  const KEPT_NEWS = [{ Id: 3, Title: '旧的招录动态', PublishOn: '2026-07-18' }];
+  const KEPT_BANNERS = [{ PicPath: SITE + '/Public/banner/old.jpg' }];
 
-  it.each([
-    ['agreed before', { isAgree: true }, false, true, []],
-    ['refused within the day', { isAgree: false }, true, false, []],
-    ['never asked', {}, true, false, ['yswin:true']],
-  ])('%s', async (_name, stored, dialog, pushStarted, logLines) => {
-    const { s, model } = homeWith(undefined, { stored });
+  function keptStart(setup: (s: FakeServices) => void) {
+    const { s, model } = homeWith(setup);
+    s.kept.keep('home.news', KEPT_NEWS);
+    s.kept.keep('home.banners', KEPT_BANNERS);
+    return { s, model };
+  }
+
+  it('stands in while the replies are out, and fresh replies replace it and its mark', async () => {
+    const { s, model } = keptStart(okAll);
+    const release = s.remote.hold('POST', s.config.GetNews);
     model.firstShow();
     await flush();
-    expect(model.state.yswin).toBe(dialog);
-    expect(s.push.calls.some(([c]) => c === 'init')).toBe(pushStarted);
-    expect(s.log.lines.filter((l) => l === 'yswin:true')).toEqual(logLines);
+    // The banners came fresh; the news are still out.
+    expect(model.state.bannerList).toEqual([{ PicPath: SITE + '/Public/banner/banner1.jpg' }]);
+    expect(model.state.dta_zhaolu).toEqual(KEPT_NEWS);
+    expect(Object.keys(model.state.keptAt)).toEqual(['news']);
+    release();
+    await flush();
+    expect(model.state.dta_zhaolu).toEqual([{ Id: 7, Title: '录取通知', PublishOn: '2026-07-20' }]);
+    expect(model.state.keptAt).toEqual({});
   });
 
-  it('"同意" closes the dialog for good and starts push', async () => {
-    const { s, model } = homeWith();
+  it('never covers a fresh reply that came first', async () => {
+    const { s, model } = keptStart(okAll);
+    const slow = s.kept.read;
+    s.kept.read = async (...args) => {
+      await flush();
+      return slow(...args);
+    };
     model.firstShow();
     await flush();
-    model.Agree();
-    expect(model.state.yswin).toBe(false);
-    expect(s.store.values.isAgree).toBe(true);
-    expect(s.store.expiresAt('isAgree')).toBeNull();
-    expect(s.push.calls.map(([c]) => c)).toEqual([
-      'setLoggerEnable',
-      'init',
-      'addConnectEventListener',
-      'addNotificationListener',
-      'getRegistrationID',
-    ]);
+    await flush();
+    expect(model.state.dta_zhaolu).toEqual([{ Id: 7, Title: '录取通知', PublishOn: '2026-07-20' }]);
+    expect(model.state.keptAt).toEqual({});
   });
 
-  it('"不同意" closes the dialog, stores the refusal for a day and leaves push off', async () => {
-    jest.useFakeTimers({ now: new Date('2026-07-01T08:00:00Z'), doNotFake: ['setImmediate'] });
-    const { s, model } = homeWith();
+  it('stays when the fresh requests fail, and the failure is still told once each', async () => {
+    const { s, model } = keptStart(() => undefined);
     model.firstShow();
     await flush();
-    model.NoAgree();
-    expect(model.state.yswin).toBe(false);
-    expect(s.store.values.isAgree).toBe(false);
-    expect(s.store.expiresAt('isAgree')).toBe(Date.parse('2026-07-02T08:00:00Z'));
-    expect(s.push.calls).toEqual([]);
-  });
-
-  it('shows either document inside the dialog and "关闭" brings the text back', () => {
-    const { s, model } = homeWith();
-    model.gotoXieyi();
-    expect(model.state).toMatchObject({ showhtml: true, webUrl: s.config.url_agreement });
-    model.gotoYinsi();
-    expect(model.state.webUrl).toBe(`${SITE}/site/info?t=app_privacy`);
-    model.closeDocument();
-    expect(model.state).toMatchObject({ showhtml: false, webUrl: null });
-  });
-});
-
-describe('the version check', () => {
-  it.each([
-    ['1.1.6', false],
-    ['1.1.7', true],
-    ['1.1.5', true],
-    ['v1.1.6', true],
-  ])('published %s opens the window: %s', async (published, opens) => {
-    const { model } = homeWith((s) =>
-      s.remote.route('POST', s.config.getInfoDetailByMt, {
-        state: 200,
-        data: {
-          Title: published,
-          CContent: '<p>新增功能</p>',
-          Memo: 'https://dl.example.cn/k.apk',
-        },
-      }),
-    );
-    model.initPage();
-    await flush();
-    expect(model.state.showupdate).toBe(opens);
-    if (opens)
-      expect(model.state).toMatchObject({
-        appversion: published,
-        appupdatecontent: '<p>新增功能</p>',
-        updateurl: 'https://dl.example.cn/k.apk',
-      });
-  });
-
-  it.each([
-    ['null', null],
-    ['a number', 42],
-    ['a list', ['1.2.0']],
-    ['a record without a version', { unexpected: '1.2.0' }],
-    ['an empty version', { Title: '', CContent: '', Memo: '' }],
-    ['a version that is not text', { Title: { v: 1 }, CContent: '', Memo: '' }],
-    ['no data', undefined],
-  ])('refuses %s: logged, no window', async (_what, data) => {
-    const { s, model } = homeWith((s) => {
-      okAll(s);
-      s.remote.route(
-        'POST',
-        s.config.getInfoDetailByMt,
-        data === undefined ? { state: 200 } : { state: 200, data },
-      );
+    expect(model.state).toMatchObject({
+      bannerList: KEPT_BANNERS,
+      dta_zhaolu: KEPT_NEWS,
+      dta_buy: [],
+      showLoading: false,
     });
-    model.initPage();
-    await flush();
-    expect(model.state.showupdate).toBe(false);
-    expect(s.log.lines).toEqual(['回复数据无法读取:GetInfoDetailByMt']);
-    expect(s.toast.shown).toEqual([]);
+    expect(Object.keys(model.state.keptAt).sort()).toEqual(['banners', 'news']);
+    expect(s.toast.shown.map((t) => t.text)).toEqual(['请求未响应', '请求未响应', '请求未响应']);
   });
 
-  it('"立即升级" hands the address to the system and the window stays', async () => {
-    const { s, model } = homeWith((s) =>
-      s.remote.route('POST', s.config.getInfoDetailByMt, {
-        state: 200,
-        data: { Title: '1.2.0', CContent: '', Memo: 'https://dl.example.cn/k.apk' },
-      }),
-    );
+  it('keeps each fresh reply for the next start', async () => {
+    const { s, model } = homeWith(okAll);
     model.initPage();
     await flush();
-    model.upgrade();
-    expect(s.browser.opened).toEqual(['https://dl.example.cn/k.apk']);
-    expect(model.state.showupdate).toBe(true);
+    const next = homeWith();
+    next.s.kept = s.kept;
+    const again = new HomeModel(next.s);
+    again.firstShow();
+    await flush();
+    expect(again.state.dta_buy).toEqual([
+      { BuyId: 1, BuyOn: '07-20', MemberId: '138****5678', ProName: '志愿填报VIP' },
+    ]);
+    expect(Object.keys(again.state.keptAt).sort()).toEqual(['banners', 'buies', 'news']);
   });
 });

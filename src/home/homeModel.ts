@@ -1,20 +1,12 @@
 import type { MenuRow } from '@/lib/config';
 import { ScreenModel } from '@/lib/model';
-import { describeError, getBuies, type Result } from '@/lib/api';
+import { type Check, describeError, getBuies, recordsOf, type Result } from '@/lib/api';
 import { newsPageUrl } from '@/lib/pages';
 import type { AppServices } from '@/lib/services';
 
-import {
-  type Banner,
-  type BuyRecord,
-  getBanners,
-  getHomeNews,
-  getVersion,
-  type NewsRecord,
-  type VersionInfo,
-} from './api';
+import { type Banner, type BuyRecord, getBanners, getHomeNews, type NewsRecord } from './api';
 import { gotoAppByUser, gotoWeb, gotoWebByUser } from './openers';
-import { JPushInit } from './push';
+import { windowsOf } from './windowsModel';
 import { textOf } from '@/lib/data';
 import { NO_REPLY } from '@/lib/strings';
 
@@ -24,31 +16,25 @@ export interface HomeState {
   bannerList: Banner[];
   dta_zhaolu: NewsRecord[];
   dta_buy: BuyRecord[];
+  /** When each section's kept content, shown in place of a fresh reply, was fetched. */
+  keptAt: Partial<Record<Section, number>>;
   refreshing: boolean;
   showLoading: boolean;
-  yswin: boolean;
-  showhtml: boolean;
-  webUrl: string | null;
-  showupdate: boolean;
-  appversion: string;
-  appupdatecontent: string;
-  updateurl: string;
 }
 
 export const initialHomeState: HomeState = {
   bannerList: [],
   dta_zhaolu: [],
   dta_buy: [],
+  keptAt: {},
   refreshing: false,
   showLoading: false,
-  yswin: false,
-  showhtml: false,
-  webUrl: null,
-  showupdate: false,
-  appversion: '',
-  appupdatecontent: '',
-  updateurl: '',
 };
+
+/** The home's three sections of public content, each kept on the device as it arrives. */
+type Section = 'banners' | 'news' | 'buies';
+const FIELD = { banners: 'bannerList', news: 'dta_zhaolu', buies: 'dta_buy' } as const;
+const KEPT = { banners: 'home.banners', news: 'home.news', buies: 'home.buies' } as const;
 
 export const REFRESH_DELAY_MS = 500;
 export const TICKER_PAGE_SIZE = 4;
@@ -75,35 +61,41 @@ export class HomeModel extends ScreenModel<HomeState> {
     return this.services === services;
   }
 
-  /** The first showing: restore who is signed in, ask for consent, load the page. */
+  /** Sections that have had a fresh reply: kept content no longer stands in for them. */
+  private readonly fresh = new Set<Section>();
+
+  /** The first showing: the kept content at once, then the fresh one (the windows model asks for consent). */
   firstShow(): void {
-    this.services.store
-      .load<boolean | undefined>('isAgree', undefined)
-      .then((v) => this.consentStep(v));
+    this.showKept('banners', recordsOf<Banner>);
+    this.showKept('news', recordsOf<NewsRecord>);
+    this.showKept('buies', recordsOf<BuyRecord>);
     this.initPage();
   }
 
-  private consentStep(isAgree: boolean | undefined): void {
-    if (isAgree === true) {
-      this.set({ yswin: false });
-      JPushInit(this.services);
-    } else if (isAgree === false) {
-      this.set({ yswin: true });
-    } else {
-      this.set({ yswin: true });
-      this.services.log('yswin:true');
-    }
+  private showKept<T>(section: Section, check: Check<T>): void {
+    this.whenAlive(this.services.kept.read(KEPT[section], check), (kept) => {
+      if (!kept || this.fresh.has(section)) return;
+      this.set({
+        [FIELD[section]]: kept.data,
+        keptAt: { ...this.state.keptAt, [section]: kept.at },
+      } as Partial<HomeState>);
+    });
+  }
+
+  /** A fresh reply's content: shown, kept for the next start, and the mark of the kept goes. */
+  private freshContent(section: Section, data: unknown[], more: Partial<HomeState> = {}): void {
+    this.fresh.add(section);
+    const { [section]: _gone, ...keptAt } = this.state.keptAt;
+    this.set({ ...more, [FIELD[section]]: data, keptAt } as Partial<HomeState>);
+    this.services.kept.keep(KEPT[section], data);
   }
 
   initPage(): void {
     const { log, toast } = this.services;
     this.set({ showLoading: true });
 
-    this.whenAlive(getVersion(this.services), (r) => {
-      if (r.kind === 'failed') return log(NO_REPLY);
-      if (r.kind === 'ok') return this.versionCheck(r.data);
-      this.refusedOrUnreadable(r);
-    });
+    // The pull checks the version again; at the start the app's windows have asked already.
+    windowsOf(this.services).checkVersion();
 
     const banners = getBanners(this.services);
     this.whenAlive(banners, (r) => {
@@ -111,21 +103,22 @@ export class HomeModel extends ScreenModel<HomeState> {
         log('err=' + describeError(r.error));
         return toast.plain(NO_REPLY);
       }
-      if (r.kind === 'ok') return this.set({ bannerList: r.data, refreshing: false });
+      if (r.kind === 'ok') return this.freshContent('banners', r.data, { refreshing: false });
       this.refusedOrUnreadable(r);
     });
 
     const news = getHomeNews(this.services);
     this.whenAlive(news, (r) => {
       if (r.kind === 'failed') return toast.plain(NO_REPLY);
-      if (r.kind === 'ok') return this.set({ dta_zhaolu: r.data, refreshing: false });
+      if (r.kind === 'ok') return this.freshContent('news', r.data, { refreshing: false });
       this.refusedOrUnreadable(r);
     });
 
     const records = getBuies<BuyRecord>(this.services);
     this.whenAlive(records, (r) => {
       // Whatever came back, the loading is over; good records come in the same change.
-      this.set(r.kind === 'ok' ? { showLoading: false, dta_buy: r.data } : { showLoading: false });
+      if (r.kind === 'ok') this.freshContent('buies', r.data, { showLoading: false });
+      else this.set({ showLoading: false });
       if (r.kind === 'failed') return toast.plain(NO_REPLY);
       this.refusedOrUnreadable(r);
     });
@@ -137,18 +130,6 @@ export class HomeModel extends ScreenModel<HomeState> {
   private refusedOrUnreadable(r: Result<unknown>): void {
     if (r.kind === 'refused') this.services.log(r.msg);
     else if (r.kind === 'unreadable') this.services.log(r.log);
-  }
-
-  /** Any published version other than ours opens the window; versions are not ordered. */
-  private versionCheck(info: VersionInfo): void {
-    const published = info.Title;
-    if (published === this.services.config.version) return;
-    this.set({
-      appversion: published,
-      appupdatecontent: text(info.CContent),
-      updateurl: text(info.Memo),
-      showupdate: true,
-    });
   }
 
   _renderRefresh(): void {
@@ -189,33 +170,4 @@ export class HomeModel extends ScreenModel<HomeState> {
   readonly openList = (): void => {
     this.services.nav.open('List', { title: '招录动态', mt: 'zhaolu' });
   };
-
-  Agree(): void {
-    this.set({ yswin: false });
-    this.services.store.save3('isAgree', true, null);
-    JPushInit(this.services);
-  }
-
-  NoAgree(): void {
-    this.set({ yswin: false });
-    this.services.store.save('isAgree', false);
-  }
-
-  gotoYinsi(): void {
-    this.set({ webUrl: this.services.config.url_privacy, showhtml: true });
-  }
-
-  gotoXieyi(): void {
-    this.set({ webUrl: this.services.config.url_agreement, showhtml: true });
-  }
-
-  closeDocument(): void {
-    this.set({ showhtml: false, webUrl: null });
-  }
-
-  /** Hands the download address to the system; the window stays. */
-  upgrade(): void {
-    const url = this.state.updateurl;
-    if (url) void this.services.browser.openURL(url);
-  }
 }

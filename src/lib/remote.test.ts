@@ -1,4 +1,5 @@
-import { buildQuery, createRemote, type FetchLike } from '@/lib/remote';
+import { buildQuery, createRemote, type FetchLike, TimedOut } from '@/lib/remote';
+import { REQUEST_TIMEOUTS } from '@/lib/timeouts';
 
 type Call = { url: string; init: RequestInit };
 
@@ -56,7 +57,7 @@ describe('service client', () => {
       ['pageSize', 6],
     ]);
     expect(calls[0].url).toBe('http://h/site/getnews?mt=zhaolu&pageIndex=1&pageSize=6');
-    expect(calls[0].init).toEqual({ method: 'POST' });
+    expect(calls[0].init).toEqual({ method: 'POST', signal: expect.any(AbortSignal) });
   });
 
   it.each([
@@ -91,5 +92,73 @@ describe('service client', () => {
       'Content-Type': 'application/json',
     });
     expect(JSON.parse(calls[0].init.body as string)).toEqual(body);
+  });
+});
+
+describe('a request that gets no reply in time', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** A fetch whose reply comes only when the test says, and that sees its signal. */
+  function stalledFetch() {
+    let answer!: (body: string) => void;
+    const body = new Promise<string>((resolve) => (answer = resolve));
+    const signals: AbortSignal[] = [];
+    const f: FetchLike = async (_url, init) => {
+      signals.push(init.signal!);
+      const text = await body;
+      return { text: async () => text };
+    };
+    return { f, signals, answer };
+  }
+
+  const settled = <T>(p: Promise<T>) => {
+    const seen: { value?: T } = {};
+    void p.then((value) => (seen.value = value));
+    return seen;
+  };
+
+  it.each([
+    ['a data load by default', undefined, 15_000],
+    ['a data load', 'load', 15_000],
+    ['an account action or order', 'action', 20_000],
+  ] as const)('ends %s after %i ms as a failure, aborting it', async (_n, kind, ms) => {
+    const { f, signals } = stalledFetch();
+    const out = settled(createRemote(f).post('http://h/site/GetBanner', [], kind));
+    await jest.advanceTimersByTimeAsync(ms - 1);
+    expect(out.value).toBeUndefined();
+    expect(signals[0].aborted).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(out.value).toEqual({ kind: 'failed', error: expect.any(TimedOut) });
+    expect(signals[0].aborted).toBe(true);
+  });
+
+  it('drops a reply that comes after the time-out', async () => {
+    const { f, answer } = stalledFetch();
+    const out = settled(createRemote(f).get('http://h/WxApp/GetBuies'));
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUTS.load);
+    answer('{"state":200,"data":[1]}');
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(out.value).toEqual({ kind: 'failed', error: expect.any(TimedOut) });
+  });
+
+  it('ends a reply whose body stalls half-way, and leaves no timer behind a prompt one', async () => {
+    const f: FetchLike = async () => ({ text: () => new Promise<string>(() => undefined) });
+    const out = settled(createRemote(f).postJson('http://h/Auth/MemberRegister', {}, 'action'));
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUTS.action);
+    expect(out.value).toMatchObject({ kind: 'failed' });
+
+    const prompt: FetchLike = async () => ({ text: async () => '{"state":200}' });
+    await expect(createRemote(prompt).get('http://h/x')).resolves.toMatchObject({ kind: 'reply' });
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('takes its figures from the caller', async () => {
+    const { f } = stalledFetch();
+    const out = settled(createRemote(f, { load: 50, action: 80 }).post('http://h/x', [], 'action'));
+    await jest.advanceTimersByTimeAsync(79);
+    expect(out.value).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(out.value).toMatchObject({ kind: 'failed' });
   });
 });

@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext } from 'react';
 
 import type { AppConfigType } from './config';
+import type { KeptContent } from './keptContent';
 import type { Log } from './log';
 import type { AlipayPort, Browser, PushPort, WeChatPort } from './ports';
 import type { RemoteClient } from './remote';
@@ -37,6 +38,8 @@ export interface AppServices {
   toast: Toaster;
   log: Log;
   store: StorePort;
+  /** The last good public content, for a start without the service. */
+  kept: KeptContent;
   session: Session;
   push: PushPort;
   browser: Browser;

@@ -1,5 +1,10 @@
 import { fakeServices, type Answer } from '@/test/fakeServices';
-import { describeEndpoints } from '@/test/endpoints';
+import {
+  ACTION_WAIT_MS,
+  describeEndpoints,
+  describeTimeouts,
+  LOAD_WAIT_MS,
+} from '@/test/endpoints';
 
 import {
   getEvaluations,
@@ -62,3 +67,16 @@ describe('the subject-combination query', () => {
     await expect(queryXuanke(s, BODY)).resolves.toMatchObject(expected);
   });
 });
+
+describeTimeouts([
+  ['GetProducts', (s) => getProducts(s), LOAD_WAIT_MS],
+  ['GetEvaluations', (s) => getEvaluations(s), LOAD_WAIT_MS],
+  ['GetProIntroduce', (s) => getProIntroduce(s, '1'), LOAD_WAIT_MS],
+  ['CreateOrderInWeiXinForAPP', (s) => orderForWechat(s, '1', '13912345678'), ACTION_WAIT_MS],
+  ['DoPayForApp', (s) => orderForAlipay(s, '1', '13912345678'), ACTION_WAIT_MS],
+  [
+    'QueryXuankeByPhone',
+    (s) => queryXuanke(s, { phone: '13912345678', pageIndex: 1, pageSize: 20 }),
+    ACTION_WAIT_MS,
+  ],
+]);

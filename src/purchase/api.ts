@@ -85,7 +85,7 @@ export function orderForWechat(
     ['phone', phone],
   ];
   return settle(
-    s.remote.post(s.config.DoWxPayForApp, query),
+    s.remote.post(s.config.DoWxPayForApp, query, 'action'),
     'CreateOrderInWeiXinForAPP',
     payRequestOf,
   );
@@ -97,7 +97,7 @@ export function orderForAlipay(s: Api, proId: string, phone: string): Promise<Re
     ['proId', proId],
     ['phone', phone],
   ];
-  return settle(s.remote.post(s.config.DoAliPayForApp, query), 'DoPayForApp', filledText);
+  return settle(s.remote.post(s.config.DoAliPayForApp, query, 'action'), 'DoPayForApp', filledText);
 }
 
 function xuankePageOf(data: unknown): XuankePage | null {
@@ -112,7 +112,7 @@ function xuankePageOf(data: unknown): XuankePage | null {
  * here: a page readable as one is taken whatever the `state`, as the screen always has.
  */
 export async function queryXuanke(s: Api, body: XuankeBody): Promise<Result<XuankePage>> {
-  const out = await s.remote.postJson(s.config.QueryXuankeByPhone, body);
+  const out = await s.remote.postJson(s.config.QueryXuankeByPhone, body, 'action');
   const page = out.kind === 'reply' ? xuankePageOf(out.reply.data) : null;
   if (page) return ok(page);
   return settle(Promise.resolve(out), 'QueryXuankeByPhone', xuankePageOf);

@@ -5,6 +5,7 @@
  */
 import type { Result } from '@/lib/api';
 import type { AppConfigType } from '@/lib/config';
+import { TimedOut } from '@/lib/remote';
 
 import {
   fail,
@@ -59,6 +60,37 @@ export function describeEndpoints(endpoints: Endpoint[]): void {
       ],
     ])('%s', async (_n, answer, expected) => {
       await expect(answered(endpoint, answer)).resolves.toMatchObject(expected);
+    });
+  });
+}
+
+/** Data loads wait this long for a reply, account actions and orders longer. */
+export const LOAD_WAIT_MS = 15_000;
+export const ACTION_WAIT_MS = 20_000;
+
+/**
+ * Each endpoint's time-out: no reply in `ms` is a failure, and a reply that comes later
+ * changes nothing.
+ */
+export function describeTimeouts(
+  calls: [name: string, call: (s: FakeServices) => Promise<Result<unknown>>, ms: number][],
+): void {
+  describe('with no reply in time', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it.each(calls)('%s gives up after %i ms', async (_n, call, ms) => {
+      const s = fakeServices();
+      const release = s.remote.hold();
+      let result: Result<unknown> | undefined;
+      void call(s).then((r) => (result = r));
+      await jest.advanceTimersByTimeAsync(ms - 1);
+      expect(result).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(result).toEqual({ kind: 'failed', error: expect.any(TimedOut) });
+      release();
+      await jest.advanceTimersByTimeAsync(10);
+      expect(result).toEqual({ kind: 'failed', error: expect.any(TimedOut) });
     });
   });
 }

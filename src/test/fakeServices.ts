@@ -30,6 +30,7 @@ import type { Browser } from '@/platform/browser';
 import type { NotificationEvent, PushPort } from '@/platform/push';
 import type { WeChatPort, WxPayResult } from '@/platform/wechat';
 import { buildAppConfig } from '@/lib/config';
+import { createKeptContent, memoryBackend } from '@/lib/keptContent';
 import type { Log } from '@/lib/log';
 import { createRemote, type RemoteClient, type ServerReply } from '@/lib/remote';
 import { isRouteName } from '@/lib/routes';
@@ -429,6 +430,7 @@ export function fakeServices(overrides: FakeOverrides = {}): FakeServices {
     toast: fakeToast(),
     log: fakeLog(),
     store,
+    kept: createKeptContent(memoryBackend()),
     // As the app's start-up does, who is signed in comes from the store unless given.
     session: createSession(
       store,

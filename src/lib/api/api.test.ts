@@ -1,4 +1,4 @@
-import { describeEndpoints } from '@/test/endpoints';
+import { describeEndpoints, describeTimeouts, LOAD_WAIT_MS } from '@/test/endpoints';
 
 import { getBuies, getInfoByMt, recordsOf, settle } from '.';
 
@@ -65,3 +65,8 @@ describe('a list of records', () => {
     expect(recordsOf(data)).toBe(readable ? data : null);
   });
 });
+
+describeTimeouts([
+  ['GetBuies', (s) => getBuies(s), LOAD_WAIT_MS],
+  ['GetInfoByMt', (s) => getInfoByMt(s, 'app_qa'), LOAD_WAIT_MS],
+]);

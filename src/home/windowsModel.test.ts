@@ -1,0 +1,152 @@
+import { fakeServices, flush, type FakeServices } from '@/test/fakeServices';
+
+import { HomeModel } from './homeModel';
+import { _resetPushForTests } from './push';
+import { startWindows, windowsOf } from './windowsModel';
+
+const SITE = 'http://127.0.0.1:8601';
+
+function windowsWith(setup: (s: FakeServices) => void = () => undefined, overrides = {}) {
+  const s = fakeServices(overrides);
+  setup(s);
+  return { s, model: windowsOf(s) };
+}
+
+beforeEach(() => _resetPushForTests());
+
+describe('the start of the app', () => {
+  it('asks once for the consent and the version, and a home start asks for no second version', async () => {
+    const s = fakeServices({ stored: { isAgree: true } });
+    const versions = () => s.remote.sent(s.config.getInfoDetailByMt).length;
+    startWindows(s);
+    startWindows(s);
+    new HomeModel(s).firstShow();
+    await flush();
+    expect(versions()).toBe(1);
+    // A pull of the home asks again once the first check has answered.
+    new HomeModel(s).initPage();
+    expect(versions()).toBe(2);
+  });
+});
+
+describe('consent', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['agreed before', { isAgree: true }, false, true, []],
+    ['refused within the day', { isAgree: false }, true, false, []],
+    ['never asked', {}, true, false, ['yswin:true']],
+  ])('%s', async (_name, stored, dialog, pushStarted, logLines) => {
+    const { s, model } = windowsWith(undefined, { stored });
+    model.start();
+    await flush();
+    expect(model.state.yswin).toBe(dialog);
+    expect(s.push.calls.some(([c]) => c === 'init')).toBe(pushStarted);
+    expect(s.log.lines.filter((l) => l === 'yswin:true')).toEqual(logLines);
+  });
+
+  it('"同意" closes the dialog for good and starts push', async () => {
+    const { s, model } = windowsWith();
+    model.start();
+    await flush();
+    model.Agree();
+    expect(model.state.yswin).toBe(false);
+    expect(s.store.values.isAgree).toBe(true);
+    expect(s.store.expiresAt('isAgree')).toBeNull();
+    expect(s.push.calls.map(([c]) => c)).toEqual([
+      'setLoggerEnable',
+      'init',
+      'addConnectEventListener',
+      'addNotificationListener',
+      'getRegistrationID',
+    ]);
+  });
+
+  it('"不同意" closes the dialog, stores the refusal for a day and leaves push off', async () => {
+    jest.useFakeTimers({ now: new Date('2026-07-01T08:00:00Z'), doNotFake: ['setImmediate'] });
+    const { s, model } = windowsWith();
+    model.start();
+    await flush();
+    model.NoAgree();
+    expect(model.state.yswin).toBe(false);
+    expect(s.store.values.isAgree).toBe(false);
+    expect(s.store.expiresAt('isAgree')).toBe(Date.parse('2026-07-02T08:00:00Z'));
+    expect(s.push.calls).toEqual([]);
+  });
+
+  it('shows either document inside the dialog and "关闭" brings the text back', () => {
+    const { s, model } = windowsWith();
+    model.gotoXieyi();
+    expect(model.state).toMatchObject({ showhtml: true, webUrl: s.config.url_agreement });
+    model.gotoYinsi();
+    expect(model.state.webUrl).toBe(`${SITE}/site/info?t=app_privacy`);
+    model.closeDocument();
+    expect(model.state).toMatchObject({ showhtml: false, webUrl: null });
+  });
+});
+
+describe('the version check', () => {
+  it.each([
+    ['1.1.6', false],
+    ['1.1.7', true],
+    ['1.1.5', true],
+    ['v1.1.6', true],
+  ])('published %s opens the window: %s', async (published, opens) => {
+    const { model } = windowsWith((s) =>
+      s.remote.route('POST', s.config.getInfoDetailByMt, {
+        state: 200,
+        data: {
+          Title: published,
+          CContent: '<p>新增功能</p>',
+          Memo: 'https://dl.example.cn/k.apk',
+        },
+      }),
+    );
+    model.checkVersion();
+    await flush();
+    expect(model.state.showupdate).toBe(opens);
+    if (opens)
+      expect(model.state).toMatchObject({
+        appversion: published,
+        appupdatecontent: '<p>新增功能</p>',
+        updateurl: 'https://dl.example.cn/k.apk',
+      });
+  });
+
+  it.each([
+    ['null', null],
+    ['a number', 42],
+    ['a list', ['1.2.0']],
+    ['a record without a version', { unexpected: '1.2.0' }],
+    ['an empty version', { Title: '', CContent: '', Memo: '' }],
+    ['a version that is not text', { Title: { v: 1 }, CContent: '', Memo: '' }],
+    ['no data', undefined],
+  ])('refuses %s: logged, no window', async (_what, data) => {
+    const { s, model } = windowsWith((s) => {
+      s.remote.route(
+        'POST',
+        s.config.getInfoDetailByMt,
+        data === undefined ? { state: 200 } : { state: 200, data },
+      );
+    });
+    model.checkVersion();
+    await flush();
+    expect(model.state.showupdate).toBe(false);
+    expect(s.log.lines).toEqual(['回复数据无法读取:GetInfoDetailByMt']);
+    expect(s.toast.shown).toEqual([]);
+  });
+
+  it('"立即升级" hands the address to the system and the window stays', async () => {
+    const { s, model } = windowsWith((s) =>
+      s.remote.route('POST', s.config.getInfoDetailByMt, {
+        state: 200,
+        data: { Title: '1.2.0', CContent: '', Memo: 'https://dl.example.cn/k.apk' },
+      }),
+    );
+    model.checkVersion();
+    await flush();
+    model.upgrade();
+    expect(s.browser.opened).toEqual(['https://dl.example.cn/k.apk']);
+    expect(model.state.showupdate).toBe(true);
+  });
+});

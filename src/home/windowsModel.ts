@@ -1,0 +1,139 @@
+import { ScreenModel } from '@/lib/model';
+import { textOf } from '@/lib/data';
+import type { AppServices } from '@/lib/services';
+import { NO_REPLY } from '@/lib/strings';
+
+import { getVersion, type VersionInfo } from './api';
+import { JPushInit } from './push';
+
+export interface WindowsState {
+  /** The consent dialog. */
+  yswin: boolean;
+  /** One of the two documents shown inside it. */
+  showhtml: boolean;
+  webUrl: string | null;
+  /** The new-version window. */
+  showupdate: boolean;
+  appversion: string;
+  appupdatecontent: string;
+  updateurl: string;
+}
+
+export const initialWindowsState: WindowsState = {
+  yswin: false,
+  showhtml: false,
+  webUrl: null,
+  showupdate: false,
+  appversion: '',
+  appupdatecontent: '',
+  updateurl: '',
+};
+
+/**
+ * The windows over the whole app, whatever address it opened at: the consent dialog until the
+ * user agrees, and the new-version window once a newer version is published. One for the run
+ * of the app; it is never disposed.
+ */
+export class WindowsModel extends ScreenModel<WindowsState> {
+  private started = false;
+  private checking = false;
+
+  constructor(services: AppServices) {
+    super(initialWindowsState, services);
+  }
+
+  /** At the start of the app, once: the stored consent, then the published version. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    this.services.store
+      .load<boolean | undefined>('isAgree', undefined)
+      .then((v) => this.consentStep(v));
+    this.checkVersion();
+  }
+
+  private consentStep(isAgree: boolean | undefined): void {
+    if (isAgree === true) {
+      this.set({ yswin: false });
+      JPushInit(this.services);
+    } else if (isAgree === false) {
+      this.set({ yswin: true });
+    } else {
+      this.set({ yswin: true });
+      this.services.log('yswin:true');
+    }
+  }
+
+  /** Asks for the published version; a check already on its way is not sent twice. */
+  checkVersion(): void {
+    if (this.checking) return;
+    this.checking = true;
+    const { log } = this.services;
+    this.whenAlive(getVersion(this.services), (r) => {
+      this.checking = false;
+      if (r.kind === 'failed') return log(NO_REPLY);
+      if (r.kind === 'ok') return this.versionCheck(r.data);
+      log(r.kind === 'refused' ? r.msg : r.log);
+    });
+  }
+
+  /** Any published version other than ours opens the window; versions are not ordered. */
+  private versionCheck(info: VersionInfo): void {
+    const published = info.Title;
+    if (published === this.services.config.version) return;
+    this.set({
+      appversion: published,
+      appupdatecontent: textOf(info.CContent),
+      updateurl: textOf(info.Memo),
+      showupdate: true,
+    });
+  }
+
+  Agree(): void {
+    this.set({ yswin: false });
+    this.services.store.save3('isAgree', true, null);
+    JPushInit(this.services);
+  }
+
+  NoAgree(): void {
+    this.set({ yswin: false });
+    this.services.store.save('isAgree', false);
+  }
+
+  gotoYinsi(): void {
+    this.set({ webUrl: this.services.config.url_privacy, showhtml: true });
+  }
+
+  gotoXieyi(): void {
+    this.set({ webUrl: this.services.config.url_agreement, showhtml: true });
+  }
+
+  closeDocument(): void {
+    this.set({ showhtml: false, webUrl: null });
+  }
+
+  /** Hands the download address to the system; the window stays. */
+  upgrade(): void {
+    const url = this.state.updateurl;
+    if (url) void this.services.browser.openURL(url);
+  }
+}
+
+const models = new WeakMap<AppServices, WindowsModel>();
+
+/** The app's one windows model for these services (tests hand in their own services). */
+export function windowsOf(services: AppServices): WindowsModel {
+  let model = models.get(services);
+  if (!model) {
+    model = new WindowsModel(services);
+    models.set(services, model);
+  }
+  return model;
+}
+
+/** Started with the app, before any screen: the dialog comes up on every first address. */
+export function startWindows(services: AppServices): WindowsModel {
+  const model = windowsOf(services);
+  model.start();
+  return model;
+}
