@@ -2,8 +2,6 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useServices } from '@/lib/services';
-
 import { placeHome, setHomeShown, wantHome } from './homePlace';
 
 const styles = StyleSheet.create({ box: { flex: 1 } });
@@ -12,26 +10,16 @@ const styles = StyleSheet.create({ box: { flex: 1 } });
  * The home tab in the browser: a box that takes in the home drawn once for the page, and tells
  * it when it is shown, so that its pagers stand still while another screen covers it. Under a
  * screen opened from its address the home is rendered (and asks the service for its content)
- * only once its tab is shown, or at once on a first visit: the home asks for the consent.
+ * only once its tab is shown; the consent dialog is the app's own, over every address.
  */
 export function HomeSlot() {
   const box = useRef<View>(null);
   const navigation = useNavigation();
-  const { store } = useServices();
 
   useLayoutEffect(() => {
     if (navigation.isFocused()) wantHome();
     return placeHome(box.current as unknown as HTMLElement);
   }, [navigation]);
-
-  useEffect(() => {
-    let alive = true;
-    const unless = (agreed: unknown) => alive && agreed !== true && wantHome();
-    store.load<boolean | undefined>('isAgree', undefined).then(unless, () => unless(undefined));
-    return () => {
-      alive = false;
-    };
-  }, [store]);
 
   useEffect(() => {
     setHomeShown(navigation.isFocused());
