@@ -1,6 +1,6 @@
 import { ScreenModel } from '@/lib/model';
 import { newsPageUrl } from '@/lib/pages';
-import type { Result } from '@/lib/api';
+import { recordsOf, type Result } from '@/lib/api';
 import type { AppServices } from '@/lib/services';
 import { NO_REPLY } from '@/lib/strings';
 
@@ -17,6 +17,8 @@ export interface ListState {
   loadall: boolean;
   refreshing: boolean;
   mt: string | null;
+  /** When the kept first page on show was fetched; null once a fresh one has come. */
+  keptAt: number | null;
 }
 
 export const initialListState: ListState = {
@@ -26,6 +28,7 @@ export const initialListState: ListState = {
   loadall: false,
   refreshing: false,
   mt: null,
+  keptAt: null,
 };
 
 export const REFRESH_DELAY_MS = 500;
@@ -42,6 +45,9 @@ export function entryKey(entry: NewsEntry | null | undefined, index: number): st
   return id === undefined || id === null || id === '' ? `#${index}` : String(id);
 }
 
+/** Where the first page of a kind is kept on the device. */
+const keptName = (kind: string | null) => `news.${kind ?? ''}` as const;
+
 /** The paged news of one kind. */
 export class ListModel extends ScreenModel<ListState> {
   constructor(services: AppServices) {
@@ -53,7 +59,15 @@ export class ListModel extends ScreenModel<ListState> {
     const kind = mt ?? null;
     this.set({ mt: kind });
     this.firstPage(kind);
+    // The first page read last time stands in until a fresh one comes, and never over it.
+    this.whenAlive(this.services.kept.read(keptName(kind), recordsOf<NewsEntry>), (kept) => {
+      if (!kept || this.freshFirstPage) return;
+      this.set({ sourceData: kept.data, keptAt: kept.at });
+    });
   }
+
+  /** Whether a first page has come from the service (kept content no longer stands in). */
+  private freshFirstPage = false;
 
   /** The list's end came into view. Sent every time, also after the end has been reached. */
   readonly loadMore = (): void => {
@@ -84,8 +98,11 @@ export class ListModel extends ScreenModel<ListState> {
       const { toast, nav, log } = this.services;
       // Whatever came back, the reload is over: an indicator left turning would tell the user
       // that work goes on when nothing does. One change of the state for both, one redraw.
-      if (r.kind === 'ok') this.set({ refreshing: false, sourceData: r.data });
-      else if (this.state.refreshing) this.set({ refreshing: false });
+      if (r.kind === 'ok') {
+        this.freshFirstPage = true;
+        this.set({ refreshing: false, sourceData: r.data, keptAt: null });
+        this.services.kept.keep(keptName(kind), r.data);
+      } else if (this.state.refreshing) this.set({ refreshing: false });
       if (r.kind === 'failed') return toast.plain(NO_REPLY);
       if (r.kind === 'unreadable') return log(r.log);
       if (r.kind === 'refused' && r.state === 401) {
