@@ -11,6 +11,7 @@ import { AppColumn } from '@/app/AppColumn';
 import { AppRoutes } from '@/app/webStart/AppRoutes';
 import { ErrorBoundary } from '@/app/ErrorBoundary';
 import { appServices } from '@/app/services';
+import { TopLayerHost } from '@/lib/components/TopLayer';
 import { ServicesContext } from '@/lib/services';
 import { settingsCheck } from '@/lib/settings';
 import SettingsErrorScreen from '@/app/SettingsErrorScreen';
@@ -37,6 +38,7 @@ export default function App() {
           <ErrorBoundary>
             <AppRoutes />
           </ErrorBoundary>
+          <TopLayerHost />
           <PushBanners push={appServices.push} />
           <ToastHost />
         </AppColumn>
