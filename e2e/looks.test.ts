@@ -274,6 +274,7 @@ describe('looks and taps', () => {
       const phone = newPhone();
       await e2e.stack.register(phone, PSW);
       await agreed(page);
+
       await tab(page, '个人中心').click();
       await field(page, '手机号码').fill(phone);
       await field(page, '密码').fill(PSW);

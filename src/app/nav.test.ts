@@ -89,12 +89,15 @@ describe('a route asked for right after a back step', () => {
     nav.open('Mine', { userid: '13912345678' });
     expect(ref.calls).toEqual([['back']]);
     report();
+    expect(ref.calls).toEqual([['back']]);
+    jest.advanceTimersByTime(0);
     expect(ref.calls).toEqual([
       ['back'],
       ['Main', { screen: 'Mine', params: { userid: '13912345678' } }, { pop: true }],
     ]);
     // Later routes open at once.
     report();
+    jest.runAllTimers();
     nav.open('Buy');
     expect(ref.calls).toHaveLength(3);
   });

@@ -102,7 +102,9 @@ export function createNav(ref: Navigator = navigationRef): Nav & { presence: Nav
         };
         // A back step that changes nothing is never reported: the routes wait no longer.
         const timer = setTimeout(flush, BACK_WAIT_MS);
-        off = ref.addListener('state', flush);
+        // A task after the report: the browser's history reads the state a moment after it,
+        // and would read the next route's state in its place.
+        off = ref.addListener('state', () => setTimeout(flush, 0));
       }
       ref.goBack();
     },
