@@ -332,14 +332,18 @@ describe('looks and taps', () => {
   it("lines the ticker's middle column up across its rows", (t) =>
     e2e.withApp(t, async ({ page }) => {
       await agreed(page);
-      const members = page.getByText(/^\d{3}\*{4}\d{4}$/);
+      // The members' masked numbers: the middle column of every row.
+      const members = page.getByText(/\d{3}\*{4}\d{4}$/).filter({ visible: true });
       await members.first().waitFor();
       const centres = new Set<number>();
+      let rows = 0;
       for (let i = 0; i < (await members.count()); i++) {
         const b = await members.nth(i).boundingBox();
-        if (b?.width) centres.add(Math.round(b.x + b.width / 2));
+        if (!b?.width) continue;
+        rows += 1;
+        centres.add(Math.round(b.x + b.width / 2));
       }
-      assert.ok(centres.size >= 1);
+      assert.ok(rows >= 3, `${rows} rows measured`);
       assert.equal(centres.size, 1, `middle column centres ${[...centres].join(', ')}`);
     }));
 
