@@ -1,3 +1,5 @@
+import { useEffect } from 'react';
+
 import { Btn } from '@/lib/components';
 import { useScreenModel } from '@/lib/model';
 import { useServices } from '@/lib/services';
@@ -8,6 +10,7 @@ import { FormFields, FormPage, formStyles } from './parts';
 export default function EditPSWScreen() {
   const services = useServices();
   const [model, state] = useScreenModel(() => new EditPswModel(services));
+  useEffect(() => model.firstShow(), [model]);
 
   return (
     <FormPage>

@@ -42,9 +42,24 @@ describe('the checks before sending', () => {
     model.login();
     await flush();
     expect(s.remote.requests).toEqual([]);
-    expect(s.nav.opened).toEqual([['Login', { nextName: 'Mine' }]]);
+    expect(s.nav.opened).toEqual([['Login', { nextName: 'EditPSW' }]]);
     expect(s.toast.shown).toEqual([{ look: 'plain', text: '请重新登录' }]);
     expect(s.store.values).toEqual({ isLogin: true, userid: PHONE });
+  });
+
+  it.each<[string, object, [string, object][], string[]]>([
+    [
+      'without a token asks at once for a sign-in that comes back here',
+      { isLogin: true, userid: PHONE },
+      [['Login', { nextName: 'EditPSW' }]],
+      ['请重新登录'],
+    ],
+    ['with a token says nothing', signedIn, [], []],
+  ])('opening %s', (_n, login, opened, said) => {
+    const { s, model } = setup(undefined, login as typeof signedIn);
+    model.firstShow();
+    expect(s.nav.opened).toEqual(opened);
+    expect(s.toast.shown.map((t) => t.text)).toEqual(said);
   });
 });
 

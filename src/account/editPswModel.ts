@@ -23,6 +23,20 @@ export class EditPswModel extends ScreenModel<EditPswFields> {
     super(initialEditPswFields, services);
   }
 
+  /**
+   * The token lives in memory only: after a restart there is none, and the service would refuse
+   * the change. The screen says so as it opens, before anything is typed, and sends the user to
+   * sign in again, coming back here afterwards.
+   */
+  firstShow(): void {
+    if (!this.services.session.token) this.signInAgain();
+  }
+
+  private signInAgain(): void {
+    this.services.nav.open('Login', { nextName: 'EditPSW' });
+    this.services.toast.plain(SIGN_IN_AGAIN);
+  }
+
   readonly setOldpsw = (oldpsw: string): void => this.set({ oldpsw });
   readonly setPsw = (psw: string): void => this.set({ psw });
   readonly setPsw2 = (psw2: string): void => this.set({ psw2 });
@@ -33,13 +47,9 @@ export class EditPswModel extends ScreenModel<EditPswFields> {
     const { oldpsw, psw, psw2 } = this.state;
     if (!oldpsw || !psw || !psw2) return toast.failure(NEED_PASSWORDS);
     if (psw !== psw2) return toast.failure(PASSWORDS_DIFFER);
-    // The token lives in memory only: after a restart the service would refuse an empty one,
-    // so the user signs in again first and comes back through the personal centre.
+    // Back from the sign-in that the opening asked for, still without a token.
     const token = session.token;
-    if (!token) {
-      nav.open('Login', { nextName: 'Mine' });
-      return toast.plain(SIGN_IN_AGAIN);
-    }
+    if (!token) return this.signInAgain();
     this.whenAlive(changePassword(this.services, token, oldpsw, psw), (r) => {
       if (r.kind === 'failed') return toast.plain(NO_SERVICE);
       if (r.kind === 'ok') {

@@ -108,13 +108,14 @@ describe('the request', () => {
 
 describe('a successful sign-in', () => {
   it.each([
-    ['no nextName', undefined, [['Home', undefined]]],
-    ['"Mine"', 'Mine', [['Mine', { userid: PHONE }]]],
-    ['"Buy"', 'Buy', [['Buy', undefined]]],
-    // A stacked route takes the sign-in screen's place: Back from there must not show it again.
+    // The sign-in leaves first, so that the screen under it stays under the next one (and Back
+    // from there shows neither the sign-in again nor leaves the app).
+    ['no nextName', undefined, [['back'], ['Home', undefined]]],
+    ['"Mine"', 'Mine', [['back'], ['Mine', { userid: PHONE }]]],
+    ['"Buy"', 'Buy', [['back'], ['Buy', undefined]]],
     ['"Xuanke"', 'Xuanke', [['back'], ['Xuanke', undefined]]],
     // A name from data that is no route lands on the first tab instead of staying here.
-    ['a name that is no route', 'Nowhere', [['Home', undefined]]],
+    ['a name that is no route', 'Nowhere', [['back'], ['Home', undefined]]],
   ])('with %s goes on to its route', async (_name, nextName, steps) => {
     const { s, model } = setup(ok, nextName);
     const back = s.nav.back;

@@ -1,5 +1,5 @@
 import { ScreenModel } from '@/lib/model';
-import { isRouteName, isTabRoute } from '@/lib/routes';
+import { isRouteName } from '@/lib/routes';
 import type { AppServices } from '@/lib/services';
 
 import { signIn } from './api';
@@ -79,12 +79,14 @@ export class LoginModel extends ScreenModel<LoginFields> {
   private signedIn(phone: string, token: string, nextName: string): void {
     const { session, nav } = this.services;
     session.signIn(phone, token);
+    // This screen leaves first, and the next one opens from the screen under it: a route opened
+    // over this one would bring the filled-in sign-in back on its back control, password and
+    // all, and a tab opened from here in one step would take the browser's history entry of the
+    // screen under it away (Back would leave the app).
+    nav.back();
     if (nextName === 'Mine') return nav.open('Mine', { userid: phone });
     // A name that is no route of the app (it may come from data) lands on the first tab.
     if (!isRouteName(nextName)) return nav.open('Home');
-    // A tab closes the stacked routes by itself; a stacked route would open over this screen,
-    // and its back control would bring the filled-in sign-in back, password and all.
-    if (!isTabRoute(nextName)) nav.back();
     nav.openByName(nextName);
   }
 }

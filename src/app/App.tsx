@@ -13,6 +13,7 @@ import { AppColumn } from '@/app/AppColumn';
 import { AppRoutes } from '@/app/webStart/AppRoutes';
 import { ErrorBoundary } from '@/app/ErrorBoundary';
 import { appServices } from '@/app/services';
+import { TopLayerHost } from '@/lib/components/TopLayer';
 import { ServicesContext } from '@/lib/services';
 import { settingsCheck } from '@/lib/settings';
 import SettingsErrorScreen from '@/app/SettingsErrorScreen';
@@ -39,6 +40,8 @@ export default function App() {
           <ErrorBoundary>
             <AppRoutes />
           </ErrorBoundary>
+          {/* Screens' panels over the whole app (the pay panel), under the app's own windows. */}
+          <TopLayerHost />
           {/* Over every screen, whatever address the app opened at. */}
           <AppWindows />
           <PushBanners push={appServices.push} />

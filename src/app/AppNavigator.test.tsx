@@ -125,7 +125,10 @@ describe('navigation', () => {
     ['FindPSW', '找回密码', undefined],
     ['EditPSW', '修改密码', undefined],
   ] as const)('gives %s its header', async (name, title, shown) => {
-    const { nav } = renderApp(fakeServices());
+    // Signed in in this run: the password change opens without sending to a new sign-in.
+    const { nav } = renderApp(
+      fakeServices({ login: { isLogin: true, userid: '13912345678', token: 'tok-1' } }),
+    );
     await settle();
     act(() => nav.open(name));
     await settle();

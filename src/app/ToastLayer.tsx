@@ -14,15 +14,44 @@ const styles = StyleSheet.create({
     backgroundColor: ToastColors.plain,
   },
   text: { color: TextColors.onFill, fontSize: 14, textAlign: 'center' },
+  withIcon: { flexDirection: 'row', alignItems: 'center' },
+  // The icons are drawn, not pictures: a toast must show whole while the server is away.
+  icon: {
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    borderWidth: 1.5,
+    borderColor: TextColors.onFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 8,
+  },
+  iconMark: { color: TextColors.onFill, fontSize: 12, lineHeight: 14, fontWeight: 'bold' },
   success: { backgroundColor: ToastColors.success },
   error: { backgroundColor: ToastColors.error },
   info: { backgroundColor: ToastColors.info },
 });
 
-function look(extra?: object) {
+/** A toast's icon: a ring with its mark ("!" for a failure, "i" for information). */
+function ToastIcon({ mark, kind }: { mark: string; kind: string }) {
+  return (
+    <View
+      style={styles.icon}
+      testID={`toast-icon-${kind}`}
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      <Text style={styles.iconMark}>{mark}</Text>
+    </View>
+  );
+}
+
+function look(extra?: object, icon?: { mark: string; kind: string }) {
   function ToastLook({ text1 }: { text1?: string }) {
     return (
-      <View accessibilityRole="alert" style={[styles.box, extra]}>
+      <View accessibilityRole="alert" style={[styles.box, extra, icon ? styles.withIcon : null]}>
+        {icon ? <ToastIcon {...icon} /> : null}
         <Text style={styles.text}>{text1}</Text>
       </View>
     );
@@ -33,8 +62,8 @@ function look(extra?: object) {
 const config: ToastConfig = {
   plain: look(),
   success: look(styles.success),
-  error: look(styles.error),
-  info: look(styles.info),
+  error: look(styles.error, { mark: '!', kind: 'failure' }),
+  info: look(styles.info, { mark: 'i', kind: 'info' }),
 };
 
 /** The toast library's host; mounted once the first message is asked for. */

@@ -1,6 +1,28 @@
 import { HeaderBackButton, type HeaderBackButtonProps } from '@react-navigation/elements';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
+
+const styles = StyleSheet.create({
+  box: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center', marginLeft: 8 },
+  // A chevron of two borders, turned: drawn by the app, so it shows with the server away.
+  arrow: {
+    width: 12,
+    height: 12,
+    marginLeft: 4,
+    borderLeftWidth: 2,
+    borderBottomWidth: 2,
+    transform: [{ rotate: '45deg' }],
+  },
+});
+
+/** The back control's arrow, in the header's tint. */
+export function BackArrow({ tintColor }: { tintColor?: string }) {
+  return (
+    <View style={styles.box} testID="back-arrow" aria-hidden>
+      <View style={[styles.arrow, { borderColor: tintColor }]} />
+    </View>
+  );
+}
 
 /** The name screen readers and the browser tests give the header's back control. */
 export const BACK_LABEL = '返回';
@@ -23,6 +45,7 @@ export function stackScreenOptions({
         <HeaderBackButton
           {...props}
           displayMode="minimal"
+          backImage={BackArrow}
           accessibilityLabel={BACK_LABEL}
           onPress={navigation.goBack}
         />

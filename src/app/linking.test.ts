@@ -56,6 +56,13 @@ describe('addresses of routes and tabs', () => {
     expect(pathForState(stateOf('Mine', { userid: '13812345678' }))).toBe('/mine');
   });
 
+  it.each(['/news', '/news?mt=zhaolu', '/news?title=招录动态', '/news?title=&mt='])(
+    'shows 首页 for the incomplete list address %s',
+    (path) => {
+      expect(shownRoute(stateForPath(path, rules()))).toEqual({ name: 'Home', params: undefined });
+    },
+  );
+
   it.each(['/nowhere', '/web/extra/parts', '/%E0%A4%A'])(
     'shows 首页 for the unknown %s',
     (path) => {

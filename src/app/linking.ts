@@ -107,8 +107,13 @@ export function admit(
       if (!rules.session.isLogin) return stateOf('Login', { nextName: 'Home' });
       return stateOf('Web', { title: text(params?.title) ?? '', url, user });
     }
-    case 'List':
-      return stateOf('List', { title: text(params?.title) ?? '', mt: text(params?.mt) ?? '' });
+    case 'List': {
+      // A list needs its title and its kind of news: without them it would be a blank page.
+      const title = text(params?.title);
+      const mt = text(params?.mt);
+      if (!title || !mt) return HOME();
+      return stateOf('List', { title, mt });
+    }
     case 'Xuanke':
       return stateOf('Xuanke', { title: text(params?.title) ?? '选科查询' });
     case 'Login': {

@@ -67,3 +67,50 @@ describe('routes asked for before the navigation is there', () => {
     expect(ref.calls).toEqual([['Login', { nextName: 'Mine' }, { pop: true, merge: true }]]);
   });
 });
+
+describe('a route asked for right after a back step', () => {
+  function withStateReports() {
+    const ref = fakeNavigator();
+    ref.state.ready = true;
+    const listeners = new Set<() => void>();
+    const navigator = {
+      ...ref,
+      addListener: (_type: 'state', listener: () => void) => {
+        listeners.add(listener);
+        return () => void listeners.delete(listener);
+      },
+    };
+    return { ref, nav: createNav(navigator), report: () => [...listeners].forEach((l) => l()) };
+  }
+
+  it('opens once the back step has been drawn, as a step of its own', () => {
+    const { ref, nav, report } = withStateReports();
+    nav.back();
+    nav.open('Mine', { userid: '13912345678' });
+    expect(ref.calls).toEqual([['back']]);
+    report();
+    expect(ref.calls).toEqual([['back']]);
+    jest.advanceTimersByTime(0);
+    expect(ref.calls).toEqual([
+      ['back'],
+      ['Main', { screen: 'Mine', params: { userid: '13912345678' } }, { pop: true }],
+    ]);
+    // Later routes open at once.
+    report();
+    jest.runAllTimers();
+    nav.open('Buy');
+    expect(ref.calls).toHaveLength(3);
+  });
+
+  it('waits no longer than a moment for a back step that is never reported', () => {
+    const { ref, nav } = withStateReports();
+    nav.back();
+    nav.open('Buy');
+    expect(ref.calls).toEqual([['back']]);
+    jest.advanceTimersByTime(300);
+    expect(ref.calls).toEqual([
+      ['back'],
+      ['Main', { screen: 'Buy', params: undefined }, { pop: true }],
+    ]);
+  });
+});

@@ -11,9 +11,14 @@ type Navigator = {
   navigate(name: string, params?: object, options?: { pop?: boolean; merge?: boolean }): void;
   canGoBack(): boolean;
   goBack(): void;
+  /** Told after each change of the navigation's state has been drawn. */
+  addListener?(type: 'state', listener: () => void): () => void;
 };
 
 type Listener = () => void;
+
+/** The longest a route asked for just after a back step waits for that step. */
+const BACK_WAIT_MS = 300;
 
 /**
  * The navigation container's ref. In the browser the home is drawn before the navigation's
@@ -26,6 +31,8 @@ export const navigationRef = {
     (navigationRef.current?.navigate as Navigator['navigate'] | undefined)?.(name, params, options),
   canGoBack: (): boolean => navigationRef.current?.canGoBack() ?? false,
   goBack: () => navigationRef.current?.goBack(),
+  addListener: (type: 'state', listener: () => void): (() => void) =>
+    navigationRef.current?.addListener(type, listener) ?? (() => undefined),
   resetRoot: (state: Parameters<Container['resetRoot']>[0]) =>
     navigationRef.current?.resetRoot(state),
 };
@@ -45,8 +52,17 @@ export function createNav(ref: Navigator = navigationRef): Nav & { presence: Nav
   let isReady = false;
   // Only the last route asked for: a second tap while the code loads replaces the first.
   let waiting: Listener | null = null;
+  // Routes asked for while a back step is still being drawn: they open from the screen the
+  // step leads to, as a step of their own. In one step with the back, the browser's history
+  // would take the entry of that screen away (a tab opened from a sign-in over the home would
+  // replace the home's entry, and Back would leave the app).
+  let afterBack: Listener[] | null = null;
 
   const open = (name: RouteName, params?: object) => {
+    if (afterBack) {
+      afterBack.push(() => open(name, params));
+      return;
+    }
     if (!ref.isReady()) {
       waiting = () => open(name, params);
       wanted.forEach((l) => l());
@@ -73,7 +89,24 @@ export function createNav(ref: Navigator = navigationRef): Nav & { presence: Nav
       return true;
     },
     back() {
-      if (ref.isReady() && ref.canGoBack()) ref.goBack();
+      if (!ref.isReady() || !ref.canGoBack()) return;
+      if (ref.addListener && !afterBack) {
+        const queued: Listener[] = (afterBack = []);
+        let off: (() => void) | null = null;
+        const flush = () => {
+          off?.();
+          clearTimeout(timer);
+          if (afterBack !== queued) return;
+          afterBack = null;
+          queued.forEach((l) => l());
+        };
+        // A back step that changes nothing is never reported: the routes wait no longer.
+        const timer = setTimeout(flush, BACK_WAIT_MS);
+        // A task after the report: the browser's history reads the state a moment after it,
+        // and would read the next route's state in its place.
+        off = ref.addListener('state', () => setTimeout(flush, 0));
+      }
+      ref.goBack();
     },
     presence: {
       onWanted: (listener) => subscribe(wanted, listener),

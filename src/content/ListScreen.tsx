@@ -2,7 +2,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
 import {
   FlatList,
-  RefreshControl,
   StyleSheet,
   Text,
   View,
@@ -12,6 +11,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { PullRefresh } from '@/platform/pull';
 import { Surfaces, TextColors, ThemeColors } from '@/lib/theme';
 import { NewsItem } from '@/lib/components';
 import { useScreenModel } from '@/lib/model';
@@ -94,7 +94,7 @@ export default function ListScreen({ route }: Props) {
       scrollEventThrottle={50}
       ListFooterComponent={state.loadall ? EndMarker : null}
       refreshControl={
-        <RefreshControl refreshing={state.refreshing} onRefresh={model.refresh} title="加载中..." />
+        <PullRefresh refreshing={state.refreshing} onRefresh={model.refresh} title="加载中..." />
       }
     />
   );

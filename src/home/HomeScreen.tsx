@@ -2,7 +2,6 @@ import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
-  RefreshControl,
   type RefreshControlProps,
   ScrollView,
   StyleSheet,
@@ -13,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { Pager } from '@/platform/pager';
+import { PullRefresh } from '@/platform/pull';
 import { ArrowCell } from '@/lib/components/ArrowCell';
 import { ItemThrum } from '@/lib/components/ItemThrum';
 import { MenuTile } from '@/lib/components/MenuTile';
@@ -70,13 +70,11 @@ const styles = StyleSheet.create({
   },
   dot: { width: 10, height: 10, marginRight: 8 },
   tickerPage: { height: 140, backgroundColor: Surfaces.card, paddingHorizontal: 12 },
-  tickerRow: {
-    height: 36,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
-  tickerText: { fontSize: 14, color: TextColors.muted },
+  tickerRow: { height: 36, flexDirection: 'row', alignItems: 'center' },
+  // Three columns of equal width, so that each stands at the same place on every row.
+  tickerText: { flex: 1, fontSize: 14, color: TextColors.muted },
+  tickerMiddle: { textAlign: 'center' },
+  tickerEnd: { textAlign: 'right' },
   kept: {
     fontSize: 12,
     color: TextColors.muted,
@@ -219,8 +217,8 @@ const TickerPage = memo(function TickerPage({ rows, width }: { rows: BuyRecord[]
       {rows.map((r, i) => (
         <View key={String(r.BuyId ?? i)} style={styles.tickerRow}>
           <Text style={styles.tickerText}>{r.BuyOn ?? ''}</Text>
-          <Text style={styles.tickerText}>{r.MemberId ?? ''}</Text>
-          <Text style={styles.tickerText} numberOfLines={1}>
+          <Text style={[styles.tickerText, styles.tickerMiddle]}>{r.MemberId ?? ''}</Text>
+          <Text style={[styles.tickerText, styles.tickerEnd]} numberOfLines={1}>
             {r.ProName ?? ''}
           </Text>
         </View>
@@ -281,7 +279,7 @@ const Busy = memo(function Busy({ model }: { model: HomeModel }) {
  */
 function Refresh({ model, ...rest }: { model: HomeModel } & Partial<RefreshControlProps>) {
   const refreshing = useField(model, 'refreshing');
-  return <RefreshControl {...rest} refreshing={refreshing} title="加载中..." />;
+  return <PullRefresh {...rest} refreshing={refreshing} title="加载中..." />;
 }
 
 export default function HomeScreen() {

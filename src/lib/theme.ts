@@ -133,6 +133,10 @@ export const Overlay = {
 
 /** Buttons beyond `Btn`'s own look. */
 export const Buttons = {
+  /** The shop's buy button, gold as its prices are. */
+  buy: ThemeColors.colorGold,
+  /** The label on the buy button. */
+  buyText: TextColors.onFill,
   /** The shop's buy button while nothing can be bought. */
   off: Palette.pewter,
   /** The query screen's "more" label. */

@@ -1,8 +1,19 @@
+import { NavigationContext } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
-import { Animated, BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useContext, useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  BackHandler,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { TopLayer } from '@/lib/components/TopLayer';
 import { Overlay, Pay, Surfaces, TextColors, ThemeColors } from '@/lib/theme';
 
 import { Decor, decorFill } from './Decor';
@@ -23,7 +34,6 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     backgroundColor: Overlay.dim,
     justifyContent: 'flex-end',
-    zIndex: 5,
   },
   panel: { minHeight: PANEL_H, backgroundColor: Surfaces.card },
   header: { height: ROW, alignItems: 'center', justifyContent: 'center' },
@@ -49,6 +59,7 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, fontSize: 15, color: TextColors.body },
   tick: { width: 20, height: 20 },
   space: { flex: 1 },
+  busy: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   pay: { height: ROW, backgroundColor: Pay.action, alignItems: 'center', justifyContent: 'center' },
   payText: { color: TextColors.onFill, fontSize: 16 },
 });
@@ -61,14 +72,36 @@ const ROWS: Record<PayType, { icon: number; label: string }> = {
 const SLIDE_MS = 250;
 
 /**
- * The shop's pay panel, sliding up over the dimmed screen. It lies inside the screen rather
- * than in a window of its own, so that the toasts of a payment show above it. The dimmed part
- * takes every tap and does nothing with it: "取消", the back key and the ways of paying close
- * the panel.
+ * The shop's pay panel, sliding up over the whole dimmed screen, tab bar included. It is drawn
+ * in the app's top layer rather than in a window of its own, so that the toasts of a payment
+ * show above it. The dimmed part takes every tap and does nothing with it: "取消", the back key
+ * and the ways of paying close the panel. While another screen is shown over the shop (a page
+ * opened from it) the panel waits, hidden, for the shop to be shown again.
  */
 export function PayPanel({ model, state }: { model: ShopModel; state: ShopState }) {
-  if (!state.showPayWin) return null;
-  return <OpenPanel model={model} state={state} />;
+  const shown = useShopShown();
+  if (!state.showPayWin || !shown) return null;
+  return (
+    <TopLayer>
+      <OpenPanel model={model} state={state} />
+    </TopLayer>
+  );
+}
+
+/** Whether the shop is the screen shown; outside a navigator it counts as shown. */
+function useShopShown(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [shown, setShown] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return;
+    const offFocus = navigation.addListener('focus', () => setShown(true));
+    const offBlur = navigation.addListener('blur', () => setShown(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return shown;
 }
 
 function OpenPanel({ model, state }: { model: ShopModel; state: ShopState }) {
@@ -149,6 +182,15 @@ function OpenPanel({ model, state }: { model: ShopModel; state: ShopState }) {
           <Text style={styles.payText}>{payButtonText(state)}</Text>
         </Pressable>
       </Animated.View>
+      {state.showloading ? (
+        <View style={styles.busy} pointerEvents="none">
+          <ActivityIndicator
+            size="large"
+            color={ThemeColors.colorMain}
+            accessibilityLabel="加载中"
+          />
+        </View>
+      ) : null}
     </View>
   );
 }

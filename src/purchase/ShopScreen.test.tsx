@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { BackHandler, Image } from 'react-native';
 import HTMLView from 'react-native-htmlview';
 
+import { TopLayerHost } from '@/lib/components/TopLayer';
 import { ServicesContext } from '@/lib/services';
 import { fail, fakeServices, flush, type FakeServices } from '@/test/fakeServices';
 
@@ -35,6 +36,7 @@ async function show(products: unknown[], login: object = {}) {
   render(
     <ServicesContext.Provider value={s}>
       <ShopScreen />
+      <TopLayerHost />
     </ServicesContext.Provider>,
   );
   await act(() => flush());

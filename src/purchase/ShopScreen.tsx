@@ -92,10 +92,10 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: ThemeColors.colorMain,
+    backgroundColor: Buttons.buy,
   },
   buyOff: { backgroundColor: Buttons.off },
-  buyText: { color: TextColors.onFill, fontSize: 16 },
+  buyText: { color: Buttons.buyText, fontSize: 16 },
   info: { marginTop: 12 },
   tabs: {
     flexDirection: 'row',
@@ -397,7 +397,8 @@ export default function ShopScreen() {
         )}
       </ScrollView>
       <PayPanel model={model} state={state} />
-      {state.showloading ? (
+      {/* Over the open pay panel, the panel draws the indicator itself. */}
+      {state.showloading && !state.showPayWin ? (
         <View style={styles.busy} pointerEvents="none">
           <ActivityIndicator
             size="large"

@@ -40,7 +40,18 @@ const styles = StyleSheet.create({
   form: { backgroundColor: Surfaces.card, borderRadius: 8, padding: 12 },
   line: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
   label: { width: 90, textAlign: 'right', fontSize: 15, color: TextColors.body, marginRight: 8 },
-  control: { flex: 1 },
+  // The picker has the fields' height and frame: in the browser it is a bare select otherwise.
+  control: {
+    flex: 1,
+    height: 40,
+    borderWidth: ScreenMetrics.onePixel,
+    borderColor: ThemeColors.border,
+    borderRadius: 4,
+    paddingHorizontal: 8,
+    fontSize: 15,
+    color: TextColors.heading,
+    backgroundColor: Surfaces.card,
+  },
   input: {
     flex: 1,
     height: 40,

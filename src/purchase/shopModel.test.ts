@@ -698,7 +698,7 @@ describe('Alipay', () => {
       'a refused order',
       refused('支付金额超过6000元'),
       null,
-      { panel: true, busy: false, toasts: [], opened: [] },
+      { panel: true, busy: false, toasts: ['failure:支付金额超过6000元'], opened: [] },
       ['支付金额超过6000元'],
     ],
     [
@@ -748,17 +748,32 @@ describe('Alipay', () => {
     expect(s.alipay.orders).toEqual([ORDER]);
   });
 
-  it('sends a new order on every tap and handles each answer by itself', async () => {
-    const { s, model } = await paying('支付宝');
-    s.remote.route('POST', s.config.DoAliPayForApp, ok(ORDER));
-    s.alipay.script({ resultStatus: '6001' }, { resultStatus: '9000' });
-    model.payFun();
-    model.payFun();
-    await flush();
-    expect(s.remote.sent(SITE + '/wxapp/DoPayForApp')).toHaveLength(2);
-    expect(toasts(s)).toEqual(['failure:支付失败', 'success:支付成功']);
-    expect(model.state.showPayWin).toBe(false);
-  });
+  it.each(['微信', '支付宝'] as const)(
+    'sends one order for a double tap with %s, and a new one once the first is answered',
+    async (way) => {
+      const { s, model } = await paying(way);
+      s.remote.route('POST', s.config.DoAliPayForApp, ok(ORDER));
+      s.remote.route('POST', s.config.DoWxPayForApp, ok(JSON.stringify(PAY_REQUEST)));
+      s.alipay.script({ resultStatus: '6001' }, { resultStatus: '6001' });
+      s.wechat.script({ paid: false, reason: 'cancelled' }, { paid: false, reason: 'cancelled' });
+      const sent = () =>
+        s.remote.sent(SITE + '/wxapp/DoPayForApp').length +
+        s.remote.sent(SITE + '/wxapp/CreateOrderInWeiXinForAPP').length;
+      const answer = way === '支付宝' ? s.alipay.hold() : s.wechat.hold();
+      model.payFun();
+      model.payFun();
+      await flush();
+      model.payFun();
+      await flush();
+      expect(sent()).toBe(1);
+      answer();
+      await flush();
+      expect(toasts(s)).toEqual(['failure:支付失败']);
+      model.payFun();
+      await flush();
+      expect(sent()).toBe(2);
+    },
+  );
 
   it('changes nothing once the screen is gone', async () => {
     const { s, model } = await paying('支付宝');

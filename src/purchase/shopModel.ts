@@ -322,11 +322,18 @@ export class ShopModel extends ScreenModel<ShopState> {
     this.set({ showPayWin: false });
   }
 
-  /** Every tap starts a new order; nothing waits for an earlier one. */
+  /** An order is being created or paid. */
+  private paying = false;
+
+  /** While an order is being created or paid, another tap does nothing: one tap, one order. */
   payFun(): void {
+    if (this.paying) return;
+    this.paying = true;
     this.set({ showloading: true });
-    if (this.state.payType === WECHAT) void this.wxPay();
-    else void this.aliPay();
+    const done = () => {
+      this.paying = false;
+    };
+    void (this.state.payType === WECHAT ? this.wxPay() : this.aliPay()).then(done, done);
   }
 
   /** The product and the buyer of a new order. */
@@ -380,7 +387,10 @@ export class ShopModel extends ScreenModel<ShopState> {
     if (!this.alive) return;
     this.set({ showloading: false });
     if (r.kind === 'failed') return toast.plain(NO_REPLY);
-    if (r.kind === 'refused') return log(r.msg);
+    if (r.kind === 'refused') {
+      log(r.msg);
+      return toast.failure(r.msg.trim() || ORDER_FAILED);
+    }
     if (r.kind === 'unreadable') {
       log(r.log);
       return toast.failure(ORDER_FAILED);

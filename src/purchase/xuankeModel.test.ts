@@ -151,7 +151,7 @@ describe('pages of rows', () => {
     expect(names(model)).toEqual(rows(1, 10).map((r) => r.zymc));
   });
 
-  it('leaves page 1 and the rows of the reply that arrived last after two quick "加载更多"', async () => {
+  it('asks for no further page while one is on its way, so a double tap skips none', async () => {
     const { s, model } = setup();
     model.funQuery();
     await flush();
@@ -159,13 +159,25 @@ describe('pages of rows', () => {
     model.nextPage();
     model.nextPage();
     await flush();
-    expect(s.remote.sent(QUERY).map(pageOf)).toEqual([1, 2, 3]);
-    expect(names(model).slice(10, 11)).toEqual(['专业3-1']);
+    expect(s.remote.sent(QUERY).map(pageOf)).toEqual([1, 2]);
     page2();
     await flush();
-    // Each reply joins the rows as they were when it was sent: page 1 then page 2.
     expect(names(model)).toHaveLength(20);
     expect(names(model).slice(10, 11)).toEqual(['专业2-1']);
+    model.nextPage();
+    await flush();
+    expect(s.remote.sent(QUERY).map(pageOf)).toEqual([1, 2, 3]);
+    expect(names(model).slice(20, 21)).toEqual(['专业3-1']);
+  });
+
+  it.each<[string, number, string[]]>([
+    ['no rows says that nothing matched', 0, ['没有查询到符合条件的专业']],
+    ['rows say nothing', 3, []],
+  ])('a first page with %s', async (_n, count, said) => {
+    const { s, model } = setup(bought(1, count));
+    model.funQuery();
+    await flush();
+    expect(s.toast.shown.map((t) => t.text)).toEqual(said);
   });
 
   const UNREADABLE = '回复数据无法读取:QueryXuankeByPhone';
@@ -253,6 +265,17 @@ describe('the web payment page', () => {
     jest.advanceTimersByTime(1);
     expect(model.state.showPayRet).toBe(true);
     expect(s.remote.sent(QUERY)).toEqual([]);
+  });
+
+  it('opens one page for a double tap, and one more from the panel opened again', () => {
+    const { s, model } = setup(ok({ IsBuy: false, IList: [] }));
+    model.payPress();
+    model.wxPay();
+    model.wxPay();
+    expect(s.browser.opened).toHaveLength(1);
+    model.payPress();
+    model.wxPay();
+    expect(s.browser.opened).toHaveLength(2);
   });
 
   it('sends a user who is not signed in to sign in, and opens no page', () => {

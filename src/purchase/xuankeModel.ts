@@ -27,6 +27,8 @@ export const COMBINATIONS = [
 /** The product whose purchase opens the query. */
 export const XUANKE_PRO_ID = 199;
 export const PAGE_SIZE = 10;
+/** A query whose first page has no rows. */
+export const NOTHING_FOUND = '没有查询到符合条件的专业';
 
 export interface XuankeState {
   xuanke: string;
@@ -101,26 +103,36 @@ export class XuankeModel extends ScreenModel<XuankeState> {
 
   /** A new query from page 1. Until its reply there is no next page to ask for. */
   funQuery = (): void => {
+    this.paging = null;
     this.set({ list_xuanke: [], pageIndex: 1, showLoadMore: false });
     this.xuankeQuery(false);
   };
 
-  /** "加载更多": the next page, joined to the rows shown now. */
+  /** The request of the next page that is on its way, if one is. */
+  private paging: object | null = null;
+
+  /**
+   * "加载更多": the next page, joined to the rows shown now. While one is on its way another tap
+   * does nothing, or a double tap would ask for the page after it and skip its rows.
+   */
   nextPage = (): void => {
+    if (this.paging) return;
     this.set({ pageIndex: this.state.pageIndex + 1 });
-    this.xuankeQuery(true);
+    this.paging = this.xuankeQuery(true);
   };
 
   /**
    * Sends the page of `pageIndex`. The reply is joined to the rows as they were when it was
    * sent, so of two pages under way the one answered last decides the list.
    */
-  xuankeQuery(append: boolean): void {
+  xuankeQuery(append: boolean): object {
+    const ask = {};
     const base = append ? this.state.list_xuanke : [];
     const sentPage = this.state.pageIndex;
     const { session, log, toast } = this.services;
     const body = queryBody(this.state, session.userid);
     this.whenAlive(queryXuanke(this.services, body), (r) => {
+      if (this.paging === ask) this.paging = null;
       if (r.kind !== 'ok') {
         // The page never came: the next "加载更多" asks for it again rather than skipping it.
         if (append && this.state.pageIndex === sentPage) this.set({ pageIndex: sentPage - 1 });
@@ -130,16 +142,22 @@ export class XuankeModel extends ScreenModel<XuankeState> {
       const page = r.data;
       if (!page.IsBuy) return this.set({ showBuy: true });
       const rows = page.IList;
+      if (!append && rows.length === 0) toast.plain(NOTHING_FOUND);
       this.set({
         showBuy: false,
         showLoadMore: rows.length >= PAGE_SIZE,
         list_xuanke: [...base, ...rows],
       });
     });
+    return ask;
   }
+
+  /** The payment page has been opened from the panel shown last. */
+  private pageOpened = false;
 
   /** The action button while it reads "立即支付19.9元". */
   payPress = (): void => {
+    this.pageOpened = false;
     if (this.services.session.isLogin) this.set({ winBottom: true });
     else this.services.nav.open('Login', { nextName: 'Xuanke' });
   };
@@ -148,10 +166,15 @@ export class XuankeModel extends ScreenModel<XuankeState> {
 
   /** The panel's button: the service's web payment page for product 199. */
   wxPay = (): void => {
+    // The second tap of a double tap opens no second page: the panel is on its way out.
+    if (this.pageOpened) return;
     webPay(this.services, {
       proId: XUANKE_PRO_ID,
       route: 'Xuanke',
-      closePanel: this.closePanel,
+      closePanel: () => {
+        this.pageOpened = true;
+        this.closePanel();
+      },
       later: (ms, fn) => this.later(ms, fn),
       showQuestion: () => this.set({ showPayRet: true }),
     });

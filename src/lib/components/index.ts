@@ -7,3 +7,4 @@ export { NewsItem } from '@/lib/components/NewsItem';
 export { Picture, prefetchPicture, type PictureProps } from '@/lib/components/Picture';
 export { Desc, Heading2, Heading3 } from '@/lib/components/text';
 export { KeyboardScroll } from '@/lib/components/KeyboardScroll';
+export { TopLayer, TopLayerHost } from '@/lib/components/TopLayer';
