@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { PullRefresh } from '@/platform/pull';
+import { keptLine } from '@/lib/keptContent';
 import { Surfaces, TextColors, ThemeColors } from '@/lib/theme';
 import { NewsItem } from '@/lib/components';
 import { useScreenModel } from '@/lib/model';
@@ -25,6 +26,7 @@ const END_THRESHOLD = 0.01;
 
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: Surfaces.page },
+  kept: { fontSize: 12, color: TextColors.muted, textAlign: 'center', paddingVertical: 4 },
   footer: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -93,6 +95,9 @@ export default function ListScreen({ route }: Props) {
       }}
       scrollEventThrottle={50}
       ListFooterComponent={state.loadall ? EndMarker : null}
+      ListHeaderComponent={
+        state.keptAt !== null ? <Text style={styles.kept}>{keptLine(state.keptAt)}</Text> : null
+      }
       refreshControl={
         <PullRefresh refreshing={state.refreshing} onRefresh={model.refresh} title="加载中..." />
       }

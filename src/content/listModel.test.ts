@@ -432,3 +432,41 @@ describe('drawing helpers', () => {
     expect(entryKey(entry, index)).toBe(key);
   });
 });
+
+describe('the first page read last time', () => {
+  function withKept(responder: Answer | ((req: RecordedRequest) => Answer)) {
+    const s = fakeServices();
+    s.kept.keep('news.zhaolu', items(101, 3));
+    s.remote.route('POST', s.config.GetNews, responder);
+    return { s, model: new ListModel(s) };
+  }
+
+  it('stands in, marked, when the fresh page fails, and the failure is still said once', async () => {
+    const { s, model } = withKept(fail());
+    model.initPage('zhaolu');
+    await flush();
+    expect(titles(model)).toEqual(['招录新闻101', '招录新闻102', '招录新闻103']);
+    expect(model.state.keptAt).toEqual(expect.any(Number));
+    expect(seen(s).toasts).toEqual(['请求未响应']);
+  });
+
+  it('gives way to a fresh page, which loses its mark and is kept for the next start', async () => {
+    const { s, model } = withKept(pagedService(25));
+    model.initPage('zhaolu');
+    await flush();
+    expect(titles(model)).toHaveLength(10);
+    expect(titles(model)[0]).toBe('招录新闻1');
+    expect(model.state.keptAt).toBeNull();
+    const next = await s.kept.read('news.zhaolu', (d) => (Array.isArray(d) ? d : null));
+    expect(next?.data).toHaveLength(10);
+  });
+
+  it('is kept for each kind on its own', async () => {
+    const { s, model } = withKept(fail());
+    model.initPage('news');
+    await flush();
+    expect(titles(model)).toEqual([]);
+    expect(model.state.keptAt).toBeNull();
+    expect(seen(s).toasts).toEqual(['请求未响应']);
+  });
+});

@@ -5,6 +5,7 @@ import HTMLView from 'react-native-htmlview';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Pager } from '@/platform/pager';
+import { keptLine } from '@/lib/keptContent';
 import { ScreenMetrics } from '@/lib/config';
 import { Borders, Buttons, Overlay, Surfaces, TextColors, ThemeColors } from '@/lib/theme';
 import { useScreenMetrics } from '@/lib/metrics';
@@ -46,7 +47,14 @@ const pics = {
   member: require('../../App/comm/img/Product/user-default.png'),
 };
 
+/** The oldest kept content still standing in for a fresh reply, or null when none is. */
+function keptSince(keptAt: Partial<Record<string, number>>): number | null {
+  const times = Object.values(keptAt).filter((t): t is number => typeof t === 'number');
+  return times.length ? Math.min(...times) : null;
+}
+
 const styles = StyleSheet.create({
+  kept: { fontSize: 12, color: TextColors.muted, textAlign: 'center', marginTop: 6 },
   safe: { flex: 1, backgroundColor: Surfaces.page },
   banner: { height: BANNER_H },
   counter: {
@@ -351,6 +359,9 @@ export default function ShopScreen() {
                   <Card key={i} product={p} index={i} width={cardWidth} onPress={model.selectPro} />
                 ))}
               </View>
+              {keptSince(state.keptAt) !== null ? (
+                <Text style={styles.kept}>{keptLine(keptSince(state.keptAt)!)}</Text>
+              ) : null}
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={form}

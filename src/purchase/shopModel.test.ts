@@ -816,3 +816,42 @@ describe('pages for the user', () => {
     expect(s.nav.opened).toEqual([opened]);
   });
 });
+
+describe('the content read last time', () => {
+  function keptShop(answer: Answer) {
+    const { s, model } = setup();
+    s.kept.keep('shop.products', [product(7, { IsDefault: true, ProPrice: 1999 })]);
+    s.kept.keep('shop.text.app_qa', '<p>常见问题（上次）</p>');
+    s.kept.keep('shop.text.app_buyinfo', '<p>购买须知（上次）</p>');
+    s.remote.route('GET', s.config.GetProducts, answer);
+    s.remote.route('POST', s.config.getInfoByMt, answer);
+    return { s, model };
+  }
+
+  it('stands in, marked, for the products and the texts when the service does not answer', async () => {
+    const { s, model } = keptShop(fail());
+    model.firstShow();
+    await flush();
+    expect(model.state.products.map((p) => p.ProId)).toEqual([7]);
+    expect(selection(model)).toMatchObject({ proId: 7, proPrice: 1999 });
+    expect(model.state).toMatchObject({
+      buyQA: '<p>常见问题（上次）</p>',
+      buyInfo: '<p>购买须知（上次）</p>',
+    });
+    expect(Object.keys(model.state.keptAt).sort()).toEqual(['buyinfo', 'products', 'qa']);
+    // The common questions still say they got no reply; the purchase information only logs it.
+    expect(toasts(s)).toEqual(['plain:请求未响应']);
+  });
+
+  it('gives way to the fresh replies, which lose the mark and are kept for the next start', async () => {
+    const { s, model } = keptShop(ok('<p>新的</p>'));
+    s.remote.route('GET', s.config.GetProducts, ok([product(101, { IsDefault: true })]));
+    model.firstShow();
+    await flush();
+    expect(model.state.products.map((p) => p.ProId)).toEqual([101]);
+    expect(model.state.buyQA).toBe('<p>新的</p>');
+    expect(model.state.keptAt).toEqual({});
+    const next = await s.kept.read('shop.products', (d) => (Array.isArray(d) ? d : null));
+    expect(next?.data).toEqual([product(101, { IsDefault: true })]);
+  });
+});

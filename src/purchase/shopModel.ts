@@ -1,6 +1,6 @@
 import type { AlipayResult } from '@/platform/alipay';
 import { ScreenModel } from '@/lib/model';
-import { getBuies, getInfoByMt, type Result } from '@/lib/api';
+import { type Check, getBuies, getInfoByMt, recordsOf, type Result, textData } from '@/lib/api';
 import type { AppServices } from '@/lib/services';
 import { NO_REPLY, NO_SERVICE } from '@/lib/strings';
 
@@ -88,7 +88,17 @@ export interface ShopState {
   dta_Eva: EvalRecord[];
   tab: readonly ShopTab[];
   tabIndex: number;
+  /** When the kept content standing in for each fresh reply was fetched. */
+  keptAt: Partial<Record<KeptPiece, number>>;
 }
+
+/** The shop's public content kept on the device: the products and two texts. */
+type KeptPiece = 'products' | 'qa' | 'buyinfo';
+const KEPT = {
+  products: 'shop.products',
+  qa: 'shop.text.app_qa',
+  buyinfo: 'shop.text.app_buyinfo',
+} as const;
 
 const BANNER_IDS = ['s01', 's02', 's03'];
 
@@ -116,6 +126,7 @@ export function initialShopState(bannerPics: readonly string[]): ShopState {
     dta_Eva: [],
     tab: SHOP_TABS,
     tabIndex: 0,
+    keptAt: {},
   };
 }
 
@@ -200,15 +211,32 @@ export class ShopModel extends ScreenModel<ShopState> {
     const { toast, log } = this.services;
 
     this.whenAlive(getProducts(this.services), (r) => {
-      if (r.kind === 'ok') return this.takeProducts(r.data);
+      if (r.kind === 'ok') {
+        this.fresh('products', r.data);
+        return this.takeProducts(r.data);
+      }
       if (r.kind === 'failed') return log('err=' + errorText(r.error));
       if (r.kind === 'unreadable') log(r.log);
       toast.plain(NO_SERVICE);
     });
-    this.load(getInfoByMt(this.services, 'app_qa'), (buyQA) => this.set({ buyQA }));
-    this.load(getInfoByMt(this.services, 'app_buyinfo'), (buyInfo) => this.set({ buyInfo }), {
-      quietly: true,
+    this.load(getInfoByMt(this.services, 'app_qa'), (buyQA) => {
+      this.fresh('qa', buyQA);
+      this.set({ buyQA });
     });
+    this.load(
+      getInfoByMt(this.services, 'app_buyinfo'),
+      (buyInfo) => {
+        this.fresh('buyinfo', buyInfo);
+        this.set({ buyInfo });
+      },
+      { quietly: true },
+    );
+    // What was read last time stands in until the fresh replies come, and never over them.
+    this.standIn('products', recordsOf<Record<string, unknown>>, (items) =>
+      this.takeProducts(items),
+    );
+    this.standIn('qa', textData, (buyQA) => this.set({ buyQA }));
+    this.standIn('buyinfo', textData, (buyInfo) => this.set({ buyInfo }));
     this.load(getBuies<BuyRecord>(this.services), (dta_buy) => this.set({ dta_buy }));
     this.load(getEvaluations(this.services), (dta_Eva) => this.set({ dta_Eva }));
   }
@@ -232,6 +260,26 @@ export class ShopModel extends ScreenModel<ShopState> {
         else toast.plain(NO_REPLY);
       }
     });
+  }
+
+  private readonly freshPieces = new Set<KeptPiece>();
+
+  private standIn<T>(piece: KeptPiece, check: Check<T>, apply: (data: T) => void): void {
+    this.whenAlive(this.services.kept.read(KEPT[piece], check), (kept) => {
+      if (!kept || this.freshPieces.has(piece)) return;
+      apply(kept.data);
+      this.set({ keptAt: { ...this.state.keptAt, [piece]: kept.at } });
+    });
+  }
+
+  /** A fresh reply: kept for the next start, and the mark of the kept content goes. */
+  private fresh(piece: KeptPiece, data: unknown): void {
+    this.freshPieces.add(piece);
+    this.services.kept.keep(KEPT[piece], data);
+    if (piece in this.state.keptAt) {
+      const { [piece]: _gone, ...keptAt } = this.state.keptAt;
+      this.set({ keptAt });
+    }
   }
 
   /** Every default product takes the selection in turn; the last one keeps it. */
