@@ -13,9 +13,9 @@ import { registerServiceWorker } from '@/app/webStart/serviceWorker';
 AppRegistry.registerComponent(APP_NAME, () => App);
 
 /**
- * How long the browser waits for the home's first replies before it draws. Replies that come
- * within it are drawn with the home in one pass; without the wait the empty home is drawn
- * first and drawn again as each reply comes, and the replies wait behind that drawing.
+ * How long the browser waits for the home's first replies before it renders. Replies that come
+ * within it are rendered with the home in one pass; without the wait the empty home is rendered
+ * first and rendered again as each reply comes, and the replies wait behind that rendering.
  */
 const FIRST_REPLIES_MS = 150;
 

@@ -39,7 +39,7 @@ const header = (page: Page, phone: string) =>
 let next = 0;
 const newPhone = () => `1391000${String(1000 + next++).padStart(4, '0')}`;
 
-describe('account roads', () => {
+describe('account browser tests', () => {
   const e2e = useE2E();
 
   it('registers a new number, lands on 首页, signs out, and signs in again into the personal centre', (t) =>

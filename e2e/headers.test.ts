@@ -63,7 +63,7 @@ describe('the app under its security headers', () => {
       assert.equal(js['cache-control'], 'public, max-age=31536000, immutable');
 
       await page.getByRole('button', { name: '同意', exact: true }).click();
-      // A banner, drawn from the site server.
+      // A banner, rendered from the site server.
       await waitFor('a banner picture drawn', () =>
         page
           .locator(`img[src^="${stack.siteBase}/"]`)

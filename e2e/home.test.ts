@@ -5,7 +5,7 @@ import { ZHAOLU_DATA_PHONE, newsRowName, useE2E, waitFor } from './harness';
 
 const TABS = ['首页', '招录数据', '服务购买', '个人中心'];
 
-describe('the first road: start, home data, tab bar', () => {
+describe('the first visit: start, home data, tab bar', () => {
   const e2e = useE2E();
 
   it('starts, asks the service for the home data and shows it', (t) =>
@@ -81,7 +81,7 @@ describe('the first road: start, home data, tab bar', () => {
         .waitFor({ state: 'visible' });
     }));
 
-  it('keeps the home drawn once while the tab bar and the other screens arrive, and a tap in that time is not lost', async () => {
+  it('keeps the home rendered once while the tab bar and the other screens arrive, and a tap in that time is not lost', async () => {
     // A profile of its own: the requests counted are this page's alone.
     const context = await e2e.browser.newContext({ viewport: { width: 390, height: 844 } });
     try {

@@ -9,7 +9,7 @@ const agree = (page: Page) => page.getByRole('button', { name: '同意', exact: 
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
 const signIn = (page: Page) => page.getByRole('button', { name: '登录', exact: true });
 
-describe('home roads', () => {
+describe('home browser tests', () => {
   const e2e = useE2E();
 
   it('sends a signed-out user to sign-in for the personal centre, the tab bar staying on 首页', (t) =>

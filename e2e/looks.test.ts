@@ -101,7 +101,7 @@ describe('looks and taps', () => {
         return b && b.y + b.height < 844;
       });
       // The toast lets taps through to what is under it: for the test it takes them, so that
-      // the browser's hit test says what is drawn on top at its middle.
+      // the browser's hit test says what is rendered on top at its middle.
       const onTop = await failed.evaluate((alert) => {
         for (const el of [alert, ...alert.querySelectorAll('*')]) {
           (el as HTMLElement).style.pointerEvents = 'auto';
@@ -113,7 +113,7 @@ describe('looks and taps', () => {
       assert.equal(onTop, true, 'the toast is drawn above the panel');
     }));
 
-  it('shows failure and information toasts beside their drawn icons, plain ones without', (t) =>
+  it('shows failure and information toasts beside their rendered icons, plain ones without', (t) =>
     e2e.withApp(t, async ({ page }) => {
       // No picture of the server is needed for them.
       await page.route('**/*.png', (route) => route.abort());
@@ -138,7 +138,7 @@ describe('looks and taps', () => {
       assert.equal(await info.getByText('i', { exact: true }).isVisible(), true);
     }));
 
-  it('draws the buy button in gold', (t) =>
+  it('renders the buy button in gold', (t) =>
     e2e.withApp(t, async ({ page }) => {
       await agreed(page);
       await openShop(page);
@@ -347,7 +347,7 @@ describe('looks and taps', () => {
       assert.equal(centres.size, 1, `middle column centres ${[...centres].join(', ')}`);
     }));
 
-  it('draws the back arrow of stacked screens with no picture from the server', (t) =>
+  it('renders the back arrow of stacked screens with no picture from the server', (t) =>
     e2e.withApp(t, async ({ page }) => {
       await agreed(page);
       await page.route('**/*.png', (route) => route.abort());

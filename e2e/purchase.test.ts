@@ -57,7 +57,7 @@ async function box(page: Page, selector: ReturnType<Page['locator']>) {
  */
 async function picturesWithin(page: Page, left: number, right: number): Promise<number> {
   const pictures = page.locator('img[src*="/Public/product/"]');
-  // A picture is drawn once its size is known.
+  // A picture is rendered once its size is known.
   await waitFor('the pictures to be drawn', async () =>
     (await pictures.first().boundingBox())?.width ? true : undefined,
   );
@@ -80,7 +80,7 @@ async function openShop(page: Page): Promise<void> {
   await page.getByRole('button', { name: '志愿填报基础版', exact: true }).waitFor();
 }
 
-describe('purchase roads', () => {
+describe('purchase browser tests', () => {
   const e2e = useE2E();
 
   it('buys the default product with WeChat Pay and lands on the orders page', (t) =>
@@ -248,7 +248,7 @@ describe('purchase roads', () => {
       }
     }));
 
-  it('draws the hints of the empty fields unlike typed text', (t) =>
+  it('renders the hints of the empty fields unlike typed text', (t) =>
     e2e.withApp(t, async ({ page }) => {
       await signedIn(page, e2e.stack, '13912340006');
       await button(page, '选科限制').click();

@@ -200,7 +200,7 @@ describe('shell: addresses, history, failures, the desktop column, screen reader
       ));
   }
 
-  it('draws a wide window as a centred column that follows resizes', (t) =>
+  it('renders a wide window as a centred column that follows resizes', (t) =>
     e2e.withApp(
       t,
       async ({ page }) => {

@@ -247,7 +247,7 @@ export class Session {
       };
       let fiber = key ? ((el as unknown as Record<string, Fiber>)[key] ?? null) : null;
       for (; fiber; fiber = fiber.return) {
-        // The scroll view's own refresh control, or (on the web, where the scroll view is drawn
+        // The scroll view's own refresh control, or (on the web, where the scroll view is rendered
         // inside it) the refresh control around it, which a wrapper may have given its handler.
         const props = fiber.memoizedProps;
         const onRefresh =

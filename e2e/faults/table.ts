@@ -119,7 +119,7 @@ async function homeNewsShown(s: Session): Promise<void> {
     await s.visibleText(item.Title).waitFor({ state: 'visible', timeout: 2000 });
 }
 
-// The pager's row of pages; a page's picture is drawn one step before the page is shown.
+// The pager's row of pages; a page's picture is rendered one step before the page is shown.
 const bannerPages = (s: Session) =>
   s.page.locator('[data-testid="banner-pager"] > div:first-child > div');
 const bannerPictures = (s: Session) => s.page.locator('[data-testid="banner-pager"] img');

@@ -24,7 +24,7 @@ async function show(s: FakeServices, { nextName = 'Mine', canGoBack = true } = {
 }
 
 describe('LoginScreen', () => {
-  it('draws the fields with their keyboards, masks and return keys', async () => {
+  it('renders the fields with their keyboards, masks and return keys', async () => {
     await show(fakeServices());
     const phone = screen.getByLabelText('手机号码');
     const password = screen.getByLabelText('密码');

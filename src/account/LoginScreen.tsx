@@ -46,7 +46,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
 
 /**
  * The route has no header bar. On the phone the system's back action leaves it; a browser has
- * none, so the screen draws its own, which goes to the first tab when nothing lies below.
+ * none, so the screen renders its own, which goes to the first tab when nothing lies below.
  */
 function WebBack({ navigation }: Pick<Props, 'navigation'>) {
   const services = useServices();

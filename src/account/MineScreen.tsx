@@ -57,7 +57,7 @@ export default function MineScreen({ route }: Props) {
   const { config } = services;
   const userid = route.params?.userid;
   const insets = useSafeAreaInsets();
-  // Built once, so that the memoised rows are not drawn again for nothing.
+  // Built once, so that the memoised rows are not rendered again for nothing.
   const open = useMemo(
     () => ({
       analyze: () => model.gotoWebByUser('我的服务', config.url_Analyze),

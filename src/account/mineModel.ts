@@ -42,7 +42,7 @@ export class MineModel extends ScreenModel<MineFields> {
     });
   }
 
-  /** A page the service draws for the signed-in user; the number rides along as it is. */
+  /** A page the service renders for the signed-in user; the number rides along as it is. */
   gotoWebByUser(title: string, url: string): void {
     const { session, nav } = this.services;
     if (session.isLogin) {

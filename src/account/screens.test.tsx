@@ -160,7 +160,7 @@ describe('the personal centre', () => {
     ]);
   });
 
-  it('draws 我的服务 and 退出登录 without a separator', async () => {
+  it('renders 我的服务 and 退出登录 without a separator', async () => {
     await show(MineScreen, fakeServices());
     const widths = ['我的服务', '填报内参', '修改密码', '退出登录'].map((name) => {
       const item = screen

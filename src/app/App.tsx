@@ -1,4 +1,4 @@
-// The store and the home's requests start before anything of the app is drawn.
+// The store and the home's requests start before anything of the app is rendered.
 import '@/app/boot';
 
 import { StatusBar } from 'expo-status-bar';
@@ -20,8 +20,8 @@ import SettingsErrorScreen from '@/app/SettingsErrorScreen';
 import { ToastHost } from '@/app/ToastHost';
 
 /**
- * Without first metrics the provider draws nothing until it has measured the insets, and the
- * app is drawn in a second pass. The browser has none to give up front: it starts from none and
+ * Without first metrics the provider renders nothing until it has measured the insets, and the
+ * app is rendered in a second pass. The browser has none to give up front: it starts from none and
  * the provider corrects them once measured (a phone browser around a notch).
  */
 const firstMetrics = initialWindowMetrics ?? {

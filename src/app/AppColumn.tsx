@@ -13,7 +13,7 @@ const styles = StyleSheet.create({
 });
 
 /**
- * In a wide browser window the app is drawn as a phone would show it: a centred column on a
+ * In a wide browser window the app is rendered as a phone would show it: a centred column on a
  * neutral background. A phone, or a narrow window, gets the whole window as before. Both forms
  * are the same two views with other styles, so a resize across the column's width restyles
  * the app instead of building it anew (which would lose what was typed and every screen's

@@ -47,12 +47,12 @@ export function LoadFailed({ onRetry }: { onRetry: () => void }) {
 
 interface Props {
   children: ReactNode;
-  /** Runs before the children are drawn again, e.g. to fetch a screen's code afresh. */
+  /** Runs before the children are rendered again, e.g. to fetch a screen's code afresh. */
   onRetry?: () => void;
 }
 
 /**
- * Keeps a failure of one part (its code could not be fetched, or it threw while drawing) in
+ * Keeps a failure of one part (its code could not be fetched, or it threw while rendering) in
  * that part's place, so the rest of the app (tab bar, header, back) stays usable.
  */
 export class ErrorBoundary extends Component<Props, { failed: boolean }> {

@@ -12,7 +12,7 @@ export interface TabBarIconProps {
   tintColor: string;
 }
 
-/** The picture gives the shape only; every pixel is drawn in the tab bar's colour. */
+/** The picture gives the shape only; every pixel is rendered in the tab bar's colour. */
 export const TabBarIcon = memo(function TabBarIcon({
   focused,
   icon,

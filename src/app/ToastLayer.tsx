@@ -15,7 +15,7 @@ const styles = StyleSheet.create({
   },
   text: { color: TextColors.onFill, fontSize: 14, textAlign: 'center' },
   withIcon: { flexDirection: 'row', alignItems: 'center' },
-  // The icons are drawn, not pictures: a toast must show whole while the server is away.
+  // The icons are rendered, not pictures: a toast must show whole while the server is away.
   icon: {
     width: 18,
     height: 18,

@@ -4,7 +4,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 const styles = StyleSheet.create({
   box: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center', marginLeft: 8 },
-  // A chevron of two borders, turned: drawn by the app, so it shows with the server away.
+  // A chevron of two borders, turned: rendered by the app, so it shows with the server away.
   arrow: {
     width: 12,
     height: 12,

@@ -13,7 +13,7 @@ describe('a screen whose code is fetched when first shown', () => {
   let errors: jest.SpyInstance;
   let lines: jest.SpyInstance;
   beforeEach(() => {
-    // React reports an error its boundary caught; the boundary's own drawing is what counts.
+    // React reports an error its boundary caught; the boundary's own rendering is what counts.
     errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     // The debug log, which writes to the console in development.
     lines = jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -43,7 +43,7 @@ describe('a screen whose code is fetched when first shown', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
-  it('keeps a screen that throws while drawing in its own place', async () => {
+  it('keeps a screen that throws while rendering in its own place', async () => {
     let broken = true;
     function Fragile() {
       if (broken) throw new Error('bad reply shape');

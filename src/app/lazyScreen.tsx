@@ -9,7 +9,7 @@ const styles = StyleSheet.create({
 });
 
 /**
- * A screen whose code is fetched the first time it is shown, so the JavaScript needed to draw
+ * A screen whose code is fetched the first time it is shown, so the JavaScript needed to render
  * the home tab stays small. Metro splits the web bundle at each `import()`. When the code
  * cannot be fetched (no network) the screen's place says so and offers to try again; the
  * header and the tab bar around it stay usable.

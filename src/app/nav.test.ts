@@ -17,7 +17,7 @@ function fakeNavigator() {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-describe('routes asked for before the navigation is there', () => {
+describe('routes asked for before the navigation has loaded', () => {
   it('asks for the navigation, then opens only the last route once it is ready', () => {
     const ref = fakeNavigator();
     const nav = createNav(ref);
@@ -44,7 +44,7 @@ describe('routes asked for before the navigation is there', () => {
     nav.open('Web', { title: 't', url: 'http://127.0.0.1/a' });
     expect(ref.calls).toHaveLength(2);
     expect(wanted).toHaveBeenCalledTimes(2);
-    // A listener that comes late hears at once that the navigation is there.
+    // A listener that comes late hears at once that the navigation has loaded.
     const late = jest.fn();
     nav.presence.onReady(late);
     expect(late).toHaveBeenCalledTimes(1);
@@ -83,7 +83,7 @@ describe('a route asked for right after a back step', () => {
     return { ref, nav: createNav(navigator), report: () => [...listeners].forEach((l) => l()) };
   }
 
-  it('opens once the back step has been drawn, as a step of its own', () => {
+  it('opens once the back step has been rendered, as a step of its own', () => {
     const { ref, nav, report } = withStateReports();
     nav.back();
     nav.open('Mine', { userid: '13912345678' });

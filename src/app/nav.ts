@@ -11,7 +11,7 @@ type Navigator = {
   navigate(name: string, params?: object, options?: { pop?: boolean; merge?: boolean }): void;
   canGoBack(): boolean;
   goBack(): void;
-  /** Told after each change of the navigation's state has been drawn. */
+  /** Told after each change of the navigation's state has been rendered. */
   addListener?(type: 'state', listener: () => void): () => void;
 };
 
@@ -21,7 +21,7 @@ type Listener = () => void;
 const BACK_WAIT_MS = 300;
 
 /**
- * The navigation container's ref. In the browser the home is drawn before the navigation's
+ * The navigation container's ref. In the browser the home is rendered before the navigation's
  * code has arrived, so until a container fills this in there is nothing to navigate with.
  */
 export const navigationRef = {
@@ -38,7 +38,7 @@ export const navigationRef = {
 };
 
 export interface NavPresence {
-  /** Tells `listener` when a route is asked for before the navigation is there. */
+  /** Tells `listener` when a route is asked for before the navigation has loaded. */
   onWanted(listener: Listener): () => void;
   /** Tells `listener` once the navigation can be used (at once when it already can). */
   onReady(listener: Listener): () => void;
@@ -52,7 +52,7 @@ export function createNav(ref: Navigator = navigationRef): Nav & { presence: Nav
   let isReady = false;
   // Only the last route asked for: a second tap while the code loads replaces the first.
   let waiting: Listener | null = null;
-  // Routes asked for while a back step is still being drawn: they open from the screen the
+  // Routes asked for while a back step is still being rendered: they open from the screen the
   // step leads to, as a step of their own. In one step with the back, the browser's history
   // would take the entry of that screen away (a tab opened from a sign-in over the home would
   // replace the home's entry, and Back would leave the app).

@@ -53,7 +53,7 @@ const reachEnd = async () => {
 };
 
 describe('ListScreen', () => {
-  it('draws the rows, an entry without a title as empty text', async () => {
+  it('renders the rows, an entry without a title as empty text', async () => {
     await show();
     expect(screen.getByText('第1页新闻一')).toBeTruthy();
     const rows = screen.getAllByRole('button');

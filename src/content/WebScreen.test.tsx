@@ -63,7 +63,7 @@ describe('WebScreen', () => {
     expect(screen.queryByTestId('progress-bar') !== null).toBe(shown);
   });
 
-  it('draws the progress as a share of the width', () => {
+  it('renders the progress as a share of the width', () => {
     show();
     report(0.4);
     expect(screen.getByTestId('progress-bar').props.accessibilityValue).toMatchObject({ now: 40 });

@@ -26,7 +26,7 @@ describe('ZhaoluDataScreen', () => {
     expect(webview().props.source).toEqual({ uri: ADDRESS });
   });
 
-  it('keeps its page through redraws and a change of user', () => {
+  it('keeps its page through re-renders and a change of user', () => {
     const s = fakeServices({ login: { isLogin: true, userid: '13912345678' } });
     const { rerender } = render(tree(s));
     const source = webview().props.source;

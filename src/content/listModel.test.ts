@@ -412,7 +412,7 @@ describe('opening an article', () => {
   });
 });
 
-describe('drawing helpers', () => {
+describe('rendering helpers', () => {
   it.each<[unknown, string]>([
     ['标题', '标题'],
     [2026, '2026'],

@@ -33,7 +33,7 @@ export const initialListState: ListState = {
 
 export const REFRESH_DELAY_MS = 500;
 
-/** A field as text for drawing: numbers as digits, anything else that is not text as nothing. */
+/** A field as text for rendering: numbers as digits, anything else that is not text as nothing. */
 export function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
@@ -97,7 +97,7 @@ export class ListModel extends ScreenModel<ListState> {
     this.request(1, this.state.pageSize, kind, (r) => {
       const { toast, nav, log } = this.services;
       // Whatever came back, the reload is over: an indicator left turning would tell the user
-      // that work goes on when nothing does. One change of the state for both, one redraw.
+      // that work goes on when nothing does. One change of the state for both, one re-render.
       if (r.kind === 'ok') {
         this.freshFirstPage = true;
         this.set({ refreshing: false, sourceData: r.data, keptAt: null });

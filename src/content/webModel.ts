@@ -57,7 +57,7 @@ export class WebModel extends ProgressModel {
 
 /** The admission-data tab: one page of the site server, the same for every user. */
 export class ZhaoluDataModel extends ProgressModel {
-  /** Fixed when the tab is built, so no redraw and no change of user loads the page again. */
+  /** Fixed when the tab is built, so no re-render and no change of user loads the page again. */
   readonly url: string;
 
   constructor(services: AppServices) {

@@ -22,7 +22,7 @@ async function show(s: FakeServices) {
 beforeEach(() => _resetPushForTests());
 
 describe('the home page', () => {
-  it('starts below the status bar, which the phone draws over the app', async () => {
+  it('starts below the status bar, which the phone renders over the app', async () => {
     const s = fakeServices({ stored: { isAgree: true } });
     render(
       <SafeAreaProvider
@@ -41,7 +41,7 @@ describe('the home page', () => {
     expect(StyleSheet.flatten(page.props.style as never)).toMatchObject({ paddingTop: 24 });
   });
 
-  it('draws the tiles, the menu and the sections', async () => {
+  it('renders the tiles, the menu and the sections', async () => {
     const s = fakeServices({ stored: { isAgree: true } });
     s.remote.route('POST', s.config.GetNews, {
       state: 200,

@@ -103,7 +103,7 @@ const tiles = [
   },
 ] as const;
 
-/** One field of the home's state: a part redraws only when its own field changes. */
+/** One field of the home's state: a part renders again only when its own field changes. */
 function useField<K extends keyof HomeState>(model: HomeModel, key: K): HomeState[K] {
   return useStore(model.store, (s) => s[key]);
 }
@@ -284,12 +284,12 @@ function Refresh({ model, ...rest }: { model: HomeModel } & Partial<RefreshContr
 
 export default function HomeScreen() {
   const services = useServices();
-  // The page itself never redraws: each part below follows its own fields of the state.
+  // The page itself never renders again: each part below follows its own fields of the state.
   const [model] = useState(() => takeHomeModel(services));
   useEffect(() => () => model.dispose(), [model]);
   // The pull handler stands on the scroll view's own refresh element, where a pull looks for it.
   const onRefresh = useCallback(() => model._renderRefresh(), [model]);
-  // The banner starts below the status bar, which the phone draws over the app.
+  // The banner starts below the status bar, which the phone renders over the app.
   const { top } = useSafeAreaInsets();
 
   return (

@@ -7,7 +7,7 @@ import { placeHome, setHomeShown, wantHome } from './homePlace';
 const styles = StyleSheet.create({ box: { flex: 1 } });
 
 /**
- * The home tab in the browser: a box that takes in the home drawn once for the page, and tells
+ * The home tab in the browser: a box that takes in the home rendered once for the page, and tells
  * it when it is shown, so that its pagers stand still while another screen covers it. Under a
  * screen opened from its address the home is rendered (and asks the service for its content)
  * only once its tab is shown; the consent dialog is the app's own, over every address.

@@ -7,13 +7,13 @@ let early: HomeModel | null = null;
 
 /**
  * The home's first showing run as soon as the app starts, not after the first render: the
- * store loads (consent among them) and the requests are on their way while React draws.
+ * store loads (consent among them) and the requests are on their way while React renders.
  */
 export function startHomeEarly(services: AppServices): void {
   if (early) return;
   early = new HomeModel(services);
   // The first banner is fetched the moment its address arrives, while the page that will show
-  // it is still being drawn.
+  // it is still being rendered.
   const stop = early.store.subscribe((state) => {
     const first = state.bannerList[0]?.PicPath;
     if (!first) return;

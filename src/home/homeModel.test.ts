@@ -36,7 +36,7 @@ const okAll = (s: FakeServices) => {
 beforeEach(() => _resetPushForTests());
 
 describe('the first replies', () => {
-  // The browser draws the home once these have answered; a wrong signal draws it empty.
+  // The browser renders the home once these have answered; a wrong signal renders it empty.
   it.each([
     ['all answer', (s: FakeServices) => okAll(s)],
     [

@@ -1,7 +1,7 @@
-// In the browser the home is drawn once, into an element of its own, and kept for the life of
-// the page. Before the navigation's code has arrived that element sits in the first screen;
-// the home tab then takes it into its own box. Moving the element moves the drawn home as it
-// is, with its state and its pictures, instead of drawing it a second time.
+// In the browser the home is rendered once, into an element of its own, and kept for the life of
+// the page. Before the navigation has loaded that element sits in the first screen;
+// the home tab then takes it into its own box. Moving the element moves the rendered home as it
+// is, with its state and its pictures, instead of rendering it a second time.
 
 type Listener = () => void;
 
@@ -19,7 +19,7 @@ export function subscribeHomePlace(listener: Listener): () => void {
   };
 }
 
-/** The element the home is drawn into; it fills whatever box holds it. */
+/** The element the home is rendered into; it fills whatever box holds it. */
 export function homeElement(): HTMLElement {
   if (!element) {
     element = document.createElement('div');
@@ -36,7 +36,7 @@ export function homeElement(): HTMLElement {
   return element;
 }
 
-/** Whether the home is to be drawn: from the start when the app opens on it, else once its tab shows. */
+/** Whether the home is to be rendered: from the start when the app opens on it, else once its tab shows. */
 export const homeWanted = (): boolean => wanted;
 
 export function wantHome(): void {

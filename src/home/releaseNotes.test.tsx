@@ -6,13 +6,13 @@ import { decodeEntities } from '@/lib/data';
 import { renderNode } from './releaseNotes';
 
 describe('release notes', () => {
-  it('draws only the opening text of a paragraph', async () => {
+  it('renders only the opening text of a paragraph', async () => {
     render(<HTMLView value="<p>新增<b>功能</b></p>" renderNode={renderNode} />);
     expect(await screen.findByText('新增')).toBeTruthy();
     expect(screen.queryByText(/功能/)).toBeNull();
   });
 
-  it('draws each opening text of several blocks', async () => {
+  it('renders each opening text of several blocks', async () => {
     render(
       <HTMLView
         value="<div>修复已知问题</div><p>优化&amp;提速<i>!</i></p>"

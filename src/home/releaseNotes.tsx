@@ -15,8 +15,8 @@ export const noteStyles = StyleSheet.create({
 });
 
 /**
- * Release notes are written as short paragraphs: a `p` or `div` that opens with text is drawn
- * as that text alone, in the window's own style. Everything else is drawn the HTML view's way
+ * Release notes are written as short paragraphs: a `p` or `div` that opens with text is rendered
+ * as that text alone, in the window's own style. Everything else is rendered the HTML view's way
  * (returning undefined hands it back).
  */
 export function renderNode(node: HTMLViewNode, index: number) {

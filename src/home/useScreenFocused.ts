@@ -3,7 +3,7 @@ import { useContext, useEffect, useState } from 'react';
 
 /**
  * Whether the screen is the one shown: false while another screen covers it or another tab is
- * chosen. Outside a navigator (a screen drawn on its own) it counts as shown.
+ * chosen. Outside a navigator (a screen rendered on its own) it counts as shown.
  */
 export function useScreenFocused(): boolean {
   const navigation = useContext(NavigationContext);

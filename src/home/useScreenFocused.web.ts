@@ -3,7 +3,7 @@ import { useSyncExternalStore } from 'react';
 import { homeShown, subscribeHomePlace } from './homePlace';
 
 /**
- * Whether the home is the screen shown. In the browser the home is drawn outside the
+ * Whether the home is the screen shown. In the browser the home is rendered outside the
  * navigator (see homePlace.ts) and its tab tells it when it is shown.
  */
 export function useScreenFocused(): boolean {

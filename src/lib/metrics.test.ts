@@ -1,6 +1,6 @@
 import { COLUMN_WIDTH, metricsFor } from '@/lib/metrics';
 
-describe('the size the app is drawn in', () => {
+describe('the size the app is rendered in', () => {
   it.each<[string, number, number, boolean]>([
     ['web', 1280, COLUMN_WIDTH, true],
     ['web', 481, COLUMN_WIDTH, true],

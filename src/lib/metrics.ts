@@ -1,14 +1,14 @@
 import { useMemo } from 'react';
 import { Dimensions, PixelRatio, Platform, useWindowDimensions } from 'react-native';
 
-/** In a browser window wider than a large phone the app is drawn in a column this wide. */
+/** In a browser window wider than a large phone the app is rendered in a column this wide. */
 export const COLUMN_WIDTH = 480;
 
 export interface Metrics {
-  /** The width the app is drawn in: the window's, or the column's in a wide browser window. */
+  /** The width the app is rendered in: the window's, or the column's in a wide browser window. */
   width: number;
   height: number;
-  /** The thinnest line the screen can draw, for separators. */
+  /** The thinnest line the screen can render, for separators. */
   onePixel: number;
   /** The app sits in a centred column (a wide browser window). */
   columned: boolean;

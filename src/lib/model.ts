@@ -4,7 +4,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { AppServices } from '@/lib/services';
 
 /**
- * The state and operations of one screen, apart from React. The view redraws on every change
+ * The state and operations of one screen, apart from React. The view renders again on every change
  * of `state`. Once disposed, nothing a late reply or timer does reaches the state or the user.
  */
 export abstract class ScreenModel<S extends object> {
@@ -56,7 +56,7 @@ export abstract class ScreenModel<S extends object> {
 
 export type StateOf<M extends { state: unknown }> = M['state'];
 
-/** Builds the model with the screen, disposes it with the screen, and redraws on changes. */
+/** Builds the model with the screen, disposes it with the screen, and renders again on changes. */
 
 export function useScreenModel<M extends ScreenModel<any>>(make: () => M): [M, StateOf<M>] {
   const [model] = useState(make);

@@ -73,7 +73,7 @@ export interface PushPort {
   addConnectEventListener(listener: (event: { connectEnable: boolean }) => void): void;
   addNotificationListener(listener: (event: NotificationEvent) => void): void;
   getRegistrationID(callback: (result: { registerID: string }) => void): void;
-  /** Only where the app draws notifications itself. */
+  /** Only where the app renders notifications itself. */
   inAppBanners?: InAppBanners;
 }
 

@@ -67,7 +67,7 @@ export const TextColors = {
   /** Secondary lines: hints, consent words, busy marks. */
   muted: Palette.graphite,
   /**
-   * Secondary texts drawn in `gray`: notes, versions, dates, closing marks, small grey buttons.
+   * Secondary texts rendered in `gray`: notes, versions, dates, closing marks, small grey buttons.
    * The named value is too light for text on white, so the text takes its darker shade.
    */
   faint: Palette.grayDeep,
@@ -77,7 +77,7 @@ export const TextColors = {
   tab: Palette.slate,
   /** The `Desc` text style: its grey, darkened until it reads. */
   desc: Palette.grayDeep,
-  /** A hint in an empty field, unlike what was typed (the browser would draw both alike). */
+  /** A hint in an empty field, unlike what was typed (the browser would render both alike). */
   placeholder: Palette.ash,
   /** Text on a coloured or dark fill. */
   onFill: Palette.white,

@@ -72,7 +72,7 @@ const ROWS: Record<PayType, { icon: number; label: string }> = {
 const SLIDE_MS = 250;
 
 /**
- * The shop's pay panel, sliding up over the whole dimmed screen, tab bar included. It is drawn
+ * The shop's pay panel, sliding up over the whole dimmed screen, tab bar included. It is rendered
  * in the app's top layer rather than in a window of its own, so that the toasts of a payment
  * show above it. The dimmed part takes every tap and does nothing with it: "取消", the back key
  * and the ways of paying close the panel. While another screen is shown over the shop (a page

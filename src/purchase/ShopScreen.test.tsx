@@ -61,7 +61,7 @@ describe('ShopScreen', () => {
     expect(s.browser.opened).toEqual(Array(3).fill('https://www.example.cn/a'));
   });
 
-  it('draws the prices of the default and the pictures of each card', async () => {
+  it('renders the prices of the default and the pictures of each card', async () => {
     await show([
       product(101, { IsDefault: true, ProPrice: 699, OldPrice: 1000, IsSoldhot: '1' }),
       product(102, { IsSoldhot: 2 }),
@@ -206,7 +206,7 @@ describe('the shop HTML', () => {
     getSize.mockRestore();
   });
 
-  it('draws a paragraph that opens with text as that text alone, any other the view own way', () => {
+  it('renders a paragraph that opens with text as that text alone, any other the view own way', () => {
     render(
       <HTMLView
         value={'<p>服务期内可随时咨询<b>志愿老师</b></p><div><b>提示</b>联系客服</div>'}
@@ -215,7 +215,7 @@ describe('the shop HTML', () => {
     );
     expect(screen.getByText('服务期内可随时咨询')).toBeTruthy();
     expect(screen.queryByText('志愿老师')).toBeNull();
-    // The second opens with an element: the view draws all of it.
+    // The second opens with an element: the view renders all of it.
     expect(screen.getByText('提示')).toBeTruthy();
     expect(screen.getByText('联系客服')).toBeTruthy();
   });

@@ -218,7 +218,7 @@ function TabBodies({
   width: number;
 }) {
   const openLink = useOpenLink();
-  // All four are built once; switching only changes which one is visible. The HTML view draws
+  // All four are built once; switching only changes which one is visible. The HTML view renders
   // anew only for a new text, so a new width (a resized window) gets a new view.
   const bodies = [
     <HTMLView
@@ -284,7 +284,7 @@ export default function ShopScreen() {
   const services = useServices();
   const openLink = useOpenLink();
   // The cards, the purchase information and everything under them are laid out once the
-  // first replies are in: each reply drawn as it came would push the rest down the page.
+  // first replies are in: each reply rendered as it came would push the rest down the page.
   const [replied, setReplied] = useState(false);
   const [arrived, setArrived] = useState(false);
   const [model, state] = useScreenModel(

@@ -11,7 +11,7 @@ import XuankeScreen from './XuankeScreen';
 
 const row = (i: number) => ({ xxmc: '南京大学', zymc: `专业${i}`, zhs: 6 });
 
-// A phone with a status bar and a navigation bar over the app, as it is drawn edge to edge.
+// A phone with a status bar and a navigation bar over the app, as it is rendered edge to edge.
 const PHONE = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 24, right: 0, bottom: 48, left: 0 },

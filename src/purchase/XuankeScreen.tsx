@@ -132,7 +132,7 @@ const styles = StyleSheet.create({
   payButtonText: { color: TextColors.onFill, fontSize: 16 },
 });
 
-/** The information text's style table; it needs no drawing hook. */
+/** The information text's style table; it needs no rendering hook. */
 const infoStyles = StyleSheet.create({
   div: { fontWeight: '300', marginBottom: 10, marginHorizontal: 10 },
   h3: { fontSize: 16, marginHorizontal: 10, marginBottom: 0 },

@@ -32,8 +32,8 @@ export const smallHtmlStyles = StyleSheet.create({
 });
 
 /**
- * A `p` or `div` that opens with text is drawn as one text block holding that text alone (what
- * follows it inside the element is not drawn); everything else is left to the HTML view.
+ * A `p` or `div` that opens with text is rendered as one text block holding that text alone (what
+ * follows it inside the element is not rendered); everything else is left to the HTML view.
  */
 export function renderNode(node: HTMLViewNode, index: number) {
   if (node.type === 'tag' && (node.name === 'p' || node.name === 'div')) {
@@ -137,8 +137,8 @@ function FittedPicture({
 }
 
 /**
- * The HTML view sizes a picture to the window, which is wider than the page it is drawn in
- * (the page's margins, the column of a wide browser window): pictures are drawn here instead,
+ * The HTML view sizes a picture to the window, which is wider than the page it is rendered in
+ * (the page's margins, the column of a wide browser window): pictures are rendered here instead,
  * at most `maxWidth` wide. Every other element goes to `inner`, or to the view's own rules.
  */
 export function fitPictures(maxWidth: number, inner?: RenderNode): RenderNode {

@@ -147,7 +147,7 @@ export function payTypeFor(price: number): PayType {
   return price > WECHAT_LIMIT ? ALIPAY : WECHAT;
 }
 
-/** Newlines and tabs between the tags would be drawn as text by the HTML view. */
+/** Newlines and tabs between the tags would be rendered as text by the HTML view. */
 export function cleanIntroduce(html: string): string {
   return html.replace(/[\n\t]/g, '');
 }

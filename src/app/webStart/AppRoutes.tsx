@@ -1,6 +1,6 @@
 import RootNavigation from '@/app/RootNavigation';
 
-/** On the phone the navigation is part of the app's first code and draws the first screen. */
+/** On the phone the navigation is part of the app's first code and renders the first screen. */
 export function AppRoutes() {
   return <RootNavigation />;
 }

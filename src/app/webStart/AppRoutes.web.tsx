@@ -12,7 +12,7 @@ import { appServices } from '@/app/services';
 import { TabBar } from '@/app/TabBar';
 import { Surfaces } from '@/lib/theme';
 
-// The tabs, the stacked screens and the addresses: the code the home does not need to be drawn.
+// The tabs, the stacked screens and the addresses: the code the home does not need to be rendered.
 const RootNavigation = lazy(() => import('@/app/RootNavigation'));
 
 /** How long after the home is up the rest of the app's code is fetched, when nothing asks sooner. */
@@ -21,7 +21,7 @@ const NAVIGATION_AFTER_MS = 1000;
 const styles = StyleSheet.create({
   whole: { flex: 1 },
   home: { flex: 1 },
-  // The navigation is drawn over the first screen, which goes once the navigation is ready.
+  // The navigation is rendered over the first screen, which goes once the navigation is ready.
   over: { ...StyleSheet.absoluteFill, backgroundColor: Surfaces.page },
 });
 
@@ -62,7 +62,7 @@ function FirstScreen() {
 }
 
 /**
- * In the browser an app opened at its home draws the home at once, and the navigation's code
+ * In the browser an app opened at its home renders the home at once, and the navigation's code
  * comes a moment later (or when a tap needs it): the first screen waits for less code. Any
  * other address starts with the navigation, as on the phone.
  */

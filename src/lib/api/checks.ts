@@ -7,7 +7,7 @@ export function recordOf<T extends object>(data: unknown): T | null {
 
 /**
  * `data` as a list of records, or null when it is anything else (a record, a text, a list
- * holding texts or nulls): a screen that draws rows reads fields of every item.
+ * holding texts or nulls): a screen that renders rows reads fields of every item.
  */
 export function recordsOf<T extends object>(data: unknown): T[] | null {
   return Array.isArray(data) && data.every((item) => recordOf(item) !== null)

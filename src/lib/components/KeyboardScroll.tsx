@@ -11,7 +11,7 @@ import {
 const styles = StyleSheet.create({ whole: { flex: 1 } });
 
 /**
- * A scrolling form that the keyboard does not cover. The app is drawn edge to edge on Android,
+ * A scrolling form that the keyboard does not cover. The app is rendered edge to edge on Android,
  * where the window no longer shrinks for the keyboard: the page gives up the keyboard's height
  * at its bottom instead, so every field and button can be scrolled above the keyboard, and a
  * tap on a button lands while the keyboard is up. `offset` is how far below the top of the

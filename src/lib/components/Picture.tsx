@@ -5,7 +5,7 @@ import type { PictureProps } from '@/lib/components/pictureProps';
 
 export type { PictureProps } from '@/lib/components/pictureProps';
 
-/** Starts loading a picture that is about to be drawn, so that it is there when it is. */
+/** Starts loading a picture that is about to be rendered, so that it is there when it is. */
 export function prefetchPicture(uri: string): void {
   void Image.prefetch(uri, 'memory-disk').catch(() => undefined);
 }

@@ -7,7 +7,7 @@ import type { PictureProps } from '@/lib/components/pictureProps';
 export type { PictureProps } from '@/lib/components/pictureProps';
 
 /**
- * Starts loading a picture that is about to be drawn, at high priority, so that it is in the
+ * Starts loading a picture that is about to be rendered, at high priority, so that it is in the
  * browser's cache when its <img> asks for it.
  */
 export function prefetchPicture(uri: string): void {
@@ -31,9 +31,9 @@ function assetUri(id: number): string | undefined {
 }
 
 /**
- * In the browser a picture is a plain element, drawn in the first pass: an <img> fetched at
+ * In the browser a picture is a plain element, rendered in the first pass: an <img> fetched at
  * once (never lazily) with the priority asked for, or, tinted, a box of the tint with the
- * picture as its mask, so that every pixel is drawn in that colour and the shape comes from
+ * picture as its mask, so that every pixel is rendered in that colour and the shape comes from
  * the picture's transparency.
  */
 export const Picture = memo(function Picture({

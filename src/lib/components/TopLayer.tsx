@@ -1,7 +1,7 @@
 import { Fragment, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 
-// What screens have asked to draw over the whole app, by the order they asked.
+// What screens have asked to render over the whole app, by the order they asked.
 let layers: readonly (readonly [id: number, node: ReactNode])[] = [];
 let lastId = 0;
 const listeners = new Set<() => void>();
@@ -27,19 +27,19 @@ const subscribe = (listener: () => void) => {
 const current = () => layers;
 
 /**
- * Draws its children over the whole app (the tab bar and the navigator's header included)
- * instead of where it is mounted, as long as it is mounted. The children are drawn by the
+ * Renders its children over the whole app (the tab bar and the navigator's header included)
+ * instead of where it is mounted, as long as it is mounted. The children are rendered by the
  * app's `TopLayerHost`, under the toasts: they get the app's providers, not the screen's.
  */
 export function TopLayer({ children }: { children: ReactNode }) {
   const [id] = useState(() => ++lastId);
-  // Every drawing of the screen hands the host the children of that drawing.
+  // Every rendering of the screen hands the host the children of that rendering.
   useLayoutEffect(() => put(id, children));
   useEffect(() => () => put(id, undefined), [id]);
   return null;
 }
 
-/** Where the top layers are drawn: once, above the navigator and below the toasts. */
+/** Where the top layers are rendered: once, above the navigator and below the toasts. */
 export function TopLayerHost() {
   const shown = useSyncExternalStore(subscribe, current, current);
   return (

@@ -36,9 +36,9 @@ describe('ItemLink', () => {
     expect(screen.getByText('很长的标题'.repeat(20)).props.numberOfLines).toBe(1);
   });
 
-  it('draws the icon when one is given', () => {
+  it('renders the icon when one is given', () => {
     render(<ItemLink title="修改密码" ico={1} onPress={() => undefined} />);
-    // It only decorates: drawn, but hidden from screen readers.
+    // It only decorates: rendered, but hidden from screen readers.
     expect(screen.getByTestId('item-link-ico', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByTestId('item-link-ico')).toBeNull();
   });

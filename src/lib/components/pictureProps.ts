@@ -6,7 +6,7 @@ export interface PictureProps {
   style?: StyleProp<ImageStyle>;
   /** "cover" fills the box and crops; "contain" shows the whole picture. */
   fit?: 'cover' | 'contain';
-  /** Every pixel drawn in this colour, the picture giving the shape only. */
+  /** Every pixel rendered in this colour, the picture giving the shape only. */
   tintColor?: string;
   /** "high" for a picture the first screen waits for. */
   priority?: 'low' | 'normal' | 'high';

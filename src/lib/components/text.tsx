@@ -8,7 +8,7 @@ const base = StyleSheet.create({
   desc: { fontSize: 12, fontWeight: 'normal', color: TextColors.desc },
 });
 
-// Plain text styles, drawn with their parent: a caller's `style` wins over the base style.
+// Plain text styles, rendered with their parent: a caller's `style` wins over the base style.
 // A section heading: screen readers and the browser take it as a heading of level 2.
 const level2 = { 'aria-level': 2 } as object;
 

@@ -37,7 +37,7 @@ export function readOrderText(orderText: string): OrderFields | null {
 const STATUS = { paid: '9000', failed: '4000', cancelled: '6001', unreachable: '6002' } as const;
 
 /**
- * A browser has no Alipay module. Toward the local service this leaf plays it: the order shows
+ * A browser has no Alipay module. Toward the local service this implementation plays it: the order shows
  * on a simulated cashier and the service records the outcome; the result code says what the
  * service recorded. Toward any other service the payment cannot start.
  */

@@ -2,7 +2,7 @@ import type { AskSheet } from './localCashier';
 
 /**
  * The cashier's sheet, its code fetched when a payment first asks for it: no first screen
- * draws it. When the code cannot be fetched the payment is given up, as a cancel would.
+ * renders it. When the code cannot be fetched the payment is given up, as a cancel would.
  */
 export const askSheetLater: AskSheet = (sheet) =>
   import('./sheet.web').then(

@@ -29,7 +29,7 @@ const styles = StyleSheet.create({
   hidden: { opacity: 0 },
 });
 
-/** Where a dot stands against the page on show; a step redraws only the dots whose place changed. */
+/** Where a dot stands against the page on show; a step renders again only the dots whose place changed. */
 type Place = 'before' | 'on' | 'after';
 
 const Dot = memo(function Dot({ index, place }: { index: number; place: Place }) {

@@ -15,7 +15,7 @@ afterEach(() => jest.useRealTimers());
 const pagesOf = (n: number) =>
   Array.from({ length: n }, (_, i) => <Text key={i}>{`第${i}页`}</Text>);
 
-/** The pages whose content is drawn, hidden from screen readers or not. */
+/** The pages whose content is rendered, hidden from screen readers or not. */
 function drawn(count: number): number[] {
   return Array.from({ length: count }, (_, i) => i).filter(
     (i) => screen.queryByText(`第${i}页`, { includeHiddenElements: true }) !== null,
@@ -64,7 +64,7 @@ describe.each([
     expect(run(Pager, count, actions)).toEqual(expected);
   });
 
-  it('never slides to a page that is not drawn', () => {
+  it('never slides to a page that is not rendered', () => {
     run(Pager, 6, []);
     for (let shown = 0; shown < 8; shown++) {
       const page = shown % 6;
@@ -75,7 +75,7 @@ describe.each([
 });
 
 describe('the deferred pages of a browser pager', () => {
-  it('draws the page after the one a swipe brings', () => {
+  it('renders the page after the one a swipe brings', () => {
     expect(run(BrowserPager, 5, ['swipe on'])).toEqual([0, 1, 2]);
   });
 
@@ -85,7 +85,7 @@ describe('the deferred pages of a browser pager', () => {
     expect(row.props.style).toMatchObject({ height: HEIGHT * 5 });
   });
 
-  it('draws the first two of pages that come later', () => {
+  it('renders the first two of pages that come later', () => {
     const view = render(<BrowserPager pages={[]} width={300} height={HEIGHT} />);
     view.rerender(<BrowserPager pages={pagesOf(4)} width={300} height={HEIGHT} />);
     expect(drawn(4)).toEqual([0, 1]);

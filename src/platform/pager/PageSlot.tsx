@@ -4,8 +4,8 @@ import { View } from 'react-native';
 import type { PageStore } from './pageStore';
 
 /**
- * One page's box. A page out of view is hidden from screen readers; a step redraws only the
- * boxes whose visibility changed, never the pages themselves. A page not drawn yet keeps its
+ * One page's box. A page out of view is hidden from screen readers; a step renders again only the
+ * boxes whose visibility changed, never the pages themselves. A page not rendered yet keeps its
  * box, empty, so the row of pages has its full size from the start.
  */
 export const PageSlot = memo(function PageSlot({
@@ -37,8 +37,8 @@ export const PageSlot = memo(function PageSlot({
 });
 
 /**
- * The pages in their boxes, built anew only when the pages or the size change. The first draw
- * holds the page on show and the next one; each step or swipe draws the one after the page it
+ * The pages in their boxes, built anew only when the pages or the size change. The first render
+ * holds the page on show and the next one; each step or swipe renders the one after the page it
  * brings, so the rest never cost the first screen (or an idle moment) anything.
  */
 export function usePageSlots(

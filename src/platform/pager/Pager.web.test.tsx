@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-// The browser leaf itself: this test runs under the phone preset, which would pick the other.
+// The browser implementation itself: this test runs under the phone preset, which would pick the other.
 import { Pager } from './Pager.web';
 
 const STEP = 1000;
@@ -57,7 +57,7 @@ function show(paused = false) {
   return { seen, view, observer: FakeObserver.all[0] };
 }
 
-/** Time passes in short slices, so that each step is drawn (and reported) on its own. */
+/** Time passes in short slices, so that each step is rendered (and reported) on its own. */
 function wait(ms: number) {
   for (let left = ms; left > 0; left -= 100)
     act(() => jest.advanceTimersByTime(Math.min(100, left)));
@@ -139,7 +139,7 @@ describe('a browser pager that waits to be near the viewport', () => {
     expect(drawn(view)).toEqual(expected);
   });
 
-  it('draws at once where the browser cannot tell', () => {
+  it('renders at once where the browser cannot tell', () => {
     delete world.IntersectionObserver;
     const view = render(<Pager pages={pages} width={300} height={100} drawWhenNear />);
     expect(drawn(view)).toEqual(['一', '二']);

@@ -15,14 +15,14 @@ import { Stepper } from './Stepper';
 import { useInView } from './useInView';
 
 const SLIDE_MS = 300;
-/** How far outside the viewport a pager that waits to be near it is drawn. */
+/** How far outside the viewport a pager that waits to be near it is rendered. */
 const NEAR = '100% 0px';
 /** How far a finger must travel, in pixels, to turn a page. */
 const SWIPE = 40;
 
 /**
  * The row (or column) of pages, moved by a CSS transform. The browser slides it on its
- * compositor: a step costs the main thread one small redraw, not a scroll event per frame.
+ * compositor: a step costs the main thread one small re-render, not a scroll event per frame.
  */
 function Track({
   store,
@@ -79,8 +79,8 @@ export function Pager({
   // Steps nobody can see still cost the browser a few frames each: a pager scrolled out of
   // view waits, and goes on a whole interval after it comes back.
   const inView = useInView(box);
-  // Drawn a screen ahead, so that a page never scrolls into view empty. A pager that does not
-  // wait is drawn from the start and watches nothing for it.
+  // Rendered a screen ahead, so that a page never scrolls into view empty. A pager that does not
+  // wait is rendered from the start and watches nothing for it.
   const near = useInView(box, NEAR, !drawWhenNear, !!drawWhenNear);
   useEffect(() => {
     if (near) store.reveal();

@@ -5,7 +5,7 @@ import type { PageStore } from './pageStore';
 import { useAutoAdvance, useReportPage } from './useAutoAdvance';
 
 /**
- * The automatic steps and the page indicator. The pager's page lives in `store`: a step redraws
+ * The automatic steps and the page indicator. The pager's page lives in `store`: a step renders again
  * this and the indicator, and of the pages only what follows the store.
  */
 export function Stepper({

@@ -15,8 +15,8 @@ export interface PagerProps {
   /** No automatic steps meanwhile (the screen is covered or another tab is shown). */
   paused?: boolean;
   /**
-   * In the browser: no page is drawn until the pager comes near the viewport (a pager below
-   * the fold costs the first screen nothing). The phone draws its pages as always.
+   * In the browser: no page is rendered until the pager comes near the viewport (a pager below
+   * the fold costs the first screen nothing). The phone renders its pages as always.
    */
   drawWhenNear?: boolean;
   /** What a screen reader calls the pager; its pages out of view are hidden from it. */

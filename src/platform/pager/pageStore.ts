@@ -1,16 +1,16 @@
 /**
- * The page a pager shows, outside React state: a step redraws only what depends on it.
+ * The page a pager shows, outside React state: a step renders again only what depends on it.
  *
- * It also knows how far the pages are drawn. A pager's pages are drawn (mounted) up to the one
+ * It also knows how far the pages are rendered. A pager's pages are rendered (mounted) up to the one
  * after the page it has shown furthest on, so the page a step or a swipe brings is always
- * there, and no page is drawn before a step comes near it.
+ * there, and no page is rendered before a step comes near it.
  */
 export interface PageStore {
   get(): number;
   set(page: number): void;
-  /** Whether the page's content is drawn. */
+  /** Whether the page's content is rendered. */
   drawn(page: number): boolean;
-  /** Draws the page on show and the next one, for a store made to start with none drawn. */
+  /** Renders the page on show and the next one, for a store made to start with none rendered. */
   reveal(): void;
   subscribe(listener: () => void): () => void;
 }
@@ -18,7 +18,7 @@ export interface PageStore {
 /** `drawnAtFirst` false: no page is drawn until `reveal`. */
 export function createPageStore(drawnAtFirst = true): PageStore {
   let current = 0;
-  // The last page drawn: the first two at the start, or none before `reveal`.
+  // The last page rendered: the first two at the start, or none before `reveal`.
   let reach = drawnAtFirst ? 1 : -1;
   const listeners = new Set<() => void>();
   const notify = () => listeners.forEach((l) => l());

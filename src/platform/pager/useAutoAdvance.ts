@@ -9,7 +9,7 @@ import { createPageStore, type PageStore } from './pageStore';
  * and the next one comes a whole interval after it is lifted.
  *
  * The page lives in `store`: a step tells its subscribers (the row of pages, the two page boxes
- * that change, the indicator) at once, and React draws them together in the step's own task.
+ * that change, the indicator) at once, and React renders them together in the step's own task.
  */
 export function useAutoAdvance(
   count: number,
@@ -32,7 +32,7 @@ export function useAutoAdvance(
   useEffect(() => {
     // A refresh may bring fewer pages than the one shown.
     if (pages.get() >= count) pages.set(0);
-    // No steps while the screen is covered: nobody sees them, and each one costs a redraw.
+    // No steps while the screen is covered: nobody sees them, and each one costs a re-render.
     if (!interval || count < 2 || paused) return;
     const timer = setInterval(() => {
       const next = (pages.get() + 1) % count;

@@ -19,7 +19,7 @@ const styles = StyleSheet.create({
 });
 
 /**
- * Pull-to-refresh in the browser, where the platform's control only draws the scroll view it
+ * Pull-to-refresh in the browser, where the platform's control only renders the scroll view it
  * is given. The scroll view hands itself over as the child: a downward touch drag or an upward
  * wheel spin while it stands at its top runs `onRefresh`, and the indicator with its caption
  * shows while pulled and while `refreshing`.
@@ -35,7 +35,7 @@ export function PullRefresh({
 }: RefreshControlProps & { children?: React.ReactNode }) {
   const box = useRef<View>(null);
   const [pulled, setPulled] = useState(0);
-  // The listeners are added once; they call the handler of the latest drawing.
+  // The listeners are added once; they call the handler of the latest rendering.
   const latest = useRef({ onRefresh, enabled });
   useEffect(() => {
     latest.current = { onRefresh, enabled };

@@ -30,7 +30,7 @@ const styles = StyleSheet.create({
 
 /**
  * Notifications that arrived while the app is open, as the phone would show them; only where
- * the push client asks the app to draw them (the browser). On a phone the system shows them.
+ * the push client asks the app to render them (the browser). On a phone the system shows them.
  */
 export function PushBanners({ push }: { push: PushPort }) {
   const { inAppBanners } = push;

@@ -1,4 +1,4 @@
-// The leaves are pushClient.native.ts (phone) and pushClient.web.ts (browser); the bundler
+// The platform implementations are pushClient.native.ts (phone) and pushClient.web.ts (browser); the bundler
 // picks one by platform, and this tells the type checker what both export.
 import type { PortSettings } from '@/lib/ports';
 

@@ -1,4 +1,4 @@
-// The browser leaf itself: this test runs under the phone preset, which would pick the other.
+// The browser implementation itself: this test runs under the phone preset, which would pick the other.
 import { browserPush } from './pushClient.web';
 
 describe('the browser push client', () => {

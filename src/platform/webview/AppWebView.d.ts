@@ -1,4 +1,4 @@
-// The leaves are AppWebView.native.tsx (phone) and AppWebView.web.tsx (browser); the bundler
+// The platform implementations are AppWebView.native.tsx (phone) and AppWebView.web.tsx (browser); the bundler
 // picks one by platform, and this tells the type checker what both export.
 import type { ComponentType } from 'react';
 

@@ -48,7 +48,7 @@ describe('the phone web view', () => {
     expect(webview().props.renderLoading).toBeUndefined();
   });
 
-  it('draws the page without inset unless one is given', () => {
+  it('renders the page without inset unless one is given', () => {
     const { rerender } = render(<AppWebView url={SITE} />);
     expect(webview().props.contentInset).toEqual({ top: 0, left: 0, bottom: 0, right: 0 });
     rerender(<AppWebView url={SITE} contentInset={{ top: 20 }} />);

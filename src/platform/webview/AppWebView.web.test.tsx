@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import type { AppWebViewProps } from './index';
-// The browser leaf itself: this test runs under the phone preset, which would pick the other.
+// The browser implementation itself: this test runs under the phone preset, which would pick the other.
 import { AppWebView } from './AppWebView.web';
 
 const SITE = 'http://127.0.0.1:8601';

@@ -18,7 +18,7 @@ export interface AppWebViewProps {
   androidHardwareAccelerationDisabled?: boolean;
   /** Shows the view's own busy indicator until the first load has finished. */
   startInLoadingState?: boolean;
-  /** Space kept around the page content; the page is drawn without any inset when absent. */
+  /** Space kept around the page content; the page is rendered without any inset when absent. */
   contentInset?: { top?: number; left?: number; bottom?: number; right?: number };
   /** What the page is, for screen readers (the frame's title in the browser). */
   title?: string;

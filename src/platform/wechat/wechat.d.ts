@@ -1,4 +1,4 @@
-// The leaves are wechat.native.ts (phone) and wechat.web.ts (browser); the bundler picks one by
+// The platform implementations are wechat.native.ts (phone) and wechat.web.ts (browser); the bundler picks one by
 // platform, and this tells the type checker what both export.
 import type { PortSettings } from '@/lib/ports';
 

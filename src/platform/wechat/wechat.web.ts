@@ -12,7 +12,7 @@ import type { PortSettings } from '@/lib/ports';
 import type { WeChatPort } from './index';
 
 /**
- * A browser has no WeChat app. Toward the local service this leaf plays it: the payment request
+ * A browser has no WeChat app. Toward the local service this implementation plays it: the payment request
  * shows a simulated cashier and the service records the outcome. Toward any other service WeChat
  * is simply not installed.
  */
