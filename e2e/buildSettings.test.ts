@@ -69,11 +69,19 @@ describe('web builds', () => {
     const dir = path.join(work, 'one');
     const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
     const scripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
-    assert.equal(scripts.length, 2, `index.html loads ${scripts.join(', ')}`);
     assert.ok(!scripts.some((s) => s.includes('__common')), 'index.html loads no __common chunk');
+    assert.ok(!/<script(?![^>]*\ssrc=)[^>]*>/.test(html), 'no inline script: the policy runs none');
     // A deep link has the shared chunk, the navigation and its screen preloaded from the start;
     // they are hints for those addresses, never scripts of the page.
-    const preloads = html.match(/<script data-preloads>([^<]*)<\/script>/)?.[1] ?? '';
+    const preloadSrc = html.match(/<script data-preloads src="([^"]+)"/)?.[1] ?? '';
+    assert.match(
+      preloadSrc,
+      /\/preloads-[0-9a-f]{32}\.js$/,
+      'the preloads are a file of their own',
+    );
+    const page = scripts.filter((s) => s !== preloadSrc);
+    assert.equal(page.length, 2, `index.html loads ${page.join(', ')} besides the preloads`);
+    const preloads = fs.readFileSync(path.join(dir, preloadSrc), 'utf8');
     assert.match(preloads, /__common-[0-9a-f]+\.js/, 'the shared chunk is preloaded');
     assert.match(preloads, /RootNavigation-[0-9a-f]+\.js/, 'the navigation is preloaded');
     assert.match(preloads, /"news":"[^"]*ListScreen-[0-9a-f]+\.js"/, "the list's chunk at /news");

@@ -1,6 +1,7 @@
 // The web build: Expo's export, then what makes it an installable web app that opens offline
 // (a web app manifest and a service worker that precaches the build's own files).
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -82,19 +83,28 @@ function chunkOf(name: string, files: readonly string[]): string {
  * entry is still coming, instead of one after the other once it has run. The home, which
  * needs none of them, loads the runtime and the entry only.
  */
-export function withPreloads(html: string, files: readonly string[], routesSource: string): string {
-  if (html.includes('data-preloads')) return html;
+export function preloadScript(files: readonly string[], routesSource: string): string {
   const common = files.find((f) => /^__common-[0-9a-f]+\.js$/.test(f));
   const first = [...(common ? [`/${JS_DIR}/${common}`] : []), chunkOf('RootNavigation', files)];
   const table = routeChunks(routesSource, files);
-  const script =
-    '<script data-preloads>(function(){' +
+  return (
+    '(function(){' +
     "var p=location.pathname.replace(/^\\/+|\\/+$/g,'');if(!p)return;" +
     `var s=${JSON.stringify(table)}[p],f=${JSON.stringify(first)};if(s)f.push(s);` +
     "f.forEach(function(h){var l=document.createElement('link');l.rel='preload';l.as='script';" +
-    'l.href=h;document.head.appendChild(l);});})();</script>';
+    'l.href=h;document.head.appendChild(l);});})();\n'
+  );
+}
+
+/**
+ * index.html with the preload script of `preloadScript`, as a file of its own beside the
+ * chunks: the page's policy runs no inline script. It is small and runs at once, before the
+ * deferred runtime and entry.
+ */
+export function withPreloads(html: string, src: string): string {
+  if (html.includes('data-preloads')) return html;
   if (!html.includes('</head>')) throw new Error('index.html has no </head> for the preloads');
-  return html.replace('</head>', `${script}</head>`);
+  return html.replace('</head>', `<script data-preloads src="${src}"></script></head>`);
 }
 
 export async function makeWebApp(outDir: string): Promise<void> {
@@ -110,7 +120,12 @@ export async function makeWebApp(outDir: string): Promise<void> {
   const chunks = fs.readdirSync(path.join(outDir, JS_DIR));
   const routes = fs.readFileSync(path.join(ROOT, 'src', 'app', 'routes.ts'), 'utf8');
   const html = withManifestLink(fs.readFileSync(index, 'utf8'));
-  fs.writeFileSync(index, withPreloads(html, chunks, routes));
+  const preloads = preloadScript(chunks, routes);
+  // Named by what it holds, so that it is cached as the chunks are.
+  const hash = createHash('md5').update(preloads).digest('hex');
+  const name = `preloads-${hash}.js`;
+  fs.writeFileSync(path.join(outDir, JS_DIR, name), preloads);
+  fs.writeFileSync(index, withPreloads(html, `/${JS_DIR}/${name}`));
 
   // The worker precaches the build's own files and answers every app address with the app
   // when the network is gone. The service's replies are never cached here: the app keeps its

@@ -136,7 +136,7 @@ export const Buttons = {
   /** The shop's buy button, gold as its prices are. */
   buy: ThemeColors.colorGold,
   /** The label on the buy button. */
-  buyText: TextColors.onFill,
+  buyText: TextColors.onGold,
   /** The shop's buy button while nothing can be bought. */
   off: Palette.pewter,
   /** The query screen's "more" label. */
