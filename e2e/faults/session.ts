@@ -45,7 +45,13 @@ const PAGE_PROBE = `(() => {
     const alert = [...document.querySelectorAll('[role="alert"]')].find(
       (el) => !el.querySelector('[role="button"]'),
     );
-    const text = alert && opacity(alert) > 0.05 ? alert.textContent || '' : null;
+    // The toast's words, without its icon's mark, which screen readers skip too.
+    const words = (el) => {
+      const copy = el.cloneNode(true);
+      copy.querySelectorAll('[aria-hidden="true"]').forEach((n) => n.remove());
+      return copy.textContent || '';
+    };
+    const text = alert && opacity(alert) > 0.05 ? words(alert) : null;
     if (text !== null && text !== shown) window.__kestrovaToasts.push(text);
     shown = text;
   }, 40);

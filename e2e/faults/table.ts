@@ -663,7 +663,8 @@ export const REQUESTS: RequestCase[] = [
     way: '支付宝',
     reactions: byKind({
       failed: { toast: NO_REPLY },
-      refused: (msg) => ({ log: msg }),
+      // A refused order says the service's own words, as the other refusals do.
+      refused: (msg) => ({ toast: msg, log: msg }),
       unreadable: { toast: ORDER_FAILED, log: unreadable('DoPayForApp') },
     }),
   }),
