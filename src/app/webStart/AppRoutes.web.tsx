@@ -47,14 +47,20 @@ function whenIdle(run: () => void): () => void {
 const openFromHome = (tab: TabRoute) => openTab(appServices, tab, 'Home');
 
 /** The home with the tab bar, before the navigation has loaded. */
-function FirstScreen() {
+function FirstScreen({ covered }: { covered: boolean }) {
   const box = useRef<View>(null);
   useLayoutEffect(() => placeHome(box.current as unknown as HTMLElement), []);
   useEffect(() => {
     document.title = '首页';
   }, []);
+  // Once the navigation lies over it, its tab bar is the one a screen reader (or a test) finds:
+  // the first screen's own goes quiet, so that there are never two of each tab.
   return (
-    <View style={styles.whole}>
+    <View
+      style={styles.whole}
+      aria-hidden={covered}
+      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+    >
       <View ref={box} role="main" style={styles.home} />
       <TabBar active="Home" onPress={openFromHome} />
     </View>
@@ -84,7 +90,7 @@ export function AppRoutes() {
 
   return (
     <View style={styles.whole}>
-      {atHome && !ready ? <FirstScreen /> : null}
+      {atHome && !ready ? <FirstScreen covered={load} /> : null}
       {load ? (
         <View style={atHome && !ready ? styles.over : styles.whole}>
           <ErrorBoundary>
