@@ -69,13 +69,15 @@ describe('content: news pages in the web screen, the news list', () => {
       await shown(all[0].Title).waitFor({ state: 'visible' });
 
       // Scroll to the end again and again, as a reader would, until the list says it is done.
+      // The step back is short of a pull: at the top of a list that does not fill the screen, a
+      // longer upward spin of the wheel refreshes it.
       const end = page.getByText(END_TEXT, { exact: true }).filter({ visible: true });
       const viewport = page.viewportSize()!;
       await page.mouse.move(viewport.width / 2, viewport.height / 2);
       await waitFor(
         'the end marker',
         async () => {
-          await page.mouse.wheel(0, -100);
+          await page.mouse.wheel(0, -50);
           await page.mouse.wheel(0, 100_000);
           return (await end.count()) > 0;
         },

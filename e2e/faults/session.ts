@@ -265,11 +265,15 @@ export class Session {
     });
   }
 
-  /** Scrolls the list under the pointer to its end, after a step back so the end is new. */
+  /**
+   * Scrolls the list under the pointer to its end, after a step back so the end is new. The
+   * step is short of a pull: at the top of a list that does not fill the screen, a longer
+   * upward spin of the wheel refreshes it.
+   */
   async scrollToEnd(): Promise<void> {
     const viewport = this.page.viewportSize()!;
     await this.page.mouse.move(viewport.width / 2, viewport.height / 2);
-    await this.page.mouse.wheel(0, -200);
+    await this.page.mouse.wheel(0, -50);
     await this.page.waitForTimeout(60);
     await this.page.mouse.wheel(0, 100_000);
   }

@@ -210,6 +210,36 @@ describe('next pages', () => {
     expect(seen(s)).toEqual(user);
   });
 
+  it('asks once for a page reported twice while it is on its way, then for the next', async () => {
+    const { s, model } = setup();
+    model.initPage('zhaolu');
+    await flush();
+    const release = s.remote.hold();
+    model.loadMore();
+    model.loadMore();
+    await flush();
+    release();
+    await flush();
+    model.loadMore();
+    await flush();
+    expect(s.remote.requests.map(pageOf)).toEqual([1, 2, 3]);
+    expect(titles(model)).toEqual(items(1, 25).map((e) => e.Title));
+  });
+
+  it('asks again for a page that got no reply', async () => {
+    let down = true;
+    const { s, model } = setup((req) => (pageOf(req) > 1 && down ? fail() : pagedService(25)(req)));
+    model.initPage('zhaolu');
+    await flush();
+    model.loadMore();
+    await flush();
+    down = false;
+    model.loadMore();
+    await flush();
+    expect(s.remote.requests.map(pageOf)).toEqual([1, 2, 2]);
+    expect(titles(model)).toEqual(items(1, 20).map((e) => e.Title));
+  });
+
   it('pages through to the end, keeps the order of arrival, and asks again at the end', async () => {
     let total = 30;
     const { s, model } = setup((req) => pagedService(total)(req));

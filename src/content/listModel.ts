@@ -69,10 +69,22 @@ export class ListModel extends ScreenModel<ListState> {
   /** Whether a first page has come from the service (kept content no longer stands in). */
   private freshFirstPage = false;
 
-  /** The list's end came into view. Sent every time, also after the end has been reached. */
+  /** Whether a next page is on its way. */
+  private nextPageOnWay = false;
+
+  /**
+   * The list's end came into view. Sent every time, also after the end has been reached, but
+   * not while the page asked for is still on its way: its number moves on only once it has
+   * come, so a second report meanwhile would ask for the same page and show its rows twice.
+   */
   readonly loadMore = (): void => {
+    if (this.nextPageOnWay) return;
+    this.nextPageOnWay = true;
     const { pageIndex, pageSize, mt } = this.state;
-    this.request(pageIndex, pageSize, mt, (out) => this.onNextPage(out));
+    this.request(pageIndex, pageSize, mt, (out) => {
+      this.nextPageOnWay = false;
+      this.onNextPage(out);
+    });
   };
 
   readonly refresh = (): void => {
