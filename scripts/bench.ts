@@ -12,7 +12,14 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { DEFAULT_HOST } from '../devserver/service';
 import { createWebServer } from '../devserver/web';
 import { ROOT } from '../devserver/webBuild';
-import { WEB_BUILD, freePort, launchChromium, startStack, type Stack } from '../e2e/harness';
+import {
+  WEB_BUILD,
+  freePort,
+  launchChromium,
+  newsRowName,
+  startStack,
+  type Stack,
+} from '../e2e/harness';
 import { consentGiven, countRenders, watchPainted, watchVitals, type PaintMark } from './benchPage';
 
 const BLANK_SRC = path.join(ROOT, 'scripts', 'bench', 'blank');
@@ -528,15 +535,17 @@ const HOME_MARK: PaintMark = {
 /** The addresses measured, the home first, each with what marks its own screen painted. */
 function screens(stack: Stack): Target[] {
   const at = (p: string) => `${stack.webBase}${p}`;
-  // The list's rows are buttons named by their headline; the newest comes first.
+  // The list's rows are buttons named by their headline and then their date; the newest comes
+  // first.
   const [newest] = stack.service.ctx.content.news('zhaolu', 1, 1);
   const button = (name: string) => `[role="button"][aria-label=${JSON.stringify(name)}]`;
+  const startsWith = (name: string) => `[role="button"][aria-label^=${JSON.stringify(name)}]`;
   return [
     { name: '/', url: at('/'), mark: HOME_MARK },
     {
       name: '/news?title=招录动态&mt=zhaolu',
       url: at(`/news?title=${encodeURIComponent('招录动态')}&mt=zhaolu`),
-      mark: { shown: [button(newest.Title)] },
+      mark: { shown: [startsWith(newest.Title)] },
     },
     { name: '/login', url: at('/login'), mark: { shown: [button('登录')] } },
     {
@@ -674,7 +683,10 @@ async function main() {
     const openList = () => page.getByRole('button', { name: '更多', exact: true }).click();
     const [firstNews] = stack.service.ctx.content.news('zhaolu', 1, 1);
     const openWeb = () =>
-      page.getByRole('button', { name: firstNews.Title, exact: true }).first().click();
+      page
+        .getByRole('button', { name: newsRowName(firstNews), exact: true })
+        .first()
+        .click();
     const heapStart = await heapMb(cdp);
     const list10 = await openAndClose(page, cdp, openList, 10);
     const list100 = await openAndClose(page, cdp, openList, 90);
@@ -704,8 +716,9 @@ async function main() {
     const listRequests = stack
       .requests({ server: 'api', method: 'POST', path: '/site/getnews' })
       .filter((r) => r.seq > since && r.query.pageSize === '10').length;
-    // Rows of the list are buttons named by their headline; the home under it keeps its own.
-    const titles = stack.service.ctx.content.news('zhaolu', 1, 100_000).map((n) => n.Title);
+    // Rows of the list are buttons named by their headline and date; the home under it keeps
+    // its own.
+    const titles = stack.service.ctx.content.news('zhaolu', 1, 100_000).map(newsRowName);
     const homeRows = 6;
     const rowsMounted =
       (await lp.evaluate((names) => {

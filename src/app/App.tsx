@@ -1,7 +1,7 @@
 // The store and the home's requests start before anything of the app is rendered.
 import '@/app/boot';
 
-import { StatusBar } from 'expo-status-bar';
+import { lazy, Suspense } from 'react';
 import { Dimensions } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -16,7 +16,7 @@ import { appServices } from '@/app/services';
 import { TopLayerHost } from '@/lib/components/TopLayer';
 import { ServicesContext } from '@/lib/services';
 import { settingsCheck } from '@/lib/settings';
-import SettingsErrorScreen from '@/app/SettingsErrorScreen';
+import { StatusBar } from '@/app/statusBar';
 import { ToastHost } from '@/app/ToastHost';
 
 /**
@@ -24,13 +24,21 @@ import { ToastHost } from '@/app/ToastHost';
  * app is rendered in a second pass. The browser has none to give up front: it starts from none and
  * the provider corrects them once measured (a phone browser around a notch).
  */
+// Shown only by a build with wrong settings: its code stays out of every other start.
+const SettingsErrorScreen = lazy(() => import('@/app/SettingsErrorScreen'));
+
 const firstMetrics = initialWindowMetrics ?? {
   insets: { top: 0, right: 0, bottom: 0, left: 0 },
   frame: { x: 0, y: 0, ...Dimensions.get('window') },
 };
 
 export default function App() {
-  if (!settingsCheck.ok) return <SettingsErrorScreen problems={settingsCheck.problems} />;
+  if (!settingsCheck.ok)
+    return (
+      <Suspense fallback={null}>
+        <SettingsErrorScreen problems={settingsCheck.problems} />
+      </Suspense>
+    );
   return (
     <SafeAreaProvider initialMetrics={firstMetrics}>
       {/* Dark icons: every screen of the app is light under the status bar. */}

@@ -1,7 +1,6 @@
 import { memo } from 'react';
 import {
   Pressable,
-  StyleSheet,
   Text,
   View,
   type ImageSourcePropType,
@@ -10,29 +9,12 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { ScreenMetrics } from '@/lib/config';
-import { Surfaces, TextColors, ThemeColors } from '@/lib/theme';
 import { cellArrow } from '@/lib/components/ArrowCell';
+import { ThemeColors } from '@/lib/theme';
 import { Picture } from '@/lib/components/Picture';
+import { rowStyles } from '@/lib/components/rowStyles';
 
-export const rowStyles = StyleSheet.create({
-  outer: { width: '100%', backgroundColor: Surfaces.card, paddingLeft: 10 },
-  item: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 50,
-    paddingRight: 10,
-    borderBottomWidth: ScreenMetrics.onePixel,
-    borderBottomColor: ThemeColors.border,
-  },
-  ico: { width: 20, height: 20, marginRight: 10 },
-  title: { flex: 1, minWidth: 100, fontSize: 16, color: TextColors.heading },
-  subtitle: { fontSize: 14, color: TextColors.faint },
-  arrow: { width: 16, height: 16, marginLeft: 4 },
-  thrumItem: { paddingVertical: 10, alignItems: 'flex-start', flexDirection: 'column' },
-  thrumTitle: { fontSize: 16, color: TextColors.heading },
-  thrumSubtitle: { fontSize: 14, color: TextColors.faint, marginTop: 4 },
-});
+export { rowStyles };
 
 export interface ItemLinkProps {
   title: string;

@@ -6,7 +6,8 @@ import type {
 } from '@/platform/cashier/localCashier';
 
 import { alipayOver } from './alipay.native';
-import { readOrderText, webAlipay } from './alipay.web';
+import { createAlipay } from './alipay.web';
+import { readOrderText, webAlipay } from './alipayCashier.web';
 
 const LOCAL = 'http://127.0.0.1:8602';
 const biz = {
@@ -71,6 +72,21 @@ describe('Alipay in the browser', () => {
     ).rejects.toThrow('此设备没有支付宝支付模块');
     expect(c.sheets).toEqual([]);
     expect(c.posted).toEqual([]);
+  });
+});
+
+describe("the browser's Alipay made from the settings", () => {
+  it.each([
+    ['the local service', LOCAL, true],
+    ['a real service', 'https://api.kestrova.cn', false],
+  ])('toward %s is available: %s, before its code is fetched', (_n, apiServerBase, available) => {
+    expect(createAlipay({ apiServerBase } as never).available()).toBe(available);
+  });
+
+  it('fetches its code at the first payment, which cannot start toward a real service', async () => {
+    await expect(
+      createAlipay({ apiServerBase: 'https://api.kestrova.cn' } as never).pay(ORDER),
+    ).rejects.toThrow('此设备没有支付宝支付模块');
   });
 });
 

@@ -1,32 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { lazy, Suspense } from 'react';
 import { useStore } from 'zustand';
-
-import { Overlay, Surfaces, TextColors } from '@/lib/theme';
 
 import type { InAppBanners, PushPort } from './index';
 
-const styles = StyleSheet.create({
-  layer: { position: 'absolute', left: 8, right: 8, zIndex: 1000 },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: Surfaces.card,
-    borderRadius: 10,
-    padding: 12,
-    marginBottom: 6,
-    shadowColor: Overlay.shadow,
-    shadowOpacity: 0.2,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 6,
-  },
-  texts: { flex: 1 },
-  title: { fontSize: 15, fontWeight: 'bold', color: TextColors.heading },
-  content: { fontSize: 13, color: TextColors.muted, marginTop: 2 },
-  close: { paddingHorizontal: 8, paddingVertical: 4 },
-  closeText: { fontSize: 18, color: TextColors.faint },
-});
+// The cards' code comes with the first notification: no first screen shows one.
+const BannerList = lazy(() => import('./BannerList'));
 
 /**
  * Notifications that arrived while the app is open, as the phone would show them; only where
@@ -34,42 +12,15 @@ const styles = StyleSheet.create({
  */
 export function PushBanners({ push }: { push: PushPort }) {
   const { inAppBanners } = push;
-  return inAppBanners ? <BannerList source={inAppBanners} /> : null;
+  return inAppBanners ? <Banners source={inAppBanners} /> : null;
 }
 
-function BannerList({ source }: { source: InAppBanners }) {
-  const banners = useStore(source.store, (s) => s.banners);
-  const insets = useSafeAreaInsets();
-  if (banners.length === 0) return null;
+function Banners({ source }: { source: InAppBanners }) {
+  const shown = useStore(source.store, (s) => s.banners.length > 0);
+  if (!shown) return null;
   return (
-    <View style={[styles.layer, { top: insets.top + 8 }]} pointerEvents="box-none">
-      {banners.map((b) => (
-        <View key={b.id} style={styles.card}>
-          <Pressable
-            style={styles.texts}
-            accessibilityRole="button"
-            accessibilityLabel={`通知：${b.title}`}
-            onPress={() => source.open(b.id)}
-          >
-            <Text style={styles.title} numberOfLines={1}>
-              {b.title}
-            </Text>
-            {b.content ? (
-              <Text style={styles.content} numberOfLines={2}>
-                {b.content}
-              </Text>
-            ) : null}
-          </Pressable>
-          <Pressable
-            style={styles.close}
-            accessibilityRole="button"
-            accessibilityLabel="关闭通知"
-            onPress={() => source.dismiss(b.id)}
-          >
-            <Text style={styles.closeText}>×</Text>
-          </Pressable>
-        </View>
-      ))}
-    </View>
+    <Suspense fallback={null}>
+      <BannerList source={source} />
+    </Suspense>
   );
 }

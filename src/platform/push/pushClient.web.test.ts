@@ -18,9 +18,11 @@ describe('the browser push client', () => {
     ['http://127.0.0.1:8602', ['http://127.0.0.1:8602/__dev/push/stream'], true],
     ['http://localhost:8602', ['http://localhost:8602/__dev/push/stream'], true],
     ['https://api.example.cn', [], false],
-  ])('toward %s listens to %j and draws banners: %p', (apiBase, streams, banners) => {
+  ])('toward %s listens to %j and draws banners: %p', async (apiBase, streams, banners) => {
     const push = browserPush(apiBase);
     push.init();
+    // The stream's code is fetched when the client starts.
+    await new Promise((r) => setTimeout(r, 0));
     expect(opened).toEqual(streams);
     expect(push.inAppBanners !== undefined).toBe(banners);
   });

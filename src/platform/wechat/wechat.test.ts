@@ -6,7 +6,8 @@ import type {
 } from '@/platform/cashier/localCashier';
 
 import { wechatOver } from './wechat.native';
-import { webWechat } from './wechat.web';
+import { createWechat } from './wechat.web';
+import { webWechat } from './wechatCashier.web';
 
 const LOCAL = 'http://127.0.0.1:8602';
 const REQUEST = { appId: 'wx5c1f4e9a7b3d2e10', prepayId: 'wx3f2a', sign: 'AB' };
@@ -63,6 +64,24 @@ describe('WeChat in the browser', () => {
     expect((await wechat.pay(REQUEST)).paid).toBe(false);
     expect(c.sheets).toEqual([]);
     expect(c.posted).toEqual([]);
+  });
+});
+
+describe("the browser's WeChat made from the settings", () => {
+  const settings = (apiServerBase: string) => ({ apiServerBase }) as never;
+
+  it('is there toward the local service before its code is fetched', async () => {
+    const wechat = createWechat(settings(LOCAL));
+    expect(wechat.available()).toBe(true);
+    await expect(wechat.registerApp('wx1')).resolves.toBe(true);
+  });
+
+  it('fetches its code to answer toward a real service, and pays nothing there', async () => {
+    const wechat = createWechat(settings('https://api.kestrova.cn'));
+    expect(wechat.available()).toBe(false);
+    await expect(wechat.registerApp('wx1')).resolves.toBe(false);
+    await expect(wechat.isWXAppInstalled()).resolves.toBe(false);
+    expect((await wechat.pay(REQUEST)).paid).toBe(false);
   });
 });
 

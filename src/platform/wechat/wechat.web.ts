@@ -1,49 +1,21 @@
-import { askSheetLater } from '@/platform/cashier/laterSheet.web';
-import {
-  browserFetch,
-  isLocalService,
-  recordOutcome,
-  wechatInstalled,
-  type AskSheet,
-  type FetchJson,
-} from '@/platform/cashier/localCashier';
+import { isLoopbackAddress } from '@/lib/address';
 import type { PortSettings } from '@/lib/ports';
 
 import type { WeChatPort } from './index';
 
 /**
- * A browser has no WeChat app. Toward the local service this implementation plays it: the payment request
- * shows a simulated cashier and the service records the outcome. Toward any other service WeChat
- * is simply not installed.
+ * The browser's WeChat, whose code (the simulated cashier's) is fetched when it is first asked
+ * something: no first screen needs it. Whether it is there is known at once, from the
+ * service's address.
  */
-export function webWechat(apiServerBase: string, fetchJson: FetchJson, ask: AskSheet): WeChatPort {
-  const local = isLocalService(apiServerBase);
+export function createWechat(settings: PortSettings): WeChatPort {
+  const local = isLoopbackAddress(settings.apiServerBase);
+  const port = () => import('./wechatCashier.web').then((m) => m.cashierWechat(settings));
   return {
     available: () => local,
-    async registerApp() {
-      return local;
-    },
-    async isWXAppInstalled() {
-      return local && wechatInstalled(fetchJson, apiServerBase);
-    },
-    async pay(request) {
-      if (!local) return { paid: false, reason: 'WeChat is not installed' };
-      const prepayId = request.prepayId;
-      if (typeof prepayId !== 'string' || !prepayId) {
-        return { paid: false, reason: 'the payment request names no prepay id' };
-      }
-      const choice = await ask({
-        title: '微信支付',
-        lines: ['收款方：Kestrova', `预支付单号：${prepayId}`],
-        payLabel: '确认支付',
-      });
-      const recorded = await recordOutcome(fetchJson, apiServerBase, prepayId, choice);
-      if (recorded === 'paid') return { paid: true };
-      return { paid: false, reason: choice === 'cancel' ? 'cancelled' : recorded };
-    },
+    // Nothing to register with in the browser: the answer needs none of the cashier's code.
+    registerApp: async () => local,
+    isWXAppInstalled: () => port().then((p) => p.isWXAppInstalled()),
+    pay: (request) => port().then((p) => p.pay(request)),
   };
-}
-
-export function createWechat(settings: PortSettings): WeChatPort {
-  return webWechat(settings.apiServerBase, browserFetch, askSheetLater);
 }
