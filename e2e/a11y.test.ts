@@ -6,7 +6,7 @@ import { describe, it } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
-import { type Stack, ZHAOLU_DATA_PHONE, newsRowName, useE2E, waitFor } from './harness';
+import { type Stack, ZHAOLU_DATA_PHONE, newsRowName, signedIn, useE2E, waitFor } from './harness';
 
 const PSW = 'secret-1';
 
@@ -14,19 +14,6 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const visible = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor();
-
-/** A registered user with a stored sign-in and consent given, after a fresh start. */
-async function signedIn(page: Page, stack: Stack, phone: string): Promise<void> {
-  await stack.register(phone, PSW);
-  const day = (value: unknown) =>
-    JSON.stringify({ rawData: value, expires: Date.now() + 86400000 });
-  await page.evaluate(
-    `localStorage.setItem('isLogin', ${JSON.stringify(day(true))});
-     localStorage.setItem('userid', ${JSON.stringify(day(phone))});
-     localStorage.setItem('isAgree', ${JSON.stringify(JSON.stringify({ rawData: true }))});`,
-  );
-  await page.reload();
-}
 
 async function toSignIn(page: Page): Promise<void> {
   await button(page, '同意').click();
@@ -63,6 +50,26 @@ async function blocking(page: Page): Promise<string[]> {
     );
 }
 
+/** From the home to the subject query of a paid user, with its first page of rows. */
+async function toQueryRows(page: Page): Promise<void> {
+  await button(page, '选科限制').click();
+  await button(page, '查询').click();
+  const rows = page.getByText('学校名称：');
+  await waitFor('the first page of rows', async () => (await rows.count()) > 0);
+}
+
+/** From the sign-in screen to registration and back, then to password recovery: `check` on each. */
+async function throughAccountForms(page: Page, check: (screen: string) => Promise<void>) {
+  await check('login');
+  await button(page, '新用户注册').click();
+  await button(page, '立即注册').waitFor({ state: 'visible' });
+  await check('register');
+  await page.goBack();
+  await button(page, '忘记密码？').click();
+  await page.getByRole('textbox', { name: '验证码', exact: true }).waitFor();
+  await check('find password');
+}
+
 async function assertClean(page: Page, screen: string): Promise<void> {
   const found = await blocking(page);
   assert.deepEqual(found, [], `${screen}:\n${found.join('\n')}`);
@@ -94,6 +101,17 @@ describe('axe-core finds no critical or serious violation', () => {
       await button(page, '更多').click();
       await row.filter({ visible: true }).first().waitFor();
       await assertClean(page, 'news list');
+      // A stacked screen: its title bar is the banner, beside the main content.
+      await page
+        .getByRole('banner')
+        .getByText('招录动态', { exact: true })
+        .filter({ visible: true })
+        .waitFor();
+      assert.equal(
+        await page.getByRole('main').filter({ visible: true }).getByRole('banner').count(),
+        0,
+        'the banner lies beside the main content, not in it',
+      );
 
       await row.filter({ visible: true }).first().click();
       await page.frameLocator('iframe').getByText(newest.Title, { exact: true }).first().waitFor();
@@ -115,14 +133,7 @@ describe('axe-core finds no critical or serious violation', () => {
   it('on sign-in, registration and password recovery', (t) =>
     e2e.withApp(t, async ({ page }) => {
       await toSignIn(page);
-      await assertClean(page, 'login');
-      await button(page, '新用户注册').click();
-      await button(page, '立即注册').waitFor({ state: 'visible' });
-      await assertClean(page, 'register');
-      await page.goBack();
-      await button(page, '忘记密码？').click();
-      await page.getByRole('textbox', { name: '验证码', exact: true }).waitFor();
-      await assertClean(page, 'find password');
+      await throughAccountForms(page, (screen) => assertClean(page, screen));
     }));
 
   it('on the personal centre and the password change', (t) =>
@@ -136,7 +147,7 @@ describe('axe-core finds no critical or serious violation', () => {
 
   it('on the shop, and with the pay panel open', (t) =>
     e2e.withApp(t, async ({ page }) => {
-      await signedIn(page, e2e.stack, newPhone());
+      await signedIn(page, e2e.stack, newPhone(), PSW);
       await tab(page, '服务购买').click();
       await page.getByText('￥699', { exact: true }).waitFor();
       await assertClean(page, 'shop');
@@ -149,12 +160,9 @@ describe('axe-core finds no critical or serious violation', () => {
     e2e.withApp(t, async ({ page }) => {
       const { stack } = e2e;
       const phone = newPhone();
-      await signedIn(page, stack, phone);
+      await signedIn(page, stack, phone, PSW);
       await stack.payOnPage(phone, 199);
-      await button(page, '选科限制').click();
-      await button(page, '查询').click();
-      const rows = page.getByText('学校名称：');
-      await waitFor('the first page of rows', async () => (await rows.count()) > 0);
+      await toQueryRows(page);
       await assertClean(page, 'subject query');
     }));
 });
@@ -182,6 +190,25 @@ async function reflowFaults(page: Page): Promise<string[]> {
     }
     return faults;
   })()`);
+}
+
+/** The shop's product names that their card cuts (to an ellipsis or out of its box). */
+async function cutCardNames(page: Page, stack: Stack): Promise<string[]> {
+  const names = stack.service.ctx.shop.products().map((p) => p.ProName);
+  return page.evaluate((names) => {
+    const cut: string[] = [];
+    for (const card of document.querySelectorAll('[role="button"]')) {
+      const name = card.getAttribute('aria-label') ?? '';
+      if (!names.includes(name)) continue;
+      const text = [...card.querySelectorAll('*')].find((t) => t.textContent === name);
+      if (!text) cut.push(name + ' (no text)');
+      else if (text.scrollWidth > text.clientWidth + 1 || text.scrollHeight > text.clientHeight + 1)
+        cut.push(name);
+      else if (text.getBoundingClientRect().bottom > card.getBoundingClientRect().bottom + 1)
+        cut.push(name + ' (beyond its card)');
+    }
+    return cut;
+  }, names);
 }
 
 describe('a 320 px wide window keeps every label whole and nothing beyond the window', () => {
@@ -218,21 +245,134 @@ describe('a 320 px wide window keeps every label whole and nothing beyond the wi
       async ({ page }) => {
         const { stack } = e2e;
         const phone = newPhone();
-        await signedIn(page, stack, phone);
+        await signedIn(page, stack, phone, PSW);
         await stack.payOnPage(phone, 199);
         await tab(page, '服务购买').click();
         await page.getByText('￥699', { exact: true }).waitFor();
+        assert.deepEqual(await cutCardNames(page, stack), [], "the shop's product cards");
         await button(page, '立即优惠购买').click();
         await page.getByRole('radio', { name: '微信支付' }).waitFor();
         assert.deepEqual(await reflowFaults(page), [], 'pay panel');
         await button(page, '取消').click();
         await tab(page, '首页').click();
-        await button(page, '选科限制').click();
-        await button(page, '查询').click();
-        const rows = page.getByText('学校名称：');
-        await waitFor('the first page of rows', async () => (await rows.count()) > 0);
+        await toQueryRows(page);
         assert.deepEqual(await reflowFaults(page), [], 'subject query');
       },
       narrow,
     ));
+});
+
+/**
+ * The phone's text at its largest font scale: every text's size and line height grow by
+ * `scale`, as the system's setting makes them grow, while the boxes of fixed size stay.
+ */
+async function largestFont(page: Page, scale: number): Promise<void> {
+  await page.waitForTimeout(300);
+  await page.evaluate(`(() => {
+    // Each element once: what an earlier screen left in the page has grown already.
+    const sizes = [...document.querySelectorAll('body *')]
+      .filter((el) => !el.dataset.fontScaled)
+      .map((el) => {
+        const style = getComputedStyle(el);
+        return [el, parseFloat(style.fontSize), style.lineHeight];
+      });
+    for (const [el, size, line] of sizes) {
+      el.dataset.fontScaled = '1';
+      el.style.fontSize = size * ${scale} + 'px';
+      if (line !== 'normal') el.style.lineHeight = parseFloat(line) * ${scale} + 'px';
+    }
+  })()`);
+}
+
+/**
+ * Texts that a box cuts: partly outside an ancestor that clips what overflows it (a text
+ * wholly outside is a pager's other page or a closed part, not a cut one), or beyond the
+ * button or tab that holds it, over its neighbours. The ticker's rows pass through its window
+ * by design and are left out.
+ */
+async function clippedTexts(page: Page): Promise<string[]> {
+  // A text of the script: the test runner's transform would name the page's functions.
+  return page.evaluate(`(() => {
+    const cut = [];
+    const inside = (a, b) =>
+      a.left >= b.left - 1 && a.right <= b.right + 1 && a.top >= b.top - 1 && a.bottom <= b.bottom + 1;
+    const apart = (a, b) =>
+      a.right <= b.left || a.left >= b.right || a.bottom <= b.top || a.top >= b.bottom;
+    const clips = (v) => v === 'hidden' || v === 'clip';
+    for (const el of document.querySelectorAll('body *')) {
+      if (![...el.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim())) continue;
+      const r = el.getBoundingClientRect();
+      if (!r.width || !r.height || el.closest('[data-testid="buy-ticker"]')) continue;
+      const control = el.closest('[role="button"], button, [role="tab"]');
+      if (control && control !== el && !inside(r, control.getBoundingClientRect())) {
+        cut.push('beyond its control: ' + el.textContent);
+        continue;
+      }
+      for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
+        const style = getComputedStyle(up);
+        // What a scrolling box holds beyond its edge is scrolled to, not cut.
+        if (/auto|scroll/.test(style.overflowX + style.overflowY)) break;
+        if (!clips(style.overflowX) && !clips(style.overflowY)) continue;
+        const box = up.getBoundingClientRect();
+        if (apart(r, box)) break;
+        if (!inside(r, box)) cut.push('cut by its box: ' + el.textContent);
+        break;
+      }
+    }
+    return cut;
+  })()`);
+}
+
+describe("the phone's largest font scale keeps every label whole", () => {
+  const e2e = useE2E();
+  // Android's largest standard setting; larger ones are the system's magnifier's.
+  const SCALE = 1.3;
+  const atScale = async (page: Page, screen: string, more?: () => Promise<string[]>) => {
+    await largestFont(page, SCALE);
+    const found = [
+      ...(await reflowFaults(page)),
+      ...(await clippedTexts(page)),
+      ...((await more?.()) ?? []),
+    ];
+    assert.deepEqual(found, [], screen);
+  };
+
+  it('on the consent dialog, the home, the news list and the account forms', (t) =>
+    e2e.withApp(t, async ({ page }) => {
+      await page.getByRole('dialog', { name: '服务协议和隐私政策' }).waitFor();
+      await atScale(page, 'consent dialog');
+      await page.reload();
+      await button(page, '同意').click();
+      const [newest] = e2e.stack.service.ctx.content.news('zhaolu', 1, 1);
+      await button(page, newsRowName(newest)).first().waitFor();
+      await atScale(page, 'home');
+      await button(page, '更多').click();
+      await button(page, newsRowName(newest)).filter({ visible: true }).first().waitFor();
+      await atScale(page, 'news list');
+      await page.goBack();
+      await tab(page, '个人中心').click();
+      await button(page, '登录').waitFor({ state: 'visible' });
+      await throughAccountForms(page, (screen) => atScale(page, screen));
+    }));
+
+  it('on the personal centre, the shop, its pay panel and the subject query', (t) =>
+    e2e.withApp(t, async ({ page }) => {
+      const { stack } = e2e;
+      const phone = newPhone();
+      await toMine(page, stack, phone);
+      await atScale(page, 'personal centre');
+      await stack.payOnPage(phone, 199);
+      await tab(page, '服务购买').click();
+      await page.getByText('￥699', { exact: true }).waitFor();
+      await atScale(page, 'shop', () => cutCardNames(page, stack));
+      await page.reload();
+      await tab(page, '服务购买').click();
+      await button(page, '立即优惠购买').click();
+      await page.getByRole('radio', { name: '微信支付' }).waitFor();
+      await atScale(page, 'pay panel');
+      await button(page, '取消').click();
+      await tab(page, '首页').click();
+      await toQueryRows(page);
+      await atScale(page, 'subject query');
+    }));
 });

@@ -414,6 +414,24 @@ export function useE2E(): E2E {
   };
 }
 
+/**
+ * A registered user, signed in the way the app keeps a sign-in: the stored `isLogin` and
+ * `userid` entries of an earlier run (no token in memory), consent already given, then a fresh
+ * start of the app.
+ */
+export async function signedIn(page: Page, stack: Stack, phone: string, psw: string) {
+  await stack.register(phone, psw);
+  // A script text: the test runner's compiler would add helpers a page does not have.
+  const day = (value: unknown) =>
+    JSON.stringify({ rawData: value, expires: Date.now() + 86_400_000 });
+  await page.evaluate(
+    `localStorage.setItem('isLogin', ${JSON.stringify(day(true))});
+     localStorage.setItem('userid', ${JSON.stringify(day(phone))});
+     localStorage.setItem('isAgree', ${JSON.stringify(JSON.stringify({ rawData: true }))});`,
+  );
+  await page.reload();
+}
+
 /** A news row's accessible name: its headline and its date, as the row shows them. */
 export const newsRowName = (news: { Title: string; PublishOn: string }) =>
   news.Title + news.PublishOn;

@@ -5,22 +5,10 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type Stack, useE2E, waitFor } from './harness';
+import { signedIn, useE2E, waitFor } from './harness';
 
 const PSW = 'secret-1';
-const day = (value: unknown) => JSON.stringify({ rawData: value, expires: Date.now() + 86400000 });
 const AGREED = `localStorage.setItem('isAgree', ${JSON.stringify(JSON.stringify({ rawData: true }))});`;
-
-/** A registered user with the stored sign-in of an earlier run (no token), consent given. */
-async function signedIn(page: Page, stack: Stack, phone: string): Promise<void> {
-  await stack.register(phone, PSW);
-  await page.evaluate(
-    `localStorage.setItem('isLogin', ${JSON.stringify(day(true))});
-     localStorage.setItem('userid', ${JSON.stringify(day(phone))});
-     ${AGREED}`,
-  );
-  await page.reload();
-}
 
 async function agreed(page: Page, path = '/'): Promise<void> {
   await page.evaluate(AGREED);
@@ -73,7 +61,7 @@ describe('looks and taps', () => {
 
   it('lays the pay panel over the whole screen: the tab bar is dimmed and does nothing', (t) =>
     e2e.withApp(t, async ({ page }) => {
-      await signedIn(page, e2e.stack, newPhone());
+      await signedIn(page, e2e.stack, newPhone(), PSW);
       await openShop(page);
       await button(page, '立即优惠购买').click();
       const pay = button(page, '使用微信支付699.00元');
@@ -191,7 +179,7 @@ describe('looks and taps', () => {
     e2e.withApp(t, async ({ page }) => {
       const { stack } = e2e;
       const phone = newPhone();
-      await signedIn(page, stack, phone);
+      await signedIn(page, stack, phone, PSW);
       await stack.payOnPage(phone, 199);
       await button(page, '选科限制').click();
       await button(page, '查询').click();
@@ -220,7 +208,7 @@ describe('looks and taps', () => {
       e2e.withApp(t, async ({ page }) => {
         const { stack } = e2e;
         const phone = newPhone();
-        await signedIn(page, stack, phone);
+        await signedIn(page, stack, phone, PSW);
         await openShop(page);
         await button(page, '立即优惠购买').click();
         await page.getByRole('radio', { name: way }).click();
@@ -237,7 +225,7 @@ describe('looks and taps', () => {
 
   it('opens one payment page for a double tap on the web payment', (t) =>
     e2e.withApp(t, async ({ page, context }) => {
-      await signedIn(page, e2e.stack, newPhone());
+      await signedIn(page, e2e.stack, newPhone(), PSW);
       await button(page, '选科限制').click();
       await button(page, '查询').click();
       await button(page, '立即支付19.9元').click();
@@ -251,7 +239,7 @@ describe('looks and taps', () => {
   it('asks for a sign-in as the password change opens without a token, and comes back to it', (t) =>
     e2e.withApp(t, async ({ page }) => {
       const phone = newPhone();
-      await signedIn(page, e2e.stack, phone);
+      await signedIn(page, e2e.stack, phone, PSW);
       await tab(page, '个人中心').click();
       await button(page, '修改密码').click();
       await toast(page, '请重新登录').waitFor();
@@ -292,7 +280,7 @@ describe('looks and taps', () => {
     e2e.withApp(t, async ({ page }) => {
       const { stack } = e2e;
       const phone = newPhone();
-      await signedIn(page, stack, phone);
+      await signedIn(page, stack, phone, PSW);
       await stack.payOnPage(phone, 199);
       await button(page, '选科限制').click();
       await page.getByPlaceholder('请输入专业', { exact: true }).fill('没有这个专业');
@@ -310,7 +298,7 @@ describe('looks and taps', () => {
 
   it('frames the combination picker as the fields', (t) =>
     e2e.withApp(t, async ({ page }) => {
-      await signedIn(page, e2e.stack, newPhone());
+      await signedIn(page, e2e.stack, newPhone(), PSW);
       await button(page, '选科限制').click();
       const picker = page.getByRole('combobox', { name: '选科组合' });
       const school = page.getByPlaceholder('请输入学校', { exact: true });

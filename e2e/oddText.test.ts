@@ -5,7 +5,7 @@ import { describe, it } from 'node:test';
 
 import type { Page, Request } from 'playwright-core';
 
-import { type Stack, useE2E } from './harness';
+import { type Stack, signedIn, useE2E } from './harness';
 
 /** A thousand characters (code points) of everything below at once. */
 const THOUSAND = Array.from('ab&#+% 中文😀'.repeat(100)).slice(0, 1000).join('');
@@ -24,20 +24,6 @@ export const ODD_TEXTS: [what: string, text: string][] = [
 
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
-
-/** A registered user, signed in as the app keeps a sign-in, consent given, the app restarted. */
-async function signedIn(page: Page, stack: Stack, phone: string, psw: string): Promise<void> {
-  await stack.register(phone, psw);
-  const day = (value: unknown) =>
-    JSON.stringify({ rawData: value, expires: Date.now() + 86_400_000 });
-  // A script text: the test runner's compiler would add helpers a page does not have.
-  await page.evaluate(
-    `localStorage.setItem('isLogin', ${JSON.stringify(day(true))});
-     localStorage.setItem('userid', ${JSON.stringify(day(phone))});
-     localStorage.setItem('isAgree', ${JSON.stringify(JSON.stringify({ rawData: true }))});`,
-  );
-  await page.reload();
-}
 
 const field = (page: Page, label: string) =>
   page.getByRole('textbox', { name: label, exact: true }).filter({ visible: true }).first();

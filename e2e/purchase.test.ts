@@ -3,26 +3,9 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type Stack, useE2E, waitFor } from './harness';
+import { signedIn, useE2E, waitFor } from './harness';
 
 const PSW = 'secret-1';
-
-/**
- * A registered user, signed in the way the app keeps a sign-in: the stored `isLogin` and
- * `userid` entries (and consent already given), then a fresh start of the app.
- */
-async function signedIn(page: Page, stack: Stack, phone: string): Promise<void> {
-  await stack.register(phone, PSW);
-  // A script text: the test runner's compiler would add helpers a page does not have.
-  const day = (value: unknown) =>
-    JSON.stringify({ rawData: value, expires: Date.now() + 86400000 });
-  await page.evaluate(
-    `localStorage.setItem('isLogin', ${JSON.stringify(day(true))});
-     localStorage.setItem('userid', ${JSON.stringify(day(phone))});
-     localStorage.setItem('isAgree', ${JSON.stringify(JSON.stringify({ rawData: true }))});`,
-  );
-  await page.reload();
-}
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
@@ -87,7 +70,7 @@ describe('purchase browser tests', () => {
     e2e.withApp(t, async ({ page }) => {
       const { stack } = e2e;
       const phone = '13912340001';
-      await signedIn(page, stack, phone);
+      await signedIn(page, stack, phone, PSW);
       await openShop(page);
       await page.getByText('￥699', { exact: true }).waitFor();
       await button(page, '立即优惠购买').click();
@@ -111,7 +94,7 @@ describe('purchase browser tests', () => {
     e2e.withApp(t, async ({ page }) => {
       const { stack } = e2e;
       const phone = '13912340002';
-      await signedIn(page, stack, phone);
+      await signedIn(page, stack, phone, PSW);
       await openShop(page);
       const dear = stack.service.ctx.shop
         .products()
@@ -138,7 +121,7 @@ describe('purchase browser tests', () => {
     e2e.withApp(t, async ({ page }) => {
       const { stack } = e2e;
       const phone = '13912340003';
-      await signedIn(page, stack, phone);
+      await signedIn(page, stack, phone, PSW);
       await openShop(page);
       await fetch(`${stack.apiBase}/__dev/wechat`, {
         method: 'POST',
@@ -164,7 +147,7 @@ describe('purchase browser tests', () => {
     e2e.withApp(t, async ({ page, context }) => {
       const { stack } = e2e;
       const phone = '13912340004';
-      await signedIn(page, stack, phone);
+      await signedIn(page, stack, phone, PSW);
       await button(page, '选科限制').click();
       await button(page, '查询').click();
       await button(page, '立即支付19.9元').click();
@@ -231,7 +214,7 @@ describe('purchase browser tests', () => {
   it('keeps the subject query information pictures inside the page, narrow and wide', (t) =>
     e2e.withApp(t, async ({ page }) => {
       const { stack } = e2e;
-      await signedIn(page, stack, '13912340005');
+      await signedIn(page, stack, '13912340005', PSW);
       await button(page, '选科限制').click();
       await button(page, '查询').waitFor();
       for (const size of [
@@ -250,7 +233,7 @@ describe('purchase browser tests', () => {
 
   it('renders the hints of the empty fields unlike typed text', (t) =>
     e2e.withApp(t, async ({ page }) => {
-      await signedIn(page, e2e.stack, '13912340006');
+      await signedIn(page, e2e.stack, '13912340006', PSW);
       await button(page, '选科限制').click();
       const school = page.getByPlaceholder('请输入学校', { exact: true });
       const major = page.getByPlaceholder('请输入专业', { exact: true });
@@ -266,7 +249,7 @@ describe('purchase browser tests', () => {
 
   it('tells screen readers the chosen tab and way of paying, and skips the decorations', (t) =>
     e2e.withApp(t, async ({ page }) => {
-      await signedIn(page, e2e.stack, '13912340007');
+      await signedIn(page, e2e.stack, '13912340007', PSW);
       await openShop(page);
       const unnamed = /^\s*- img\s*$/m;
       const shop = await page.locator('body').ariaSnapshot();
@@ -287,7 +270,7 @@ describe('purchase browser tests', () => {
     e2e.withApp(t, async ({ page }) => {
       const { stack } = e2e;
       const phone = '13912340008';
-      await signedIn(page, stack, phone);
+      await signedIn(page, stack, phone, PSW);
       await stack.payOnPage(phone, 199);
       await button(page, '选科限制').click();
       await button(page, '查询').click();

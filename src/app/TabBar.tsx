@@ -6,6 +6,7 @@ import { TAB_TABLE } from '@/app/routes';
 import { TabBarIcon } from '@/app/TabBarIcon';
 import type { TabRoute } from '@/lib/routes';
 import { Palette, TabColors } from '@/lib/theme';
+import { BOX_FONT_SCALE } from '@/lib/components/text';
 
 const TABS = Object.entries(TAB_TABLE) as [TabRoute, (typeof TAB_TABLE)[TabRoute]][];
 
@@ -59,7 +60,10 @@ export const TabBar = memo(function TabBar({
                   tintColor={tint}
                 />
               </View>
-              <Text style={[styles.label, { color: chosen ? TabColors.activeLabel : tint }]}>
+              <Text
+                maxFontSizeMultiplier={BOX_FONT_SCALE}
+                style={[styles.label, { color: chosen ? TabColors.activeLabel : tint }]}
+              >
                 {t.label}
               </Text>
             </Pressable>

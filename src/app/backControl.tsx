@@ -1,5 +1,13 @@
-import { HeaderBackButton, type HeaderBackButtonProps } from '@react-navigation/elements';
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import {
+  Header,
+  HeaderBackButton,
+  getHeaderTitle,
+  type HeaderBackButtonProps,
+} from '@react-navigation/elements';
+import type {
+  NativeStackHeaderProps,
+  NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import { Platform, StyleSheet, View } from 'react-native';
 
 const styles = StyleSheet.create({
@@ -30,6 +38,28 @@ export const BACK_LABEL = '返回';
 type LeftProps = HeaderBackButtonProps & { canGoBack?: boolean };
 
 /**
+ * The navigation kit's own header, marked as the page's banner: the screen's title bar is a
+ * landmark beside its main content and the tab bar's navigation.
+ */
+function BannerHeader({ options, route, back }: NativeStackHeaderProps) {
+  const { headerLeft, headerBackTitle } = options;
+  return (
+    <View role="banner">
+      <Header
+        {...(options as object)}
+        back={back}
+        title={getHeaderTitle(options, route.name)}
+        headerLeft={
+          headerLeft
+            ? ({ label, ...rest }) => headerLeft({ ...rest, label: headerBackTitle ?? label })
+            : undefined
+        }
+      />
+    </View>
+  );
+}
+
+/**
  * The header's back control in the browser, named "返回" whatever text stands beside it. On a
  * phone the navigation kit's own native control stays, with the system's name.
  */
@@ -40,6 +70,7 @@ export function stackScreenOptions({
 }): NativeStackNavigationOptions {
   if (Platform.OS !== 'web') return {};
   return {
+    header: BannerHeader,
     headerLeft: ({ canGoBack, ...props }: LeftProps) =>
       canGoBack ? (
         <HeaderBackButton

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppWebView } from '@/platform/webview';
+import { BOX_FONT_SCALE } from '@/lib/components/text';
 import { Borders, Surfaces, TextColors, ThemeColors } from '@/lib/theme';
 import { useScreenMetrics } from '@/lib/metrics';
 import { useServices } from '@/lib/services';
@@ -81,7 +82,9 @@ export function ConsentDialog({ model, state }: { model: WindowsModel; state: Wi
             style={styles.close}
             onPress={() => model.closeDocument()}
           >
-            <Text style={styles.agreeText}>关闭</Text>
+            <Text maxFontSizeMultiplier={BOX_FONT_SCALE} style={styles.agreeText}>
+              关闭
+            </Text>
           </Pressable>
         </View>
       ) : (
@@ -107,7 +110,9 @@ export function ConsentDialog({ model, state }: { model: WindowsModel; state: Wi
               style={[styles.button, styles.refuse]}
               onPress={() => model.NoAgree()}
             >
-              <Text style={styles.refuseText}>不同意</Text>
+              <Text maxFontSizeMultiplier={BOX_FONT_SCALE} style={styles.refuseText}>
+                不同意
+              </Text>
             </Pressable>
             <Pressable
               accessibilityRole="button"
@@ -115,7 +120,9 @@ export function ConsentDialog({ model, state }: { model: WindowsModel; state: Wi
               style={[styles.button, styles.agree]}
               onPress={() => model.Agree()}
             >
-              <Text style={styles.agreeText}>同意</Text>
+              <Text maxFontSizeMultiplier={BOX_FONT_SCALE} style={styles.agreeText}>
+                同意
+              </Text>
             </Pressable>
           </View>
         </View>

@@ -17,7 +17,7 @@ import { ArrowCell } from '@/lib/components/ArrowCell';
 import { ItemThrum } from '@/lib/components/ItemThrum';
 import { MenuTile } from '@/lib/components/MenuTile';
 import { Picture } from '@/lib/components/Picture';
-import { Heading2 } from '@/lib/components/text';
+import { BOX_FONT_SCALE, Heading2 } from '@/lib/components/text';
 import { ScreenMetrics, type MenuRow } from '@/lib/config';
 import { HomeTiles, Surfaces, TextColors, ThemeColors } from '@/lib/theme';
 import { useScreenMetrics } from '@/lib/metrics';
@@ -165,8 +165,12 @@ const Tiles = memo(function Tiles({ model }: { model: HomeModel }) {
           onPress={() => model.gotoWebByUser(t.opens, config[t.page])}
         >
           <Picture source={config.BASEURL + t.pic} style={StyleSheet.absoluteFill} fit="cover" />
-          <Text style={styles.tileTitle}>{t.title}</Text>
-          <Text style={styles.tileLine}>{t.line}</Text>
+          <Text maxFontSizeMultiplier={BOX_FONT_SCALE} style={styles.tileTitle}>
+            {t.title}
+          </Text>
+          <Text maxFontSizeMultiplier={BOX_FONT_SCALE} style={styles.tileLine}>
+            {t.line}
+          </Text>
         </Pressable>
       ))}
     </View>
@@ -216,9 +220,20 @@ const TickerPage = memo(function TickerPage({ rows, width }: { rows: BuyRecord[]
     <View style={[styles.tickerPage, { width }]}>
       {rows.map((r, i) => (
         <View key={String(r.BuyId ?? i)} style={styles.tickerRow}>
-          <Text style={styles.tickerText}>{r.BuyOn ?? ''}</Text>
-          <Text style={[styles.tickerText, styles.tickerMiddle]}>{r.MemberId ?? ''}</Text>
-          <Text style={[styles.tickerText, styles.tickerEnd]} numberOfLines={1}>
+          <Text maxFontSizeMultiplier={BOX_FONT_SCALE} style={styles.tickerText}>
+            {r.BuyOn ?? ''}
+          </Text>
+          <Text
+            maxFontSizeMultiplier={BOX_FONT_SCALE}
+            style={[styles.tickerText, styles.tickerMiddle]}
+          >
+            {r.MemberId ?? ''}
+          </Text>
+          <Text
+            maxFontSizeMultiplier={BOX_FONT_SCALE}
+            style={[styles.tickerText, styles.tickerEnd]}
+            numberOfLines={1}
+          >
             {r.ProName ?? ''}
           </Text>
         </View>

@@ -9,6 +9,7 @@ import { BlockingModal } from './BlockingModal';
 import type { WindowsModel, WindowsState } from './windowsModel';
 import { renderNode } from './releaseNotes';
 import { Picture } from '@/lib/components/Picture';
+import { BOX_FONT_SCALE } from '@/lib/components/text';
 
 // The HTML view is most of this window's code, and shares nothing with the consent dialog.
 const HTMLView = lazy(() => import('react-native-htmlview'));
@@ -73,7 +74,9 @@ export function UpdateWindow({ model, state }: { model: WindowsModel; state: Win
           style={styles.button}
           onPress={() => model.upgrade()}
         >
-          <Text style={styles.buttonText}>立即升级</Text>
+          <Text maxFontSizeMultiplier={BOX_FONT_SCALE} style={styles.buttonText}>
+            立即升级
+          </Text>
         </Pressable>
       </View>
     </BlockingModal>

@@ -19,6 +19,7 @@ import { Overlay, Pay, Surfaces, TextColors, ThemeColors } from '@/lib/theme';
 import { Decor, decorFill } from './Decor';
 import { payButtonText, payRowsFor, type ShopModel, type ShopState } from './shopModel';
 import { ALIPAY, WECHAT, type PayType } from './words';
+import { BOX_FONT_SCALE } from '@/lib/components/text';
 
 const icons = {
   weixinpay: require('../../App/comm/icons/weixinpay.png'),
@@ -142,7 +143,9 @@ function OpenPanel({ model, state }: { model: ShopModel; state: ShopState }) {
             style={styles.cancel}
             onPress={() => model.closePayWin()}
           >
-            <Text style={styles.cancelText}>取消</Text>
+            <Text maxFontSizeMultiplier={BOX_FONT_SCALE} style={styles.cancelText}>
+              取消
+            </Text>
           </Pressable>
         </View>
         {payRowsFor(state.proPrice).map((way) => {
@@ -159,7 +162,9 @@ function OpenPanel({ model, state }: { model: ShopModel; state: ShopState }) {
               <Decor style={styles.icon}>
                 <Image source={ROWS[way].icon} style={decorFill} contentFit="contain" />
               </Decor>
-              <Text style={styles.rowText}>{ROWS[way].label}</Text>
+              <Text maxFontSizeMultiplier={BOX_FONT_SCALE} style={styles.rowText}>
+                {ROWS[way].label}
+              </Text>
               <Decor style={styles.tick}>
                 <Image
                   source={icons.check}
@@ -179,7 +184,9 @@ function OpenPanel({ model, state }: { model: ShopModel; state: ShopState }) {
           style={styles.pay}
           onPress={() => model.payFun()}
         >
-          <Text style={styles.payText}>{payButtonText(state)}</Text>
+          <Text maxFontSizeMultiplier={BOX_FONT_SCALE} style={styles.payText}>
+            {payButtonText(state)}
+          </Text>
         </Pressable>
       </Animated.View>
       {state.showloading ? (

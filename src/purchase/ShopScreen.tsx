@@ -32,6 +32,7 @@ import {
   type ShopState,
 } from './shopModel';
 import { textOf } from '@/lib/data';
+import { BOX_FONT_SCALE } from '@/lib/components/text';
 
 const BANNER_H = 140;
 /** The page's margin at either side, around the cards, the button and the HTML texts. */
@@ -80,9 +81,13 @@ const styles = StyleSheet.create({
     marginBottom: 4,
   },
   cards: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 12, marginHorizontal: -5 },
+  // A name too long for one line at a narrow window (or a large font) takes a second one, and
+  // the cards of its row grow with it.
   card: {
-    height: 40,
+    minHeight: 40,
     margin: 5,
+    paddingHorizontal: 2,
+    paddingVertical: 3,
     borderWidth: 1,
     borderRadius: 4,
     alignItems: 'center',
@@ -91,7 +96,7 @@ const styles = StyleSheet.create({
   },
   cardOn: { borderColor: ThemeColors.colorGold },
   cardOff: { borderColor: Borders.cardOff },
-  cardName: { fontSize: 13, color: TextColors.body },
+  cardName: { fontSize: 13, color: TextColors.body, textAlign: 'center' },
   hot: { position: 'absolute', left: 0, bottom: 0, width: 22, height: 22 },
   mark: { position: 'absolute', right: 0, bottom: 0, width: 22, height: 22 },
   buy: {
@@ -159,7 +164,7 @@ const Card = memo(function Card({
       style={[styles.card, { width }, product.Check ? styles.cardOn : styles.cardOff]}
       onPress={() => onPress(index)}
     >
-      <Text style={styles.cardName} numberOfLines={1}>
+      <Text maxFontSizeMultiplier={BOX_FONT_SCALE} style={styles.cardName} numberOfLines={2}>
         {product.ProName}
       </Text>
       {/* The card's name and the toast of a sold-out tap say what the marks show. */}
@@ -283,13 +288,15 @@ function withFirstReplies(services: AppServices, done: () => void): AppServices 
 export default function ShopScreen() {
   const services = useServices();
   const openLink = useOpenLink();
-  // The cards, the purchase information and everything under them are laid out once the
-  // first replies are in: each reply rendered as it came would push the rest down the page.
+  // The purchase information and everything under it are laid out once the first replies are
+  // in: each reply rendered as it came would push the rest down the page. The price, the cards
+  // and the buy button above it come with the products, which fix their size.
   const [replied, setReplied] = useState(false);
   const [arrived, setArrived] = useState(false);
   const [model, state] = useScreenModel(
     () => new ShopModel(withFirstReplies(services, () => setReplied(true))),
   );
+  const top = arrived || state.products.length > 0;
   // The pictures of the texts are sized first: a picture laid out later would push the rest.
   useEffect(() => {
     if (!replied) return;
@@ -340,7 +347,10 @@ export default function ShopScreen() {
             testID="shop-banner"
           />
           <View style={styles.counter} pointerEvents="none">
-            <Text style={styles.counterText}>{`${state.activeIndex}/${state.bannerTotal}`}</Text>
+            <Text
+              maxFontSizeMultiplier={BOX_FONT_SCALE}
+              style={styles.counterText}
+            >{`${state.activeIndex}/${state.bannerTotal}`}</Text>
           </View>
         </View>
         <View style={styles.section}>
@@ -348,7 +358,7 @@ export default function ShopScreen() {
             <Text style={styles.name}>Kestrova</Text>
             <Text style={styles.slogan}>更懂江苏考生的志愿填报平台</Text>
           </View>
-          {arrived ? (
+          {top ? (
             <>
               <View style={styles.priceLine}>
                 <Text style={styles.price}>{'￥' + state.proPrice}</Text>
@@ -368,17 +378,21 @@ export default function ShopScreen() {
                 style={[styles.buy, form === '已售罄' ? styles.buyOff : null]}
                 onPress={model.buy}
               >
-                <Text style={styles.buyText}>{form}</Text>
+                <Text maxFontSizeMultiplier={BOX_FONT_SCALE} style={styles.buyText}>
+                  {form}
+                </Text>
               </Pressable>
-              <View style={styles.info}>
-                <HTMLView
-                  key={W}
-                  value={state.buyInfo}
-                  stylesheet={smallHtmlStyles}
-                  renderNode={drawNode}
-                  onLinkPress={openLink}
-                />
-              </View>
+              {arrived ? (
+                <View style={styles.info}>
+                  <HTMLView
+                    key={W}
+                    value={state.buyInfo}
+                    stylesheet={smallHtmlStyles}
+                    renderNode={drawNode}
+                    onLinkPress={openLink}
+                  />
+                </View>
+              ) : null}
             </>
           ) : null}
         </View>
@@ -396,7 +410,12 @@ export default function ShopScreen() {
                     style={[styles.tab, { width: tabWidth }, on ? styles.tabOn : null]}
                     onPress={() => model.setTab(t.id)}
                   >
-                    <Text style={[styles.tabText, on ? styles.tabTextOn : null]}>{t.name}</Text>
+                    <Text
+                      maxFontSizeMultiplier={BOX_FONT_SCALE}
+                      style={[styles.tabText, on ? styles.tabTextOn : null]}
+                    >
+                      {t.name}
+                    </Text>
                   </Pressable>
                 );
               })}

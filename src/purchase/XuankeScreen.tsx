@@ -18,6 +18,7 @@ import { PayQuestion } from './PayQuestion';
 import { fitPictures } from './shopHtml';
 import { XuankeModel, type XuankeRow } from './xuankeModel';
 import { textOf } from '@/lib/data';
+import { BOX_FONT_SCALE } from '@/lib/components/text';
 
 const icons = {
   weixinpay: require('../../App/comm/icons/weixinpay.png'),
@@ -181,14 +182,18 @@ function PayPanel({ model }: { model: XuankeModel }) {
           style={styles.cancel}
           onPress={model.closePanel}
         >
-          <Text style={styles.cancelText}>取消</Text>
+          <Text maxFontSizeMultiplier={BOX_FONT_SCALE} style={styles.cancelText}>
+            取消
+          </Text>
         </Pressable>
       </View>
       <View style={styles.payRow}>
         <Decor style={styles.payIcon}>
           <Image source={icons.weixinpay} style={decorFill} contentFit="contain" />
         </Decor>
-        <Text style={styles.payRowText}>微信支付</Text>
+        <Text maxFontSizeMultiplier={BOX_FONT_SCALE} style={styles.payRowText}>
+          微信支付
+        </Text>
         <Decor style={styles.tick}>
           <Image
             source={icons.check}
@@ -205,7 +210,9 @@ function PayPanel({ model }: { model: XuankeModel }) {
         style={styles.payButton}
         onPress={model.wxPay}
       >
-        <Text style={styles.payButtonText}>前往使用微信支付19.90元</Text>
+        <Text maxFontSizeMultiplier={BOX_FONT_SCALE} style={styles.payButtonText}>
+          前往使用微信支付19.90元
+        </Text>
       </Pressable>
     </View>
   );
@@ -278,7 +285,9 @@ export default function XuankeScreen() {
             style={styles.action}
             onPress={state.showBuy ? model.payPress : model.funQuery}
           >
-            <Text style={styles.actionText}>{action}</Text>
+            <Text maxFontSizeMultiplier={BOX_FONT_SCALE} style={styles.actionText}>
+              {action}
+            </Text>
           </Pressable>
         </View>
         {state.list_xuanke.length > 0 || state.showLoadMore ? (
@@ -293,7 +302,9 @@ export default function XuankeScreen() {
                 style={styles.more}
                 onPress={model.nextPage}
               >
-                <Text style={styles.moreText}>加载更多</Text>
+                <Text maxFontSizeMultiplier={BOX_FONT_SCALE} style={styles.moreText}>
+                  加载更多
+                </Text>
               </Pressable>
             ) : null}
           </View>

@@ -10,6 +10,7 @@ import {
 
 import { ScreenMetrics } from '@/lib/config';
 import { TextColors, ThemeColors } from '@/lib/theme';
+import { BOX_FONT_SCALE } from '@/lib/components/text';
 
 const styles = StyleSheet.create({
   box: { borderRadius: 6, alignItems: 'center', justifyContent: 'center', paddingVertical: 11 },
@@ -38,7 +39,10 @@ export const Btn = memo(function Btn({ type, title, onPress, style, titleStyle }
       onPress={onPress}
       style={[styles.box, outline ? styles.outline : styles.solid, style]}
     >
-      <Text style={[styles.label, outline ? styles.outlineLabel : styles.solidLabel, titleStyle]}>
+      <Text
+        maxFontSizeMultiplier={BOX_FONT_SCALE}
+        style={[styles.label, outline ? styles.outlineLabel : styles.solidLabel, titleStyle]}
+      >
         {title}
       </Text>
     </Pressable>

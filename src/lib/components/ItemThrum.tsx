@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { rowStyles } from '@/lib/components/ItemLink';
+import { rowStyles } from '@/lib/components/rowStyles';
 
 export interface ItemThrumProps {
   title: string;

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-nat
 
 import { useScreenMetrics } from '@/lib/metrics';
 import { Picture } from '@/lib/components/Picture';
-import { Heading3 } from '@/lib/components/text';
+import { BOX_FONT_SCALE, Heading3 } from '@/lib/components/text';
 
 const styles = StyleSheet.create({
   tile: { alignItems: 'center', justifyContent: 'center' },
@@ -37,7 +37,9 @@ export const MenuTile = memo(function MenuTile({ title, icon, bgColor, onPress }
       <View style={[styles.circle, boxSize, { borderRadius: box / 2, backgroundColor: bgColor }]}>
         <Picture source={icon as number} style={boxSize} fit="contain" />
       </View>
-      <Heading3 style={styles.title}>{title}</Heading3>
+      <Heading3 maxFontSizeMultiplier={BOX_FONT_SCALE} style={styles.title}>
+        {title}
+      </Heading3>
     </Pressable>
   );
 });

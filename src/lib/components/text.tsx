@@ -8,6 +8,13 @@ const base = StyleSheet.create({
   desc: { fontSize: 12, fontWeight: 'normal', color: TextColors.desc },
 });
 
+/**
+ * How far the phone's font scale may grow a label in a box of fixed size (a tile, a button, a
+ * tab, a row of the ticker): a larger system setting shows it at this size, which the box
+ * holds whole, rather than cut or spilling over its neighbours.
+ */
+export const BOX_FONT_SCALE = 1.3;
+
 // Plain text styles, rendered with their parent: a caller's `style` wins over the base style.
 // A section heading: screen readers and the browser take it as a heading of level 2.
 const level2 = { 'aria-level': 2 } as object;
