@@ -16,6 +16,7 @@ const SOURCES = [
   'babel.config.js',
   'metro.config.js',
   'scripts/metro',
+  'scripts/build-web.ts',
 ];
 const STAMP = '.kestrova-build.json';
 /** Raise when the way of building changes, so that builds made the old way are made again. */

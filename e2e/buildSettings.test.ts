@@ -88,6 +88,12 @@ describe('web builds', () => {
     assert.ok(!/<script[^>]*__common/.test(html), 'no script tag names the shared chunk');
     const entry = scripts.find((s) => /\/index-[0-9a-f]+\.js$/.test(s));
     assert.ok(entry, `an entry chunk among ${scripts.join(', ')}`);
+    // The chunks of a first screen are compiled as they stream in.
+    for (const chunk of [entry, ...preloads.matchAll(/\/_expo\/[^"]+\.js/g)].map(String))
+      assert.ok(
+        fs.readFileSync(path.join(dir, chunk), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n'),
+        `${chunk} carries the compile hint`,
+      );
     const map = JSON.parse(fs.readFileSync(path.join(dir, entry + '.map'), 'utf8')) as {
       sources: string[];
     };

@@ -107,6 +107,61 @@ export function withPreloads(html: string, src: string): string {
   return html.replace('</head>', `<script data-preloads src="${src}"></script></head>`);
 }
 
+/**
+ * V8's compile hint: every function of a script that carries it is compiled as the script
+ * arrives, on the browser's streaming thread, instead of on the main thread the first time it
+ * is called. Given to the chunks that every first screen runs nearly whole.
+ */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/** A script with the compile hint on its first line. */
+export function withCompileHint(js: string): string {
+  return js.startsWith(COMPILE_HINT) ? js : COMPILE_HINT + js;
+}
+
+interface SourceMap {
+  mappings?: string;
+  sections?: { offset: { line: number; column: number } }[];
+}
+
+/** A script's source map once the hint's line is above the script: everything one line down. */
+export function mapWithCompileHint(mapText: string): string {
+  const map = JSON.parse(mapText) as SourceMap;
+  if (map.sections) for (const s of map.sections) s.offset.line += 1;
+  else map.mappings = `;${map.mappings ?? ''}`;
+  return JSON.stringify(map);
+}
+
+/**
+ * The chunks given the hint: the entry, the shared chunk, the navigation and the routes'
+ * screens. The cashiers, the push stream and the other chunks fetched on a later need run a
+ * small part of what they hold, and keep V8's lazy compiling.
+ */
+export function hintedChunks(files: readonly string[], routesSource: string): string[] {
+  const names = new Set(
+    Object.values(routeChunks(routesSource, files)).map((c) => path.basename(c)),
+  );
+  for (const f of files)
+    if (/^(index|__common|RootNavigation)-[0-9a-f]+\.js$/.test(f)) names.add(f);
+  return files.filter((f) => names.has(f));
+}
+
+/**
+ * Adds the compile hint to the chunks of `hintedChunks`, and moves their source maps with them.
+ * A chunk's name keeps the hash of the export: the hint is the same in every build, so one name
+ * still stands for one content.
+ */
+function addCompileHints(jsDir: string, files: readonly string[], routesSource: string): void {
+  for (const f of hintedChunks(files, routesSource)) {
+    const file = path.join(jsDir, f);
+    const js = fs.readFileSync(file, 'utf8');
+    if (js.startsWith(COMPILE_HINT)) continue;
+    fs.writeFileSync(file, withCompileHint(js));
+    const map = `${file}.map`;
+    if (fs.existsSync(map)) fs.writeFileSync(map, mapWithCompileHint(fs.readFileSync(map, 'utf8')));
+  }
+}
+
 export async function makeWebApp(outDir: string): Promise<void> {
   fs.mkdirSync(path.join(outDir, 'icons'), { recursive: true });
   for (const size of [192, 512]) {
@@ -120,6 +175,7 @@ export async function makeWebApp(outDir: string): Promise<void> {
   const chunks = fs.readdirSync(path.join(outDir, JS_DIR));
   const routes = fs.readFileSync(path.join(ROOT, 'src', 'app', 'routes.ts'), 'utf8');
   const html = withManifestLink(fs.readFileSync(index, 'utf8'));
+  addCompileHints(path.join(outDir, JS_DIR), chunks, routes);
   const preloads = preloadScript(chunks, routes);
   // Named by what it holds, so that it is cached as the chunks are.
   const hash = createHash('md5').update(preloads).digest('hex');

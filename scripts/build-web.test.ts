@@ -1,0 +1,102 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { AnyMap, originalPositionFor } from '@jridgewell/trace-mapping';
+
+import { COMPILE_HINT, hintedChunks, mapWithCompileHint, withCompileHint } from './build-web';
+
+const ROUTES = fs.readFileSync(path.join(__dirname, '..', 'src', 'app', 'routes.ts'), 'utf8');
+
+describe('the compile hint', () => {
+  // A two-line script whose map says where `b` came from: line 2 of src/b.ts, column 4.
+  const script = 'var a=1;\nvar b=2;\n';
+  const plain = {
+    version: 3,
+    sources: ['src/b.ts'],
+    names: [],
+    // Line 1: nothing mapped. Line 2, column 4 → source 0, line 2 (index 1), column 4.
+    mappings: ';IACI',
+  };
+  const where = (map: object, line: number, column: number) => {
+    const {
+      source,
+      line: l,
+      column: c,
+    } = originalPositionFor(new AnyMap(map as never), {
+      line,
+      column,
+    });
+    return { source, line: l, column: c };
+  };
+  const original = { source: 'src/b.ts', line: 2, column: 4 };
+
+  it('goes on the first line, once', () => {
+    const hinted = withCompileHint(script);
+    expect(hinted.startsWith(COMPILE_HINT)).toBe(true);
+    expect(hinted.slice(COMPILE_HINT.length)).toBe(script);
+    expect(withCompileHint(hinted)).toBe(hinted);
+  });
+
+  it('moves the source map one line down with the script', () => {
+    expect(where(plain, 2, 4)).toEqual(original);
+    const moved = JSON.parse(mapWithCompileHint(JSON.stringify(plain))) as object;
+    expect(where(moved, 3, 4)).toEqual(original);
+    expect(where(moved, 2, 4).source).toBeNull();
+  });
+
+  it('moves every section of an index map', () => {
+    const indexMap = { version: 3, sections: [{ offset: { line: 0, column: 0 }, map: plain }] };
+    const moved = JSON.parse(mapWithCompileHint(JSON.stringify(indexMap))) as object;
+    expect(where(moved, 3, 4)).toEqual(original);
+  });
+});
+
+describe('the chunks that carry the hint', () => {
+  const files = [
+    'index-0123456789abcdef.js',
+    '__common-0123456789abcdef.js',
+    'RootNavigation-0123456789abcdef.js',
+    '__expo-metro-runtime-0123456789abcdef.js',
+    'ListScreen-0123456789abcdef.js',
+    'LoginScreen-0123456789abcdef.js',
+    'ShopScreen-0123456789abcdef.js',
+    'WebScreen-0123456789abcdef.js',
+    'MineScreen-0123456789abcdef.js',
+    'XuankeScreen-0123456789abcdef.js',
+    'ZhaoluDataScreen-0123456789abcdef.js',
+    'RegisterScreen-0123456789abcdef.js',
+    'FindPSWScreen-0123456789abcdef.js',
+    'EditPSWScreen-0123456789abcdef.js',
+    'alipayCashier-0123456789abcdef.js',
+    'wechatCashier-0123456789abcdef.js',
+    'xhrStream-0123456789abcdef.js',
+    'sheet-0123456789abcdef.js',
+    'preloads-0123456789abcdef.js',
+    'index-0123456789abcdef.js.map',
+  ];
+  const hinted = hintedChunks(files, ROUTES);
+
+  it.each([
+    ['the entry', 'index'],
+    ['the shared chunk', '__common'],
+    ['the navigation', 'RootNavigation'],
+    ["the news list's screen", 'ListScreen'],
+    ['the sign-in', 'LoginScreen'],
+    ['the shop', 'ShopScreen'],
+  ])('include %s', (_, name) => {
+    expect(hinted).toContain(`${name}-0123456789abcdef.js`);
+  });
+
+  it.each([
+    ['the runtime, which is small and runs whole anyway', '__expo-metro-runtime'],
+    ['the cashiers', 'alipayCashier'],
+    ['the push stream', 'xhrStream'],
+    ['the preloads', 'preloads'],
+  ])('leave out %s', (_, name) => {
+    expect(hinted).not.toContain(`${name}-0123456789abcdef.js`);
+  });
+
+  it('never name a source map', () => {
+    expect(hinted.filter((f) => !f.endsWith('.js'))).toEqual([]);
+  });
+});
