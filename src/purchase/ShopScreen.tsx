@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import HTMLView from 'react-native-htmlview';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -187,7 +187,7 @@ const Card = memo(function Card({
   );
 });
 
-function Evaluations({ rows }: { rows: EvalRecord[] }) {
+const Evaluations = memo(function Evaluations({ rows }: { rows: EvalRecord[] }) {
   return rows.map((r, i) => (
     <View key={text(r.EvalId) || `#${i}`} style={styles.evalRow}>
       <Decor style={styles.avatar}>
@@ -199,9 +199,9 @@ function Evaluations({ rows }: { rows: EvalRecord[] }) {
       </View>
     </View>
   ));
-}
+});
 
-function Purchases({ rows }: { rows: BuyRecord[] }) {
+const Purchases = memo(function Purchases({ rows }: { rows: BuyRecord[] }) {
   return rows.map((r, i) => (
     <View key={text(r.BuyId) || `#${i}`} style={styles.buyRow}>
       <Text style={styles.buyCell}>{text(r.BuyOn)}</Text>
@@ -211,7 +211,26 @@ function Purchases({ rows }: { rows: BuyRecord[] }) {
       </Text>
     </View>
   ));
-}
+});
+
+/** A panel of the service's HTML; rendered anew only for a new text or a new drawing rule. */
+const HtmlPanel = memo(function HtmlPanel({
+  value,
+  drawNode,
+}: {
+  value: string;
+  drawNode: RenderNode;
+}) {
+  const openLink = useOpenLink();
+  return (
+    <HTMLView value={value} stylesheet={htmlStyles} renderNode={drawNode} onLinkPress={openLink} />
+  );
+});
+
+type Panels = Pick<ShopState, 'ProIntroduce' | 'dta_Eva' | 'dta_buy' | 'buyQA'>;
+
+/** What the hidden panels hold in the first render of the tab bodies. */
+const NO_PANELS: Panels = { ProIntroduce: '', dta_Eva: [], dta_buy: [], buyQA: '' };
 
 function TabBodies({
   state,
@@ -222,26 +241,19 @@ function TabBodies({
   drawNode: RenderNode;
   width: number;
 }) {
-  const openLink = useOpenLink();
-  // All four are built once; switching only changes which one is visible. The HTML view renders
-  // anew only for a new text, so a new width (a resized window) gets a new view.
+  // All four are built once; switching only changes which one is visible. The panel on show is
+  // built from the screen's state; the hidden ones from a copy that React renders in the
+  // background, after the screen is on show: their hundred rows of evaluations and purchases
+  // never hold up the price, the cards and the buy button. A tapped tab shows its panel from
+  // the screen's state at once, whether or not the background render has come.
+  const later: Panels = useDeferredValue(state, NO_PANELS);
+  const from = (id: number): Panels => (id === state.tabIndex ? state : later);
+  // A new width (a resized window) gets new HTML views.
   const bodies = [
-    <HTMLView
-      key={`0-${width}`}
-      value={state.ProIntroduce}
-      stylesheet={htmlStyles}
-      renderNode={drawNode}
-      onLinkPress={openLink}
-    />,
-    <Evaluations key={1} rows={state.dta_Eva} />,
-    <Purchases key={2} rows={state.dta_buy} />,
-    <HTMLView
-      key={`3-${width}`}
-      value={state.buyQA}
-      stylesheet={htmlStyles}
-      renderNode={drawNode}
-      onLinkPress={openLink}
-    />,
+    <HtmlPanel key={`0-${width}`} value={from(0).ProIntroduce} drawNode={drawNode} />,
+    <Evaluations key={1} rows={from(1).dta_Eva} />,
+    <Purchases key={2} rows={from(2).dta_buy} />,
+    <HtmlPanel key={`3-${width}`} value={from(3).buyQA} drawNode={drawNode} />,
   ];
   return state.tab.map((t) => (
     <View
