@@ -309,6 +309,21 @@ describe('looks and taps', () => {
       assert.deepEqual(await picker.evaluate(look), await school.evaluate(look));
     }));
 
+  // The system's Chinese fonts are named, so the browser never searches for one: every text of
+  // the app and of its dialogs (rendered outside the app's root) takes the stack, with its size.
+  it('names the Chinese fonts for every text, the dialogs too', (t) =>
+    e2e.withApp(t, async ({ page }) => {
+      const agree = button(page, '同意').getByText('同意', { exact: true });
+      const homeTab = tab(page, '首页').getByText('首页', { exact: true });
+      await agree.waitFor();
+      const font = (el: Element) => {
+        const s = getComputedStyle(el);
+        return { names: s.fontFamily.includes('"Noto Sans CJK SC"'), size: s.fontSize };
+      };
+      assert.deepEqual(await agree.evaluate(font), { names: true, size: '16px' });
+      assert.deepEqual(await homeTab.evaluate(font), { names: true, size: '10px' });
+    }));
+
   it('opens 首页 for /news without its parameters', (t) =>
     e2e.withApp(t, async ({ page }) => {
       await agreed(page, '/news');

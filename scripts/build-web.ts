@@ -43,6 +43,27 @@ export function withManifestLink(html: string): string {
   return html.replace('</head>', `${tags}</head>`);
 }
 
+/**
+ * The app's fonts for the browser: react-native-web's system stack, and then the systems' own
+ * Chinese fonts by name. The system stack names no font with Chinese glyphs, so the browser
+ * searched the system for one on every run of Chinese text; with the Chinese fonts named, it
+ * takes the first one installed. Latin text keeps the fonts it had. Only the family: sizes and
+ * weights stay with each text's own style, which this rule outranks (`:root` adds a class's
+ * weight to the tag's).
+ */
+export const FONT_STACK =
+  '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,' +
+  '"PingFang SC","Hiragino Sans GB","Microsoft YaHei","Noto Sans CJK SC","Source Han Sans SC",' +
+  '"WenQuanYi Micro Hei",sans-serif';
+
+/** index.html with the app's font stack given to every text and field. */
+export function withFontStack(html: string): string {
+  if (html.includes('id="kestrova-fonts"')) return html;
+  if (!html.includes('</head>')) throw new Error('index.html has no </head> for the fonts');
+  const rule = `:root :is(div,span,a,input,textarea,button){font-family:${FONT_STACK}}`;
+  return html.replace('</head>', `<style id="kestrova-fonts">${rule}</style></head>`);
+}
+
 const JS_DIR = '_expo/static/js/web';
 
 /**
@@ -174,7 +195,7 @@ export async function makeWebApp(outDir: string): Promise<void> {
   const index = path.join(outDir, 'index.html');
   const chunks = fs.readdirSync(path.join(outDir, JS_DIR));
   const routes = fs.readFileSync(path.join(ROOT, 'src', 'app', 'routes.ts'), 'utf8');
-  const html = withManifestLink(fs.readFileSync(index, 'utf8'));
+  const html = withFontStack(withManifestLink(fs.readFileSync(index, 'utf8')));
   addCompileHints(path.join(outDir, JS_DIR), chunks, routes);
   const preloads = preloadScript(chunks, routes);
   // Named by what it holds, so that it is cached as the chunks are.
