@@ -217,13 +217,15 @@ const Purchases = memo(function Purchases({ rows }: { rows: BuyRecord[] }) {
 const HtmlPanel = memo(function HtmlPanel({
   value,
   drawNode,
+  stylesheet = htmlStyles,
 }: {
   value: string;
   drawNode: RenderNode;
+  stylesheet?: typeof htmlStyles;
 }) {
   const openLink = useOpenLink();
   return (
-    <HTMLView value={value} stylesheet={htmlStyles} renderNode={drawNode} onLinkPress={openLink} />
+    <HTMLView value={value} stylesheet={stylesheet} renderNode={drawNode} onLinkPress={openLink} />
   );
 });
 
@@ -299,7 +301,6 @@ function withFirstReplies(services: AppServices, done: () => void): AppServices 
 /** The tab "Buy": the products, the buy button and what the service says about them. */
 export default function ShopScreen() {
   const services = useServices();
-  const openLink = useOpenLink();
   // The purchase information and everything under it are laid out once the first replies are
   // in: each reply rendered as it came would push the rest down the page. The price, the cards
   // and the buy button above it come with the products, which fix their size.
@@ -396,12 +397,11 @@ export default function ShopScreen() {
               </Pressable>
               {arrived ? (
                 <View style={styles.info}>
-                  <HTMLView
+                  <HtmlPanel
                     key={W}
                     value={state.buyInfo}
                     stylesheet={smallHtmlStyles}
-                    renderNode={drawNode}
-                    onLinkPress={openLink}
+                    drawNode={drawNode}
                   />
                 </View>
               ) : null}
