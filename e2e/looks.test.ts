@@ -70,8 +70,21 @@ describe('looks and taps', () => {
         const b = await page.getByTestId('pay-dim').boundingBox();
         return b && b.x === 0 && b.y === 0 && b.width === 390 && b.height === 844;
       });
-      // A tap where the tab bar is lands on the dimmed layer.
-      await tab(page, '首页').click({ force: true });
+      // Once the sheet has slid up (a tap on its way would land on a row passing by), the tab bar
+      // is under the panel: what the browser finds at a tab's middle is not the tab.
+      await waitFor('the sheet to have slid in', async () => {
+        const b = await pay.boundingBox();
+        return b !== null && Math.round(b.y + b.height) === 844;
+      });
+      const home = await tab(page, '首页').boundingBox();
+      assert.ok(home, 'the tab bar is still laid out under the panel');
+      const tabOnTop = await page.evaluate(
+        ({ x, y }) => !!document.elementFromPoint(x, y)?.closest('[role="tab"]'),
+        { x: home.x + home.width / 2, y: home.y + home.height / 2 },
+      );
+      assert.equal(tabOnTop, false, 'the tab bar is covered');
+      // A tap on the dimmed part, above the sheet, does nothing.
+      await page.mouse.click(195, 100);
       await new Promise((r) => setTimeout(r, 300));
       assert.equal(await selected(page, '服务购买'), true);
       assert.equal(await pay.isVisible(), true);
