@@ -134,4 +134,48 @@ describe('the first visit: start, home data, tab bar', () => {
       await context.close();
     }
   });
+
+  it("shows the home and takes its taps while the navigation's code is on its way", async () => {
+    const context = await e2e.browser.newContext({ viewport: { width: 390, height: 844 } });
+    try {
+      // The navigation's code is held until the test lets it go.
+      let asked = false;
+      let release = () => {};
+      const held = new Promise<void>((r) => (release = r));
+      await context.route('**/RootNavigation-*.js', async (route) => {
+        asked = true;
+        await held;
+        await route.continue();
+      });
+      const page = await context.newPage();
+      await page.goto(e2e.stack.webBase + '/');
+      await page.getByRole('button', { name: '同意', exact: true }).click();
+      const more = page.getByText('更多', { exact: true });
+      await more.waitFor();
+      await waitFor("the navigation's code asked for", () => asked);
+      await more.scrollIntoViewIfNeeded();
+      await page.waitForTimeout(300);
+
+      // What the finger lands on is the home itself, and the tab bar is there to be read.
+      const b = (await more.boundingBox())!;
+      const [x, y] = [b.x + b.width / 2, b.y + b.height / 2];
+      const onHome = await page.evaluate(
+        ([px, py]) => !!document.elementFromPoint(px, py)?.closest('[data-testid="home-place"]'),
+        [x, y],
+      );
+      assert.equal(onHome, true, 'the tap lands on the home');
+      await page.getByRole('tab', { name: '服务购买', exact: true }).waitFor();
+
+      // A tap in that time opens its screen once the code is here.
+      await page.mouse.click(x, y);
+      release();
+      await page
+        .getByRole('link', { name: '返回' })
+        .or(page.getByRole('button', { name: '返回', exact: true }))
+        .first()
+        .waitFor();
+    } finally {
+      await context.close();
+    }
+  });
 });

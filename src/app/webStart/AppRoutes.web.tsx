@@ -13,7 +13,8 @@ import { TabBar } from '@/app/TabBar';
 import { Surfaces } from '@/lib/theme';
 
 // The tabs, the stacked screens and the addresses: the code the home does not need to be rendered.
-const RootNavigation = lazy(() => import('@/app/RootNavigation'));
+const navigationCode = () => import('@/app/RootNavigation');
+const RootNavigation = lazy(navigationCode);
 
 /** How long after the home is up the rest of the app's code is fetched, when nothing asks sooner. */
 const NAVIGATION_AFTER_MS = 1000;
@@ -22,7 +23,10 @@ const styles = StyleSheet.create({
   whole: { flex: 1 },
   home: { flex: 1 },
   // The navigation is rendered over the first screen, which goes once the navigation is ready.
-  over: { ...StyleSheet.absoluteFill, backgroundColor: Surfaces.page },
+  // While its code is on the way the layer is empty: the first screen shows through and takes
+  // the taps.
+  over: StyleSheet.absoluteFill,
+  filled: { backgroundColor: Surfaces.page },
 });
 
 /** An address of the home itself: "/" with or without a query. */
@@ -79,6 +83,8 @@ export function AppRoutes() {
     return home;
   });
   const [load, setLoad] = useState(!atHome);
+  // The navigation's code is here, and the navigation is rendered over the first screen.
+  const [arrived, setArrived] = useState(false);
   const [ready, setReady] = useState(false);
 
   useEffect(() => nav.presence.onWanted(() => setLoad(true)), []);
@@ -87,12 +93,27 @@ export function AppRoutes() {
     if (load) return;
     return whenIdle(() => setLoad(true));
   }, [load]);
+  useEffect(() => {
+    if (!load) return;
+    let live = true;
+    // A failed load is the error boundary's to show; the first screen stays as it is.
+    navigationCode().then(
+      () => live && setArrived(true),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [load]);
 
   return (
     <View style={styles.whole}>
-      {atHome && !ready ? <FirstScreen covered={load} /> : null}
+      {atHome && !ready ? <FirstScreen covered={arrived} /> : null}
       {load ? (
-        <View style={atHome && !ready ? styles.over : styles.whole}>
+        <View
+          style={atHome && !ready ? [styles.over, arrived && styles.filled] : styles.whole}
+          pointerEvents={arrived ? 'auto' : 'box-none'}
+        >
           <ErrorBoundary>
             <Suspense fallback={null}>
               <RootNavigation />
