@@ -53,6 +53,34 @@ async function touchDrag(page: Page, x: number, y: number, by: number): Promise<
   await cdp.detach();
 }
 
+/** A finger's swipe across the page from `x` to `x + by`, at height `y`. */
+async function touchSwipe(page: Page, x: number, y: number, by: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 5; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x + (by * step) / 5, y }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/**
+ * The banner pager's pages: the one that screen readers are given, and the one that stands
+ * in the pager's window (-1 while the row is between two).
+ */
+const bannerShown = (page: Page) =>
+  page.getByTestId('banner-pager').evaluate((box) => {
+    const window = box.getBoundingClientRect();
+    const slots = [...box.firstElementChild!.children];
+    return {
+      told: slots.findIndex((s) => s.getAttribute('aria-hidden') !== 'true'),
+      seen: slots.findIndex((s) => Math.abs(s.getBoundingClientRect().left - window.left) < 0.5),
+    };
+  });
+
 let next = 0;
 const newPhone = () => `1392000${String(1000 + next++).padStart(4, '0')}`;
 
@@ -361,6 +389,38 @@ describe('looks and taps', () => {
       }
       assert.ok(rows >= 3, `${rows} rows measured`);
       assert.equal(centres.size, 1, `middle column centres ${[...centres].join(', ')}`);
+    }));
+
+  it('turns the banner on a swipe either way, and goes on from there a whole interval later', (t) =>
+    e2e.withApp(t, async ({ page }) => {
+      await agreed(page);
+      const strip = page.getByTestId('banner-pager');
+      await strip.getByRole('img').waitFor();
+      const b = (await strip.boundingBox())!;
+      const y = b.y + b.height / 2;
+      // A swipe's slide takes a fraction of a second, well inside the round's interval.
+      const settlesOn = (what: string, banner: number, timeout = 1500) =>
+        waitFor(
+          what,
+          async () => {
+            const now = await bannerShown(page);
+            return now.told === banner && now.seen === banner;
+          },
+          { timeout },
+        );
+      await settlesOn('the first banner', 0, 20_000);
+      await touchSwipe(page, b.x + b.width - 40, y, -200);
+      const swiped = Date.now();
+      await settlesOn('the second banner after a swipe to the left', 1);
+      await touchSwipe(page, b.x + 40, y, 200);
+      await settlesOn('the first banner again after a swipe to the right', 0);
+      await touchSwipe(page, b.x + b.width - 40, y, -200);
+      const last = Date.now();
+      await settlesOn('the second banner after one more swipe', 1);
+      // The round's own step comes an interval after the last swipe, and lands where it shows.
+      await settlesOn('the third banner, stepped to by the round', 2, 6000);
+      assert.ok(Date.now() - last > 3000, `stepped ${Date.now() - last} ms after the swipe`);
+      assert.ok(last > swiped);
     }));
 
   it('renders the back arrow of stacked screens with no picture from the server', (t) =>

@@ -1,12 +1,12 @@
-import { memo } from 'react';
+import { forwardRef, memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { PagerDots } from '@/lib/theme';
 
-const DOT = 6;
-const GAP = 3;
+export const DOT = 6;
+export const GAP = 3;
 /** How much wider the dot of the page on show is. */
-const WIDER = 8;
+export const WIDER = 8;
 
 const styles = StyleSheet.create({
   row: {
@@ -48,13 +48,17 @@ const Dot = memo(function Dot({ index, place }: { index: number; place: Place })
 /**
  * A row of dots, the page on show a wider white one. The dots keep their places in the row and
  * a step only moves them (the ones after the wide dot sit further right): no layout per step.
+ * The ref is the box of the dots: the plain ones in page order, then the wide one.
  */
-export function Indicator({ count, current }: { count: number; current: number }) {
+export const Indicator = forwardRef<View, { count: number; current: number }>(function Indicator(
+  { count, current },
+  ref,
+) {
   if (count < 2) return null;
   const pitch = DOT + 2 * GAP;
   return (
     <View style={styles.row} pointerEvents="none">
-      <View style={{ width: count * pitch + WIDER, height: DOT }}>
+      <View ref={ref} style={{ width: count * pitch + WIDER, height: DOT }}>
         {Array.from({ length: count }, (_, i) => (
           <Dot key={i} index={i} place={i < current ? 'before' : i === current ? 'on' : 'after'} />
         ))}
@@ -68,4 +72,4 @@ export function Indicator({ count, current }: { count: number; current: number }
       </View>
     </View>
   );
-}
+});

@@ -1,4 +1,5 @@
 import {
+  forwardRef,
   useCallback,
   useEffect,
   useRef,
@@ -9,9 +10,11 @@ import {
 import { View, type GestureResponderEvent, type ViewStyle } from 'react-native';
 
 import type { PagerProps } from './index';
+import { DOT, GAP, Indicator, WIDER } from './Indicator';
+import { plainDotFrames, trackFrames, wideDotFrames, type Round } from './loopFrames';
 import { createPageStore, type PageStore } from './pageStore';
 import { usePageSlots } from './PageSlot';
-import { Stepper } from './Stepper';
+import { RoundClock, type RoundAnimation } from './roundClock';
 import { useInView } from './useInView';
 
 const SLIDE_MS = 300;
@@ -20,26 +23,47 @@ const NEAR = '100% 0px';
 /** How far a finger must travel, in pixels, to turn a page. */
 const SWIPE = 40;
 
+/** Whether this browser runs animations of its own (`Element.animate`); test renderers do not. */
+const ANIMATES = typeof Element !== 'undefined' && typeof Element.prototype.animate === 'function';
+
 /**
- * The row (or column) of pages, moved by a CSS transform. The browser slides it on its
- * compositor: a step costs the main thread one small re-render, not a scroll event per frame.
+ * A row of pages takes the finger's sideways moves for itself: the page still scrolls up and
+ * down over it, but the browser no longer reads a swipe as its own gesture (back in history).
  */
-function Track({
-  store,
-  count,
-  width,
-  height,
-  vertical,
-  children,
-}: {
-  store: PageStore;
-  count: number;
-  width: number;
-  height: number;
-  vertical?: boolean;
-  children: ReactNode;
-}) {
-  const current = useSyncExternalStore(store.subscribe, store.get);
+const ACROSS = { touchAction: 'pan-y' } as unknown as ViewStyle;
+
+const noSubscription = () => () => undefined;
+const firstPage = () => 0;
+
+/**
+ * The page on show, followed by a render at every step only where the browser cannot run the
+ * round on its own (`live`); otherwise the round's animations move what depends on it.
+ */
+function usePageOnShow(store: PageStore, live: boolean): number {
+  return useSyncExternalStore(
+    live ? store.subscribe : noSubscription,
+    live ? store.get : firstPage,
+  );
+}
+
+/**
+ * The row (or column) of pages, moved by a CSS transform. Where the browser runs the round
+ * itself (`looping`), its animation moves the row on the compositor and a step renders nothing;
+ * otherwise a step renders the row again at its new place, and the browser slides it there.
+ */
+const Track = forwardRef<
+  View,
+  {
+    store: PageStore;
+    count: number;
+    width: number;
+    height: number;
+    vertical?: boolean;
+    looping: boolean;
+    children: ReactNode;
+  }
+>(function Track({ store, count, width, height, vertical, looping, children }, ref) {
+  const current = usePageOnShow(store, !looping);
   const offset = -current * (vertical ? height : width);
   const style = {
     flexDirection: vertical ? 'column' : 'row',
@@ -54,7 +78,73 @@ function Track({
     // instead of the browser making the layer at each slide and painting the pages again.
     willChange: 'transform',
   } as unknown as ViewStyle;
-  return <View style={style}>{children}</View>;
+  return (
+    <View ref={ref} style={style}>
+      {children}
+    </View>
+  );
+});
+
+/** The indicator, rendered again at each step only where the round does not move its dots. */
+const Dots = forwardRef<View, { store: PageStore; count: number; looping: boolean }>(function Dots(
+  { store, count, looping },
+  ref,
+) {
+  const current = usePageOnShow(store, !looping);
+  return <Indicator ref={ref} count={count} current={current} />;
+});
+
+/** The DOM element behind a view, where there is one that can be animated. */
+function animatable(view: unknown): HTMLElement | null {
+  const el = view as HTMLElement | null;
+  return el && typeof el.animate === 'function' ? el : null;
+}
+
+/** The round's animations on the row and on each dot, for the clock to start and hold. */
+function animateRound(
+  track: unknown,
+  dots: unknown,
+  round: Round,
+  distance: number,
+  vertical?: boolean,
+): RoundAnimation[] {
+  const row = animatable(track);
+  if (!row) return [];
+  const timing = { duration: round.count * round.interval, iterations: Infinity };
+  const animations = [row.animate(trackFrames(round, distance, vertical), timing)];
+  const box = animatable(dots);
+  if (box && box.children.length === round.count + 1) {
+    const all = Array.from(box.children) as HTMLElement[];
+    all
+      .slice(0, round.count)
+      .forEach((dot, i) => animations.push(dot.animate(plainDotFrames(round, i, WIDER), timing)));
+    animations.push(all[round.count].animate(wideDotFrames(round, DOT + 2 * GAP), timing));
+  }
+  // The browser's times are plain milliseconds on the page's timeline.
+  return animations as unknown as RoundAnimation[];
+}
+
+/**
+ * Where a touch is on the page. The browser hands its own touch event, whose points are in its
+ * lists of touches (the one that ended is among the changed ones); the phone's carries them.
+ */
+function touchPoint(e: GestureResponderEvent): { x: number; y: number } | null {
+  const native = e.nativeEvent as unknown as {
+    pageX?: number;
+    pageY?: number;
+    changedTouches?: ArrayLike<{ pageX: number; pageY: number }>;
+  };
+  const point = native.changedTouches?.[0] ?? native;
+  const { pageX, pageY } = point;
+  return typeof pageX === 'number' && typeof pageY === 'number' ? { x: pageX, y: pageY } : null;
+}
+
+/** Where the row stands now, animations included, along its axis. */
+function offsetOf(row: HTMLElement, vertical?: boolean): number {
+  const transform = getComputedStyle(row).transform;
+  if (!transform || transform === 'none') return 0;
+  const m = new DOMMatrixReadOnly(transform);
+  return vertical ? m.m42 : m.m41;
 }
 
 /** The browser has no native pager: a row of pages that slides, and turns on a swipe. */
@@ -73,9 +163,11 @@ export function Pager({
   testID,
 }: PagerProps) {
   const [store] = useState(() => createPageStore(!drawWhenNear));
-  const settleRef = useRef<((page: number) => void) | null>(null);
   const start = useRef<{ x: number; y: number } | null>(null);
   const box = useRef<View>(null);
+  const track = useRef<View>(null);
+  const dots = useRef<View>(null);
+  const clock = useRef<RoundClock | null>(null);
   // Steps nobody can see still cost the browser a few frames each: a pager scrolled out of
   // view waits, and goes on a whole interval after it comes back.
   const inView = useInView(box);
@@ -86,25 +178,57 @@ export function Pager({
     if (near) store.reveal();
   }, [near, store]);
   const count = pages.length;
-  // The page follows the store; there is nothing more to move.
-  const show = useCallback(() => undefined, []);
+  const slide = interval ? Math.min(SLIDE_MS, interval / 2) : SLIDE_MS;
+  const stepping = !paused && inView;
+  const distance = vertical ? height : width;
+  // The round runs on the compositor; a step renders only the page boxes whose state changed.
+  const looping = ANIMATES && !!interval && count >= 2;
+
+  useReportPage(store, onPageChange);
+
+  // The round, built anew when its pages, size or timing change, and on every pause and
+  // return: it goes on from the page on show, fully in place, a whole interval before the next.
+  useEffect(() => {
+    // A refresh may bring fewer pages than the one shown.
+    if (store.get() >= count) store.set(0);
+    if (!interval || count < 2) return;
+    const round = { count, interval, slide };
+    const own = new RoundClock(round, store);
+    if (looping) own.attach(animateRound(track.current, dots.current, round, distance, vertical));
+    clock.current = own;
+    if (stepping) own.play();
+    return () => {
+      own.stop();
+      clock.current = null;
+    };
+  }, [count, interval, slide, distance, vertical, stepping, store, looping]);
 
   const onTouchStart = useCallback((e: GestureResponderEvent) => {
-    const { pageX, pageY } = e.nativeEvent;
-    start.current = { x: pageX, y: pageY };
+    start.current = touchPoint(e);
   }, []);
   const onTouchEnd = useCallback(
     (e: GestureResponderEvent) => {
       const from = start.current;
       start.current = null;
-      if (!from || count < 2) return;
-      const { pageX, pageY } = e.nativeEvent;
-      const delta = vertical ? from.y - pageY : from.x - pageX;
-      if (Math.abs(delta) < SWIPE) return;
+      const to = touchPoint(e);
+      if (!from || !to || count < 2) return;
+      const delta = vertical ? from.y - to.y : from.x - to.x;
+      if (!(Math.abs(delta) >= SWIPE)) return;
       const next = Math.min(count - 1, Math.max(0, store.get() + Math.sign(delta)));
-      settleRef.current?.(next);
+      const row = looping ? animatable(track.current) : null;
+      const was = row ? offsetOf(row, vertical) : 0;
+      if (clock.current) clock.current.turnTo(next);
+      else store.set(next);
+      // The round jumps to the page; one slide from where the row stood covers the jump.
+      if (row) {
+        const axis = vertical ? 'translateY' : 'translateX';
+        row.animate(
+          [{ transform: `${axis}(${was}px)` }, { transform: `${axis}(${-next * distance}px)` }],
+          { duration: slide, easing: 'ease-out' },
+        );
+      }
     },
-    [count, vertical, store],
+    [count, vertical, store, looping, distance, slide],
   );
 
   const slots = usePageSlots(pages, width, height, store);
@@ -112,26 +236,43 @@ export function Pager({
   return (
     <View
       ref={box}
-      style={[{ width, height, overflow: 'hidden' }, style]}
+      style={[{ width, height, overflow: 'hidden' }, vertical ? null : ACROSS, style]}
       testID={testID}
       accessibilityLabel={label}
       role={label ? 'region' : undefined}
       onTouchStart={onTouchStart}
       onTouchEnd={onTouchEnd}
     >
-      <Track store={store} count={count} width={width} height={height} vertical={vertical}>
+      <Track
+        ref={track}
+        store={store}
+        count={count}
+        width={width}
+        height={height}
+        vertical={vertical}
+        looping={looping}
+      >
         {slots}
       </Track>
-      <Stepper
-        count={count}
-        interval={interval}
-        paused={paused || !inView}
-        showIndicator={showIndicator}
-        show={show}
-        store={store}
-        settleRef={settleRef}
-        onPageChange={onPageChange}
-      />
+      {showIndicator ? <Dots ref={dots} store={store} count={count} looping={looping} /> : null}
     </View>
   );
+}
+
+/** Tells `report` the page on show: once at the start and again at every change. */
+function useReportPage(store: PageStore, report: ((page: number) => void) | undefined): void {
+  const reportRef = useRef(report);
+  useEffect(() => {
+    reportRef.current = report;
+  }, [report]);
+  useEffect(() => {
+    let last = store.get();
+    reportRef.current?.(last);
+    return store.subscribe(() => {
+      const page = store.get();
+      if (page === last) return;
+      last = page;
+      reportRef.current?.(page);
+    });
+  }, [store]);
 }
