@@ -13,8 +13,7 @@ import { TabBar } from '@/app/TabBar';
 import { Surfaces } from '@/lib/theme';
 
 // The tabs, the stacked screens and the addresses: the code the home does not need to be rendered.
-const navigationCode = () => import('@/app/RootNavigation');
-const RootNavigation = lazy(navigationCode);
+const RootNavigation = lazy(() => import('@/app/RootNavigation'));
 
 /** How long after the home is up the rest of the app's code is fetched, when nothing asks sooner. */
 const NAVIGATION_AFTER_MS = 1000;
@@ -46,6 +45,12 @@ function whenIdle(run: () => void): () => void {
     clearTimeout(timer);
     if (idle !== undefined) w.cancelIdleCallback?.(idle);
   };
+}
+
+/** Rendered beside the navigation, so it tells when the navigation's code is here and rendered. */
+function Arrived({ onArrived }: { onArrived: (arrived: boolean) => void }) {
+  useLayoutEffect(() => onArrived(true), [onArrived]);
+  return null;
 }
 
 const openFromHome = (tab: TabRoute) => openTab(appServices, tab, 'Home');
@@ -93,18 +98,6 @@ export function AppRoutes() {
     if (load) return;
     return whenIdle(() => setLoad(true));
   }, [load]);
-  useEffect(() => {
-    if (!load) return;
-    let live = true;
-    // A failed load is the error boundary's to show; the first screen stays as it is.
-    navigationCode().then(
-      () => live && setArrived(true),
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [load]);
 
   return (
     <View style={styles.whole}>
@@ -117,6 +110,7 @@ export function AppRoutes() {
           <ErrorBoundary>
             <Suspense fallback={null}>
               <RootNavigation />
+              <Arrived onArrived={setArrived} />
             </Suspense>
           </ErrorBoundary>
         </View>
