@@ -1,7 +1,7 @@
 import { AppConfig } from '@/lib/config';
-import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { createKeptContent } from '@/lib/keptContent';
+import { keyValueStorage } from '@/lib/keyValueStorage';
 import { localStorePort } from '@/lib/localStore';
 import { log } from '@/lib/log';
 import { createRemote } from '@/lib/remote';
@@ -23,7 +23,7 @@ export const appServices: AppServices = {
   toast,
   log,
   store: localStorePort,
-  kept: createKeptContent(AsyncStorage),
+  kept: createKeptContent(keyValueStorage),
   session: createSession(localStorePort),
   push: createPush(settings),
   browser,

@@ -1,13 +1,13 @@
 /**
  * A key-value store with an expiry per entry and a read cache, over the platform's persistent
- * key-value storage (AsyncStorage: the phone's storage, the browser's localStorage).
+ * key-value storage (`keyValueStorage`: AsyncStorage on the phone, localStorage in the browser).
  *
  * An entry is kept under its own key as the JSON text `{"rawData": value, "expires": ms}`
  * (no `expires` for an entry that never expires): the layout the app has always written, so
  * the entries of an installed app keep loading after an update.
  */
 
-/** The part of AsyncStorage the store uses. */
+/** The part of the key-value storage the store uses. */
 export interface KeyValueBackend {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;

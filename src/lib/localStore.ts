@@ -1,6 +1,5 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { ExpiringStore } from './expiringStore';
+import { keyValueStorage } from './keyValueStorage';
 
 import type { StorePort } from './services';
 
@@ -14,14 +13,14 @@ let storage: ExpiringStore | null = null;
 
 /**
  * The one persistent store of the process: per-key expiry (a day unless told otherwise),
- * a read cache, backed by AsyncStorage so values survive a restart.
+ * a read cache, backed by the platform's key-value storage so values survive a restart.
  */
 export class LocalStore {
   static _getStorage(): ExpiringStore {
     if (!storage) {
       storage = new ExpiringStore({
         size: 1000,
-        backend: AsyncStorage,
+        backend: keyValueStorage,
         defaultExpires: ONE_DAY_MS,
       });
     }
