@@ -32,7 +32,8 @@ describe('the consent dialog', () => {
     await show(s);
     expect(await screen.findByText('服务协议和隐私政策')).toBeTruthy();
     fireEvent.press(screen.getByText('《用户协议》'));
-    expect(screen.getByTestId('webview').props.source).toEqual({
+    // The web view's code comes with the first document.
+    expect((await screen.findByTestId('webview')).props.source).toEqual({
       uri: `${SITE}/site/info?t=app_agreement`,
     });
     expect(screen.getByRole('button', { name: '关闭' })).toBeTruthy();

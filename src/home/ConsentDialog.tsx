@@ -1,6 +1,6 @@
+import { lazy, Suspense } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppWebView } from '@/platform/webview';
 import { BOX_FONT_SCALE } from '@/lib/components/text';
 import { Borders, Surfaces, TextColors, ThemeColors } from '@/lib/theme';
 import { useScreenMetrics } from '@/lib/metrics';
@@ -56,6 +56,11 @@ const styles = StyleSheet.create({
 
 const TITLE_ID = 'consent-title';
 
+// The web view comes with the first document opened: the dialog itself only asks.
+const AppWebView = lazy(() =>
+  import('@/platform/webview').then((m) => ({ default: m.AppWebView })),
+);
+
 /** Asked at the first start and until the user agrees; the back action does not close it. */
 export function ConsentDialog({ model, state }: { model: WindowsModel; state: WindowsState }) {
   // The document takes almost the whole window (the app's column in a wide browser window).
@@ -67,15 +72,17 @@ export function ConsentDialog({ model, state }: { model: WindowsModel; state: Wi
     <BlockingModal visible={state.yswin} titleId={TITLE_ID}>
       {state.showhtml && state.webUrl ? (
         <View style={styles.docCard}>
-          <AppWebView
-            url={state.webUrl}
-            title={docTitle}
-            style={web}
-            javaScriptEnabled
-            domStorageEnabled
-            androidHardwareAccelerationDisabled
-            startInLoadingState
-          />
+          <Suspense fallback={<View style={web} />}>
+            <AppWebView
+              url={state.webUrl}
+              title={docTitle}
+              style={web}
+              javaScriptEnabled
+              domStorageEnabled
+              androidHardwareAccelerationDisabled
+              startInLoadingState
+            />
+          </Suspense>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="关闭"
