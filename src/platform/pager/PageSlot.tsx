@@ -1,7 +1,13 @@
 import { memo, useMemo, useSyncExternalStore, type ReactNode } from 'react';
-import { View } from 'react-native';
+import { Platform, View, type ViewStyle } from 'react-native';
 
 import type { PageStore } from './pageStore';
+
+/**
+ * In the browser a page's box is sealed off (CSS containment of its size, layout and paint): a
+ * page rendered into it later lays out and paints the box alone, not the screen around it.
+ */
+const SEALED = Platform.OS === 'web' ? ({ contain: 'strict' } as unknown as ViewStyle) : null;
 
 /**
  * One page's box. A page out of view is hidden from screen readers; a step renders again only the
@@ -25,7 +31,7 @@ export const PageSlot = memo(function PageSlot({
   const drawn = useSyncExternalStore(store.subscribe, () => store.drawn(index));
   return (
     <View
-      style={{ width, height }}
+      style={[{ width, height }, SEALED]}
       collapsable={false}
       aria-hidden={hidden}
       importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
