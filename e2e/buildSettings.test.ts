@@ -94,6 +94,15 @@ describe('web builds', () => {
         fs.readFileSync(path.join(dir, chunk), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n'),
         `${chunk} carries the compile hint`,
       );
+    // The shared chunk loads only beside a chunk of its own: a lazy import in the entry must
+    // name the chunk it loads, or a module that lives in the shared chunk is never there.
+    const modules = fs.readFileSync(path.join(dir, entry), 'utf8').split('__d(function').slice(1);
+    const lazy = modules
+      .filter((m) => m.includes('.paths)'))
+      .map((m) => [...m.matchAll(/\},(\d+),\{[^{}]*"paths":\{([^{}]*)\}\}/g)].at(-1));
+    assert.ok(lazy.length > 3, `${lazy.length} modules of the entry import code lazily`);
+    const unnamed = lazy.filter((deps) => !deps || deps[2].trim() === '').map((d) => d?.[1]);
+    assert.deepEqual(unnamed, [], 'modules whose lazy import names no chunk');
     const map = JSON.parse(fs.readFileSync(path.join(dir, entry + '.map'), 'utf8')) as {
       sources: string[];
     };

@@ -57,9 +57,7 @@ const styles = StyleSheet.create({
 const TITLE_ID = 'consent-title';
 
 // The web view comes with the first document opened: the dialog itself only asks.
-const AppWebView = lazy(() =>
-  import('@/platform/webview').then((m) => ({ default: m.AppWebView })),
-);
+const ConsentDocument = lazy(() => import('./ConsentDocument'));
 
 /** Asked at the first start and until the user agrees; the back action does not close it. */
 export function ConsentDialog({ model, state }: { model: WindowsModel; state: WindowsState }) {
@@ -73,7 +71,7 @@ export function ConsentDialog({ model, state }: { model: WindowsModel; state: Wi
       {state.showhtml && state.webUrl ? (
         <View style={styles.docCard}>
           <Suspense fallback={<View style={web} />}>
-            <AppWebView
+            <ConsentDocument
               url={state.webUrl}
               title={docTitle}
               style={web}
