@@ -1,4 +1,11 @@
-import { memo, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  memo,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { Platform, View, type ViewStyle } from 'react-native';
 
 import type { PageStore } from './pageStore';
@@ -8,6 +15,14 @@ import type { PageStore } from './pageStore';
  * page rendered into it later lays out and paints the box alone, not the screen around it.
  */
 const SEALED = Platform.OS === 'web' ? ({ contain: 'strict' } as unknown as ViewStyle) : null;
+
+interface SlotProps {
+  width: number;
+  height: number;
+  index: number;
+  store: PageStore;
+  children: ReactNode;
+}
 
 /**
  * One page's box. A page out of view is hidden from screen readers; a step renders again only the
@@ -20,13 +35,7 @@ export const PageSlot = memo(function PageSlot({
   index,
   store,
   children,
-}: {
-  width: number;
-  height: number;
-  index: number;
-  store: PageStore;
-  children: ReactNode;
-}) {
+}: SlotProps) {
   const hidden = useSyncExternalStore(store.subscribe, () => store.get() !== index);
   const drawn = useSyncExternalStore(store.subscribe, () => store.drawn(index));
   return (
@@ -43,6 +52,42 @@ export const PageSlot = memo(function PageSlot({
 });
 
 /**
+ * A page's box in the browser: the same, but a step marks the boxes hidden or not on their
+ * elements, and renders nothing; only a page's first rendering goes through React.
+ */
+const WebPageSlot = memo(function WebPageSlot({
+  width,
+  height,
+  index,
+  store,
+  children,
+}: SlotProps) {
+  const box = useRef<View>(null);
+  const drawn = useSyncExternalStore(store.subscribe, () => store.drawn(index));
+  useLayoutEffect(() => {
+    const el = box.current as unknown as HTMLElement | null;
+    if (!el) return;
+    let was: boolean | undefined;
+    const mark = () => {
+      const hidden = store.get() !== index;
+      if (hidden === was) return;
+      was = hidden;
+      if (hidden) el.setAttribute('aria-hidden', 'true');
+      else el.removeAttribute('aria-hidden');
+    };
+    mark();
+    return store.subscribe(mark);
+  }, [store, index]);
+  return (
+    <View ref={box} style={[{ width, height }, SEALED]} collapsable={false}>
+      {drawn ? children : null}
+    </View>
+  );
+});
+
+const Slot = Platform.OS === 'web' ? WebPageSlot : PageSlot;
+
+/**
  * The pages in their boxes, built anew only when the pages or the size change. The first render
  * holds the page on show and the next one; each step or swipe renders the one after the page it
  * brings, so the rest never cost the first screen (or an idle moment) anything.
@@ -56,9 +101,9 @@ export function usePageSlots(
   return useMemo(
     () =>
       pages.map((page, i) => (
-        <PageSlot key={i} width={width} height={height} index={i} store={store}>
+        <Slot key={i} width={width} height={height} index={i} store={store}>
           {page}
-        </PageSlot>
+        </Slot>
       )),
     [pages, width, height, store],
   );
