@@ -39,28 +39,14 @@ async function slow(page: Page, glob: string, ms: number): Promise<void> {
   });
 }
 
-/** A finger's drag straight down from `y` by `by` px, as Chromium gets it from a touch screen. */
-async function touchDrag(page: Page, x: number, y: number, by: number): Promise<void> {
+/** A finger's drag from (`x`, `y`) by `dx`, `dy` px, as Chromium gets it from a touch screen. */
+async function touchDrag(page: Page, x: number, y: number, dx: number, dy: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   for (let step = 1; step <= 10; step++) {
     await cdp.send('Input.dispatchTouchEvent', {
       type: 'touchMove',
-      touchPoints: [{ x, y: y + (by * step) / 10 }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-/** A finger's swipe across the page from `x` to `x + by`, at height `y`. */
-async function touchSwipe(page: Page, x: number, y: number, by: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 5; step++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: x + (by * step) / 5, y }],
+      touchPoints: [{ x: x + (dx * step) / 10, y: y + (dy * step) / 10 }],
     });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -193,7 +179,7 @@ describe('looks and taps', () => {
         const indicator = page.getByRole('progressbar', { name: '加载中...' });
 
         let since = stack.service.ctx.requests.last;
-        await touchDrag(page, 195, 300, 300);
+        await touchDrag(page, 195, 300, 0, 300);
         await indicator.waitFor();
         await stack.waitForRequest({ path: request }, { since });
 
@@ -206,7 +192,7 @@ describe('looks and taps', () => {
         // A short drag is no pull.
         await indicator.waitFor({ state: 'detached' });
         since = stack.service.ctx.requests.last;
-        await touchDrag(page, 195, 300, 60);
+        await touchDrag(page, 195, 300, 0, 60);
         await new Promise((r) => setTimeout(r, 1000));
         assert.equal(
           stack.requests({ path: request }).filter((r) => r.seq > since).length,
@@ -409,12 +395,12 @@ describe('looks and taps', () => {
           { timeout },
         );
       await settlesOn('the first banner', 0, 20_000);
-      await touchSwipe(page, b.x + b.width - 40, y, -200);
+      await touchDrag(page, b.x + b.width - 40, y, -200, 0);
       const swiped = Date.now();
       await settlesOn('the second banner after a swipe to the left', 1);
-      await touchSwipe(page, b.x + 40, y, 200);
+      await touchDrag(page, b.x + 40, y, 200, 0);
       await settlesOn('the first banner again after a swipe to the right', 0);
-      await touchSwipe(page, b.x + b.width - 40, y, -200);
+      await touchDrag(page, b.x + b.width - 40, y, -200, 0);
       const last = Date.now();
       await settlesOn('the second banner after one more swipe', 1);
       // The round's own step comes an interval after the last swipe, and lands where it shows.

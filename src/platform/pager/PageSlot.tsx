@@ -11,10 +11,10 @@ import { Platform, View, type ViewStyle } from 'react-native';
 import type { PageStore } from './pageStore';
 
 /**
- * In the browser a page's box is sealed off (CSS containment of its size, layout and paint): a
- * page rendered into it later lays out and paints the box alone, not the screen around it.
+ * A browser page's box is sealed off (CSS containment of its size, layout and paint): a page
+ * rendered into it later lays out and paints the box alone, not the screen around it.
  */
-const SEALED = Platform.OS === 'web' ? ({ contain: 'strict' } as unknown as ViewStyle) : null;
+const SEALED = { contain: 'strict' } as unknown as ViewStyle;
 
 interface SlotProps {
   width: number;
@@ -40,7 +40,7 @@ export const PageSlot = memo(function PageSlot({
   const drawn = useSyncExternalStore(store.subscribe, () => store.drawn(index));
   return (
     <View
-      style={[{ width, height }, SEALED]}
+      style={{ width, height }}
       collapsable={false}
       aria-hidden={hidden}
       importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}

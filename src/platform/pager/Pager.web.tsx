@@ -14,6 +14,7 @@ import { DOT, GAP, Indicator, WIDER } from './Indicator';
 import { plainDotFrames, trackFrames, wideDotFrames, type Round } from './loopFrames';
 import { createPageStore, type PageStore } from './pageStore';
 import { usePageSlots } from './PageSlot';
+import { useReportPage } from './reportPage';
 import { RoundClock, type RoundAnimation } from './roundClock';
 import { useInView } from './useInView';
 
@@ -257,22 +258,4 @@ export function Pager({
       {showIndicator ? <Dots ref={dots} store={store} count={count} looping={looping} /> : null}
     </View>
   );
-}
-
-/** Tells `report` the page on show: once at the start and again at every change. */
-function useReportPage(store: PageStore, report: ((page: number) => void) | undefined): void {
-  const reportRef = useRef(report);
-  useEffect(() => {
-    reportRef.current = report;
-  }, [report]);
-  useEffect(() => {
-    let last = store.get();
-    reportRef.current?.(last);
-    return store.subscribe(() => {
-      const page = store.get();
-      if (page === last) return;
-      last = page;
-      reportRef.current?.(page);
-    });
-  }, [store]);
 }

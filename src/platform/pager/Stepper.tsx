@@ -2,7 +2,8 @@ import { useEffect, type RefObject } from 'react';
 
 import { Indicator } from './Indicator';
 import type { PageStore } from './pageStore';
-import { useAutoAdvance, useReportPage } from './useAutoAdvance';
+import { useReportPage } from './reportPage';
+import { useAutoAdvance } from './useAutoAdvance';
 
 /**
  * The automatic steps and the page indicator. The pager's page lives in `store`: a step renders again
@@ -30,7 +31,7 @@ export function Stepper({
   onPageChange?: (page: number) => void;
 }) {
   const [current, settle] = useAutoAdvance(count, interval, show, paused, store);
-  useReportPage(current, onPageChange);
+  useReportPage(store, onPageChange);
   useEffect(() => {
     settleRef.current = settle;
   }, [settleRef, settle]);

@@ -33,8 +33,7 @@ export class RoundClock {
   /** The round's animations, held at the page on show until the clock plays. */
   attach(animations: RoundAnimation[]): void {
     this.animations = animations;
-    if (this.running) for (const a of animations) a.startTime = this.start;
-    else this.hold(this.store.get());
+    this.hold(this.store.get());
   }
 
   /** From the start of `page`'s interval (the page on show when none is given). */

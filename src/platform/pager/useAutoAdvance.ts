@@ -44,14 +44,3 @@ export function useAutoAdvance(
 
   return [current, settle];
 }
-
-/** Tells `report` the page on show: once at the start and again at every change. */
-export function useReportPage(current: number, report: ((page: number) => void) | undefined): void {
-  const reportRef = useRef(report);
-  useEffect(() => {
-    reportRef.current = report;
-  }, [report]);
-  useEffect(() => {
-    reportRef.current?.(current);
-  }, [current]);
-}
