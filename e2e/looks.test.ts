@@ -250,6 +250,37 @@ describe('looks and taps', () => {
       }));
   }
 
+  for (const [what, path, press, fill] of [
+    ['sign-in', '/Auth/MemberSignIn', '登录', { 手机号码: '', 密码: PSW }],
+    [
+      'registration',
+      '/Auth/MemberRegister',
+      '立即注册',
+      { 手机号码: '', 密码: PSW, 再次输入密码: PSW },
+    ],
+  ] as const) {
+    it(`sends one ${what} for a double tap on "${press}"`, (t) =>
+      e2e.withApp(t, async ({ page }) => {
+        const { stack } = e2e;
+        const phone = newPhone();
+        if (what === 'sign-in') await stack.register(phone, PSW);
+        await agreed(page);
+        await tab(page, '个人中心').click();
+        if (what === 'registration') await button(page, '新用户注册').click();
+        for (const [label, value] of Object.entries(fill))
+          await field(page, label).fill(value || phone);
+        await page
+          .getByRole('checkbox', { name: what === 'sign-in' ? '同意' : '阅读并同意' })
+          .click();
+        await slow(page, `**${path}**`, 600);
+        const since = stack.service.ctx.requests.last;
+        await button(page, press).dblclick();
+        await stack.waitForRequest({ path }, { since });
+        await new Promise((r) => setTimeout(r, 1500));
+        assert.equal(stack.requests({ path }).filter((r) => r.seq > since).length, 1);
+      }));
+  }
+
   it('opens one payment page for a double tap on the web payment', (t) =>
     e2e.withApp(t, async ({ page, context }) => {
       await signedIn(page, e2e.stack, newPhone(), PSW);

@@ -81,6 +81,21 @@ describe('the change', () => {
     ]);
   });
 
+  it('sends one change for a second press while the first is on its way', async () => {
+    const { s, model } = setup();
+    fill(model);
+    const release = s.remote.hold();
+    model.login();
+    model.login();
+    release();
+    await flush();
+    expect(s.remote.requests).toHaveLength(1);
+    expect(s.nav.opened).toEqual([
+      ['Home', undefined],
+      ['Login', { nextName: 'Mine' }],
+    ]);
+  });
+
   it('on success signs out here but keeps the number, then sends to sign-in', async () => {
     const { s, model } = setup();
     fill(model);

@@ -50,7 +50,9 @@ export class EditPswModel extends ScreenModel<EditPswFields> {
     // Back from the sign-in that the opening asked for, still without a token.
     const token = session.token;
     if (!token) return this.signInAgain();
-    this.whenAlive(changePassword(this.services, token, oldpsw, psw), (r) => {
+    // A press while the change is on its way does nothing.
+    const send = () => changePassword(this.services, token, oldpsw, psw);
+    this.sendOnce('changePassword', send, (r) => {
       if (r.kind === 'failed') return toast.plain(NO_SERVICE);
       if (r.kind === 'ok') {
         // The stored phone number stays, so that the next sign-in finds it.

@@ -190,6 +190,18 @@ describe('setting the new password', () => {
     expect(model.state).toMatchObject({ userid: PHONE, vcode: '123456', psw: 'secret-2' });
   });
 
+  it('sends one request for a second press while the first is on its way', async () => {
+    const { s, model } = setup(undefined, { state: 200, msg: '' });
+    fill(model, 'secret-2', 'secret-2');
+    const release = s.remote.hold();
+    model.setNewPSW();
+    model.setNewPSW();
+    release();
+    await flush();
+    expect(s.remote.requests).toHaveLength(1);
+    expect(s.nav.backs).toBe(1);
+  });
+
   it('can be sent while the count runs', async () => {
     const { s, model } = setup(undefined, { state: 200 });
     fill(model, 'secret-2', 'secret-2');

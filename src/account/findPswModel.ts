@@ -80,7 +80,9 @@ export class FindPswModel extends ScreenModel<FindPswFields> {
     const { toast, nav } = this.services;
     const { userid, vcode, psw, psw2 } = this.state;
     if (!userid || !vcode) return toast.failure(NEED_PHONE_AND_CODE);
-    this.whenAlive(findPassword(this.services, userid, psw, psw2, vcode), (r) => {
+    // A press while the new password is on its way does nothing.
+    const send = () => findPassword(this.services, userid, psw, psw2, vcode);
+    this.sendOnce('findPassword', send, (r) => {
       if (r.kind === 'failed') return toast.plain(NO_SERVICE);
       if (r.kind === 'refused') return showMsg(toast.plain, r);
       // Back to the screen below, normally the sign-in screen with what was typed there.

@@ -196,12 +196,9 @@ describe('other outcomes', () => {
 });
 
 describe('two presses in flight', () => {
-  it('sends two requests and handles each reply as it arrives, ending stopped', async () => {
+  it('sends one sign-in for a second press while the first is on its way', async () => {
     const s = fakeServices();
-    let n = 0;
-    s.remote.route('POST', s.config.MemberSignIn, () =>
-      ++n === 1 ? { state: 400, msg: '请稍后再试' } : ok,
-    );
+    s.remote.route('POST', s.config.MemberSignIn, ok);
     const model = new LoginModel(s);
     model.firstShow('Mine');
     fillIn(model);
@@ -209,16 +206,14 @@ describe('two presses in flight', () => {
     model.login();
     model.login();
     await flush();
-    // The second reply comes first.
-    expect(s.nav.opened).toEqual([['Mine', { userid: PHONE }]]);
-    expect(s.session.values.token).toBe('tok-1');
+    expect(s.remote.requests).toHaveLength(1);
     first();
     await flush();
-    expect(s.remote.requests).toHaveLength(2);
-    expect(toasts(s).map((t) => t.text)).toEqual(['登录成功', '请稍后再试']);
+    expect(s.remote.requests).toHaveLength(1);
+    expect(s.nav.backs).toBe(1);
+    expect(s.nav.opened).toEqual([['Mine', { userid: PHONE }]]);
+    expect(toasts(s).map((t) => t.text)).toEqual(['登录成功']);
     expect(model.state.showloading).toBe(false);
-    // The late refusal takes nothing back.
-    expect(s.session.values.isLogin).toBe(true);
   });
 
   it('changes nothing when the reply comes after the screen is gone', async () => {

@@ -53,7 +53,7 @@ export class LoginModel extends ScreenModel<LoginFields> {
   readonly openPrivacy = (): void =>
     this.services.nav.open('Web', { title: '隐私政策', url: this.services.config.url_privacy });
 
-  /** Each press sends its own request; every reply is handled as it comes. */
+  /** A press while a sign-in is on its way does nothing: one tap, one sign-in. */
   readonly login = (): void => {
     const { toast } = this.services;
     const { checked, userid, password, nextName } = this.state;
@@ -63,7 +63,8 @@ export class LoginModel extends ScreenModel<LoginFields> {
       this.set({ showloading: false });
       return toast.failure(FILL_IN);
     }
-    this.whenAlive(signIn(this.services, userid, REG_FROM, password, EXPIRES_IN), (r) => {
+    const send = () => signIn(this.services, userid, REG_FROM, password, EXPIRES_IN);
+    this.sendOnce('signIn', send, (r) => {
       this.set({ showloading: false });
       if (r.kind === 'ok') {
         this.signedIn(userid, r.data, nextName);

@@ -141,10 +141,13 @@ describe('outcomes', () => {
     expect(model.state).toMatchObject({ userid: PHONE, psw: 'secret-1', checked: true });
   });
 
-  it('sends a second request on a second press', async () => {
+  it('sends one request for a second press while the first is on its way, another after it', async () => {
     const { s, model } = setup({ state: 400, msg: '请稍后再试' });
     fillIn(model);
     model.register();
+    model.register();
+    await flush();
+    expect(s.remote.requests).toHaveLength(1);
     model.register();
     await flush();
     expect(s.remote.requests).toHaveLength(2);

@@ -61,17 +61,22 @@ export class RegisterModel extends ScreenModel<RegisterFields> {
     // A typing slip in the one password field nobody sees would lock the new account out.
     if (psw !== psw2) return toast.failure(PASSWORDS_DIFFER);
     const body = { phone: userid, psw, expiresIn: EXPIRES_IN, regFrom, refCode };
-    this.whenAlive(register(this.services, body), (r) => {
-      if (r.kind === 'ok') {
-        // The new number replaces at once any left over from an account signed out earlier
-        // in this run, which would open that account's pages (and orders) for the new user.
-        this.services.session.signIn(userid, r.data);
-        this.services.nav.open('Home');
-        return showMsg(toast.plain, r);
-      }
-      if (r.kind === 'refused') return showMsg(toast.plain, r);
-      if (r.kind === 'unreadable') this.services.log(r.log);
-      toast.plain(NO_SERVICE);
-    });
+    // A press while the registration is on its way does nothing.
+    this.sendOnce(
+      'register',
+      () => register(this.services, body),
+      (r) => {
+        if (r.kind === 'ok') {
+          // The new number replaces at once any left over from an account signed out earlier
+          // in this run, which would open that account's pages (and orders) for the new user.
+          this.services.session.signIn(userid, r.data);
+          this.services.nav.open('Home');
+          return showMsg(toast.plain, r);
+        }
+        if (r.kind === 'refused') return showMsg(toast.plain, r);
+        if (r.kind === 'unreadable') this.services.log(r.log);
+        toast.plain(NO_SERVICE);
+      },
+    );
   };
 }

@@ -11,6 +11,7 @@ export abstract class ScreenModel<S extends object> {
   readonly store: StoreApi<S>;
   private disposed = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly sending = new Set<string>();
 
   constructor(
     initial: S,
@@ -45,6 +46,19 @@ export abstract class ScreenModel<S extends object> {
     promise.then((value) => {
       if (!this.disposed) fn(value);
     });
+  }
+
+  /**
+   * What a button sends: `send` runs unless the same `what` is still on its way, so that a
+   * double tap sends one request; the reply goes to `fn` while the screen lives.
+   */
+  protected sendOnce<T>(what: string, send: () => Promise<T>, fn: (value: T) => void): void {
+    if (this.sending.has(what)) return;
+    this.sending.add(what);
+    this.whenAlive(
+      send().finally(() => this.sending.delete(what)),
+      fn,
+    );
   }
 
   dispose(): void {
