@@ -9,20 +9,38 @@ import { Platform } from 'react-native';
 import AppNavigator from '@/app/AppNavigator';
 import { createLinking, documentTitle, gateOf, PATHS, shownRoute, stateOf } from '@/app/linking';
 import { nav, navigationRef } from '@/app/nav';
+import { screenOf } from '@/app/routes';
 import { appServices } from '@/app/services';
 
 const linkRules = { session: appServices.session, settings: appServices.settings };
 
-/** Whether the browser's address asks for a route that only a signed-in user sees. */
-function addressIsGated(): boolean {
-  if (Platform.OS !== 'web' || typeof window === 'undefined') return false;
+/** The state the browser's address asks for; undefined on a phone or for an address unknown. */
+function addressState(): ReturnType<typeof getStateFromPath> {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
   const { pathname, search } = window.location;
   try {
-    const state = getStateFromPath(pathname + search, PATHS as never);
-    return gateOf(state, { ...linkRules, session: { isLogin: false } }) !== null;
+    return getStateFromPath(pathname + search, PATHS as never);
   } catch {
-    return false;
+    return undefined;
   }
+}
+
+/** Whether the browser's address asks for a route that only a signed-in user sees. */
+function addressIsGated(): boolean {
+  const state = addressState();
+  return (
+    state !== undefined && gateOf(state, { ...linkRules, session: { isLogin: false } }) !== null
+  );
+}
+
+/**
+ * Has the code of the screen that the browser's address shows fetched, so that the
+ * navigation's first render draws that screen in one pass. Settles when the code is here or
+ * failed (the screen's place then says so); at once on a phone and at the home.
+ */
+export function firstScreenReady(): Promise<void> {
+  const shown = shownRoute(addressState() as never);
+  return (shown && screenOf(shown.name)?.preload()) ?? Promise.resolve();
 }
 
 /**

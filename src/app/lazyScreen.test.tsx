@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, Text } from 'react-native';
 
 import { flush } from '@/test/fakeServices';
 
@@ -57,5 +58,60 @@ describe('a screen whose code is fetched when first shown', () => {
     fireEvent.press(screen.getByRole('button', { name: '重试' }));
     await act(() => flush());
     expect(screen.getByText('好了')).toBeTruthy();
+  });
+
+  it('renders a preloaded screen in its first pass, and fetches its code once', async () => {
+    const load = jest.fn().mockResolvedValue({ default: Loaded });
+    const Screen = lazyScreen(load);
+    await expect(Screen.preload()).resolves.toBeUndefined();
+    render(<Screen />);
+    expect(screen.getByText('已加载')).toBeTruthy();
+    expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull();
+    await Screen.preload();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('settles a failed preload quietly, and the next showing fetches the code again', async () => {
+    const load = jest
+      .fn()
+      .mockRejectedValueOnce(new Error('Loading module ListScreen.js failed'))
+      .mockResolvedValue({ default: Loaded });
+    const Screen = lazyScreen(load);
+    await expect(Screen.preload()).resolves.toBeUndefined();
+    render(<Screen />);
+    expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeTruthy();
+    await act(() => flush());
+    expect(screen.getByText('已加载')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the state of a screen on show when its code came while it waited', async () => {
+    function Counter() {
+      const [n, setN] = useState(0);
+      return (
+        <Pressable accessibilityRole="button" onPress={() => setN(n + 1)}>
+          <Text>{`第${n}次`}</Text>
+        </Pressable>
+      );
+    }
+    const Screen = lazyScreen(() => Promise.resolve({ default: Counter }));
+    function Host() {
+      const [, rerender] = useState(0);
+      return (
+        <>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="刷新"
+            onPress={() => rerender((k) => k + 1)}
+          />
+          <Screen />
+        </>
+      );
+    }
+    render(<Host />);
+    await act(() => flush());
+    fireEvent.press(screen.getByText('第0次'));
+    fireEvent.press(screen.getByRole('button', { name: '刷新' }));
+    expect(screen.getByText('第1次')).toBeTruthy();
   });
 });

@@ -1,8 +1,6 @@
-import type { ComponentType } from 'react';
-
 import type { MainTabParamList, RootStackParamList, StackRoute, TabRoute } from '@/lib/routes';
 
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, type LazyScreen } from './lazyScreen';
 
 /**
  * The one table of the app's routes: each route's address, screen, title and whether only a
@@ -22,7 +20,7 @@ export interface TabEntry {
 
 export interface StackEntry<N extends StackRoute = StackRoute> {
   path: string;
-  screen: ComponentType<any>;
+  screen: LazyScreen<any>;
   /** A fixed title, or one read from the route's parameters. */
   title: string | ((params: RootStackParamList[N] | undefined) => string);
   headerShown: boolean;
@@ -63,7 +61,7 @@ export const TAB_TABLE: { [N in TabRoute]: TabEntry } = {
 };
 
 /** The screens of the tabs after the first; the home tab's is `HomeTab`. */
-export const TAB_SCREENS: { [N in Exclude<TabRoute, 'Home'>]: ComponentType<any> } = {
+export const TAB_SCREENS: { [N in Exclude<TabRoute, 'Home'>]: LazyScreen<any> } = {
   ZhaoluData: lazyScreen(() => import('@/content/ZhaoluDataScreen')),
   Buy: lazyScreen(() => import('@/purchase/ShopScreen')),
   Mine: lazyScreen(() => import('@/account/MineScreen')),
@@ -130,5 +128,13 @@ export const STACK_TABLE: { [N in StackRoute]: StackEntry<N> } = {
     signedInOnly: true,
   },
 };
+
+/** The screen of a tab after the first or of a stacked route; none for the home tab. */
+export function screenOf(name: string): LazyScreen<any> | undefined {
+  const own = (table: object) => Object.prototype.hasOwnProperty.call(table, name);
+  if (own(TAB_SCREENS)) return TAB_SCREENS[name as keyof typeof TAB_SCREENS];
+  if (own(STACK_TABLE)) return STACK_TABLE[name as StackRoute].screen;
+  return undefined;
+}
 
 export type { MainTabParamList, RootStackParamList };

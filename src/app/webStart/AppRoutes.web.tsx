@@ -1,10 +1,17 @@
-import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentType,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { HomeHost } from '@/home/HomeHost';
 import { placeHome, wantHome } from '@/home/homePlace';
 
-import { ErrorBoundary } from '@/app/ErrorBoundary';
+import { ErrorBoundary, LoadFailed } from '@/app/ErrorBoundary';
 import { nav } from '@/app/nav';
 import type { TabRoute } from '@/lib/routes';
 import { openTab } from '@/app/gate';
@@ -12,8 +19,16 @@ import { appServices } from '@/app/services';
 import { TabBar } from '@/app/TabBar';
 import { Surfaces } from '@/lib/theme';
 
-// The tabs, the stacked screens and the addresses: the code the home does not need to be rendered.
-const RootNavigation = lazy(() => import('@/app/RootNavigation'));
+/**
+ * The tabs, the stacked screens and the addresses: the code the home does not need to be
+ * rendered. It is rendered once it is here together with the code of the screen the address
+ * shows: one render draws that screen, without a suspended pass before it.
+ */
+const loadNavigation = (): Promise<ComponentType> =>
+  import('@/app/RootNavigation').then(async (m) => {
+    await m.firstScreenReady();
+    return m.default;
+  });
 
 /** How long after the home is up the rest of the app's code is fetched, when nothing asks sooner. */
 const NAVIGATION_AFTER_MS = 1000;
@@ -88,16 +103,55 @@ export function AppRoutes() {
     return home;
   });
   const [load, setLoad] = useState(!atHome);
+  // A tap (or an address other than the home) needs the navigation: a failure is shown. A fetch
+  // made unasked, when the browser is idle behind the home, fails without a word.
+  const asked = useRef(!atHome);
+  const idleSpent = useRef(false);
+  const [Navigation, setNavigation] = useState<ComponentType | null>(null);
+  // The code could not be fetched for a need: the layer says so, and 重试 asks again.
+  const [failed, setFailed] = useState(false);
   // The navigation's code is here, and the navigation is rendered over the first screen.
   const [arrived, setArrived] = useState(false);
   const [ready, setReady] = useState(false);
 
-  useEffect(() => nav.presence.onWanted(() => setLoad(true)), []);
+  useEffect(
+    () =>
+      nav.presence.onWanted(() => {
+        asked.current = true;
+        setLoad(true);
+      }),
+    [],
+  );
   useEffect(() => nav.presence.onReady(() => setReady(true)), []);
   useEffect(() => {
-    if (load) return;
-    return whenIdle(() => setLoad(true));
+    if (load || idleSpent.current) return;
+    return whenIdle(() => {
+      idleSpent.current = true;
+      setLoad(true);
+    });
   }, [load]);
+  useEffect(() => {
+    if (!load || failed) return;
+    let alive = true;
+    loadNavigation().then(
+      (component) => {
+        if (!alive) return;
+        // Behind the home, unasked, its render is done in slices between the browser's own
+        // work, so that a tap on the home is never kept waiting; asked, at once.
+        if (asked.current) setNavigation(() => component);
+        else startTransition(() => setNavigation(() => component));
+      },
+      () => {
+        if (!alive) return;
+        // Unasked, the home stays as it is, and the next tap asks again.
+        if (asked.current) setFailed(true);
+        else setLoad(false);
+      },
+    );
+    return () => {
+      alive = false;
+    };
+  }, [load, failed]);
 
   return (
     <View style={styles.whole}>
@@ -107,12 +161,14 @@ export function AppRoutes() {
           style={atHome && !ready ? [styles.over, arrived && styles.filled] : styles.whole}
           pointerEvents={arrived ? 'auto' : 'box-none'}
         >
-          <ErrorBoundary>
-            <Suspense fallback={null}>
-              <RootNavigation />
+          {failed ? (
+            <LoadFailed onRetry={() => setFailed(false)} />
+          ) : Navigation ? (
+            <ErrorBoundary>
+              <Navigation />
               <Arrived onArrived={setArrived} />
-            </Suspense>
-          </ErrorBoundary>
+            </ErrorBoundary>
+          ) : null}
         </View>
       ) : null}
       <HomeHost />
