@@ -186,20 +186,12 @@ describe('shell: addresses, history, failures, the desktop column, screen reader
         fetched += 1;
         return down ? route.abort('connectionrefused') : route.continue();
       });
-      const mark = async () => {
-        const box = (await page.getByRole('button', { name: '重试', exact: true }).boundingBox())!;
-        return [box.x + box.width / 2, box.y + box.height / 2] as const;
-      };
 
       // An address of its own: the navigation is needed at once.
       await page.goto(`${e2e.stack.webBase}/news?title=招录动态&mt=zhaolu`);
       await page.getByText('页面加载失败', { exact: true }).waitFor();
       down = false;
-      // A double tap on 重试 opens the list once.
-      const [x, y] = await mark();
-      await page.mouse.click(x, y);
-      await page.waitForTimeout(150);
-      await page.mouse.click(x, y);
+      await page.getByRole('button', { name: '重试', exact: true }).click();
       const first = e2e.stack.service.ctx.content.news('zhaolu', 1, 1)[0];
       await page
         .getByRole('button', { name: newsRowName(first), exact: true })

@@ -9,10 +9,19 @@ import { Platform } from 'react-native';
 import AppNavigator from '@/app/AppNavigator';
 import { createLinking, documentTitle, gateOf, PATHS, shownRoute, stateOf } from '@/app/linking';
 import { nav, navigationRef } from '@/app/nav';
-import { screenOf } from '@/app/routes';
+import { STACK_TABLE, TAB_SCREENS } from '@/app/routes';
 import { appServices } from '@/app/services';
+import type { StackRoute } from '@/lib/routes';
 
 const linkRules = { session: appServices.session, settings: appServices.settings };
+
+/** The screen of a tab after the first or of a stacked route; none for the home tab. */
+function screenOf(name: string): { preload(): Promise<void> } | undefined {
+  const own = (table: object) => Object.prototype.hasOwnProperty.call(table, name);
+  if (own(TAB_SCREENS)) return TAB_SCREENS[name as keyof typeof TAB_SCREENS];
+  if (own(STACK_TABLE)) return STACK_TABLE[name as StackRoute].screen;
+  return undefined;
+}
 
 /** The state the browser's address asks for; undefined on a phone or for an address unknown. */
 function addressState(): ReturnType<typeof getStateFromPath> {

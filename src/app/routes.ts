@@ -129,12 +129,4 @@ export const STACK_TABLE: { [N in StackRoute]: StackEntry<N> } = {
   },
 };
 
-/** The screen of a tab after the first or of a stacked route; none for the home tab. */
-export function screenOf(name: string): LazyScreen<any> | undefined {
-  const own = (table: object) => Object.prototype.hasOwnProperty.call(table, name);
-  if (own(TAB_SCREENS)) return TAB_SCREENS[name as keyof typeof TAB_SCREENS];
-  if (own(STACK_TABLE)) return STACK_TABLE[name as StackRoute].screen;
-  return undefined;
-}
-
 export type { MainTabParamList, RootStackParamList };

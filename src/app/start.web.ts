@@ -1,7 +1,3 @@
-import type { ComponentType } from 'react';
-
-import { APP_NAME } from '@/app/appRecord';
-
 /* eslint-disable @typescript-eslint/no-require-imports -- each step evaluates its modules when it runs */
 
 /**
@@ -9,24 +5,18 @@ import { APP_NAME } from '@/app/appRecord';
  * page for one long task at the start, while nothing of it can be shown before the last step.
  * Between steps the browser takes its own work (the replies coming in, a tap). Each step
  * evaluates what the next ones need; a module's code runs once, in the first step that asks.
+ * Only modules of the app are asked for by name, never a library's index: the build keeps all
+ * of a module that is asked for so.
  */
 const STEPS: (() => unknown)[] = [
   // React's renderer, the largest single module, alone.
   () => require('react-dom/client'),
-  () => require('expo'),
+  () => require('@/app/expoSetup'),
   // The store, the stored sign-in and, at the home, its requests: they are on their way while
   // the rest is evaluated.
   () => require('@/app/boot'),
   () => require('@/home/HomeScreen'),
-  () => require('@/app/App'),
 ];
-
-/**
- * How long the browser waits for the home's first replies before it renders. Replies that come
- * within it are rendered with the home in one pass; without the wait the empty home is rendered
- * first and rendered again as each reply comes, and the replies wait behind that rendering.
- */
-const FIRST_REPLIES_MS = 150;
 
 /** A task of its own, after what the browser has queued; timers' clamping does not apply. */
 function nextTask(): Promise<void> {
@@ -45,16 +35,8 @@ async function run(): Promise<void> {
     step();
     await nextTask();
   }
-  const { AppRegistry } = require('react-native') as typeof import('react-native');
-  const App = (require('@/app/App') as { default: ComponentType }).default;
-  const { homeAnswered } = require('@/home/earlyStart') as typeof import('@/home/earlyStart');
-  const { registerServiceWorker } =
-    require('@/app/webStart/serviceWorker') as typeof import('@/app/webStart/serviceWorker');
-  AppRegistry.registerComponent(APP_NAME, () => App);
-  if (typeof document === 'undefined') return;
-  if (window.location.pathname === '/') await homeAnswered(FIRST_REPLIES_MS);
-  AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') });
-  registerServiceWorker();
+  const { runApp } = require('@/app/webRun') as typeof import('@/app/webRun');
+  await runApp();
 }
 
 export function start(): void {

@@ -1,0 +1,23 @@
+import { AppRegistry } from 'react-native';
+
+import { homeAnswered } from '@/home/earlyStart';
+import App from '@/app/App';
+import { APP_NAME } from '@/app/appRecord';
+import { registerServiceWorker } from '@/app/webStart/serviceWorker';
+
+/**
+ * How long the browser waits for the home's first replies before it renders. Replies that come
+ * within it are rendered with the home in one pass; without the wait the empty home is rendered
+ * first and rendered again as each reply comes, and the replies wait behind that rendering.
+ */
+const FIRST_REPLIES_MS = 150;
+
+/** The start's last step: the app registered and, in a page, rendered. */
+export async function runApp(): Promise<void> {
+  // Expo's registerRootComponent would register "main"; the app uses its own name.
+  AppRegistry.registerComponent(APP_NAME, () => App);
+  if (typeof document === 'undefined') return;
+  if (window.location.pathname === '/') await homeAnswered(FIRST_REPLIES_MS);
+  AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') });
+  registerServiceWorker();
+}
