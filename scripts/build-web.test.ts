@@ -1,11 +1,14 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
 import { AnyMap, originalPositionFor } from '@jridgewell/trace-mapping';
 
-import { COMPILE_HINT, hintedChunks, mapWithCompileHint, withCompileHint } from './build-web';
+import {
+  COMPILE_HINT,
+  hintedChunks,
+  mapWithCompileHint,
+  routeTables,
+  withCompileHint,
+} from './build-web';
 
-const ROUTES = fs.readFileSync(path.join(__dirname, '..', 'src', 'app', 'routes.ts'), 'utf8');
+const ROUTES = routeTables();
 
 describe('the compile hint', () => {
   // A two-line script whose map says where `b` came from: line 2 of src/b.ts, column 4.

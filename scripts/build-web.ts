@@ -66,9 +66,16 @@ export function withFontStack(html: string): string {
 
 const JS_DIR = '_expo/static/js/web';
 
+/** The tabs' table and the routes' table, one after the other, as `routeChunks` reads them. */
+export function routeTables(): string {
+  return ['tabs.ts', 'routes.ts']
+    .map((f) => fs.readFileSync(path.join(ROOT, 'src', 'app', f), 'utf8'))
+    .join('\n');
+}
+
 /**
- * The address of each route's screen chunk, read from the route table (`src/app/routes.ts`):
- * a route's `path` and the module its `lazyScreen` imports, given in the entry itself or, for
+ * The address of each route's screen chunk, read from the route tables (`routeTables`): a
+ * route's `path` and the module its `lazyScreen` imports, given in the entry itself or, for
  * the tabs, in `TAB_SCREENS` under the same name. Metro names a lazy chunk after its module.
  */
 export function routeChunks(
@@ -194,7 +201,7 @@ export async function makeWebApp(outDir: string): Promise<void> {
   fs.writeFileSync(path.join(outDir, 'manifest.webmanifest'), JSON.stringify(MANIFEST, null, 2));
   const index = path.join(outDir, 'index.html');
   const chunks = fs.readdirSync(path.join(outDir, JS_DIR));
-  const routes = fs.readFileSync(path.join(ROOT, 'src', 'app', 'routes.ts'), 'utf8');
+  const routes = routeTables();
   const html = withFontStack(withManifestLink(fs.readFileSync(index, 'utf8')));
   addCompileHints(path.join(outDir, JS_DIR), chunks, routes);
   const preloads = preloadScript(chunks, routes);

@@ -5,7 +5,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { openTab } from '@/app/gate';
 import { HomeTab } from '@/app/webStart/homeTab';
-import { TAB_SCREENS, TAB_TABLE } from '@/app/routes';
+import { TAB_SCREENS } from '@/app/routes';
+import { TAB_TABLE } from '@/app/tabs';
 import { TabBar } from '@/app/TabBar';
 import type { MainTabParamList, TabRoute } from '@/lib/routes';
 import { useServices } from '@/lib/services';

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { TAB_TABLE } from '@/app/routes';
+import { TAB_TABLE } from '@/app/tabs';
 import { TabBarIcon } from '@/app/TabBarIcon';
 import type { TabRoute } from '@/lib/routes';
 import { Palette, TabColors } from '@/lib/theme';

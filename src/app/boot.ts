@@ -13,6 +13,14 @@ LocalStore._getStorage();
 // Who is signed in, from the store, before any screen asks.
 void appServices.session.restore();
 // The phone always opens on the home; a browser only at "/", and any other address shows
-// another screen first: the home's requests wait until its tab is shown.
-const opensOnHome = Platform.OS !== 'web' || window.location.pathname === '/';
-if (settingsCheck.ok && opensOnHome) startHomeEarly(appServices);
+// another screen first: the home's requests wait until its tab is shown. The shop's address
+// sends the shop's requests instead, as soon as the shop's code is here.
+const address = Platform.OS === 'web' ? window.location.pathname : '/';
+if (settingsCheck.ok && address === '/') startHomeEarly(appServices);
+if (settingsCheck.ok && address === '/buy') {
+  // Should its code not come, the screen sends them itself when it is shown.
+  import('@/purchase/ShopScreen').then(
+    ({ startShopEarly }) => startShopEarly(appServices),
+    () => {},
+  );
+}

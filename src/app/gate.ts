@@ -1,7 +1,7 @@
 import type { TabRoute } from '@/lib/routes';
 import type { AppServices } from '@/lib/services';
 
-import { TAB_TABLE } from './routes';
+import { TAB_TABLE } from './tabs';
 
 /**
  * A tap on a tab of the tab bar. A tab that needs a sign-in reads the stored sign-in again

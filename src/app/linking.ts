@@ -13,7 +13,8 @@ import { isAllowedOrigin } from '@/platform/webview/origin';
 import { isRouteName, isTabRoute, type RootStackParamList, type RouteName } from '@/lib/routes';
 import type { Settings } from '@/lib/settings';
 
-import { STACK_TABLE, TAB_TABLE } from './routes';
+import { STACK_TABLE } from './routes';
+import { TAB_TABLE } from './tabs';
 
 /** Every route and tab has an address of its own; parameters travel in the query. */
 export const PATHS = {

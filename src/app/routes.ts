@@ -5,18 +5,10 @@ import { lazyScreen, type LazyScreen } from './lazyScreen';
 /**
  * The one table of the app's routes: each route's address, screen, title and whether only a
  * signed-in user sees it. The addresses, the sign-in gate, the stack and the tab list are all
- * read from here. The home tab's screen is not in it: the web start-up renders the home before
- * this module is loaded (see `webStart/`).
+ * read from here and from the tabs' own table (`tabs.ts`), which the tab bar drawn with the
+ * home reads without this module. The home tab's screen is not in it: the web start-up
+ * renders the home before this module is loaded (see `webStart/`).
  */
-
-export interface TabEntry {
-  path: string;
-  /** The tab bar's label, also the browser's title while the tab is shown. */
-  label: string;
-  icon: number;
-  iconActive: number;
-  signedInOnly: boolean;
-}
 
 export interface StackEntry<N extends StackRoute = StackRoute> {
   path: string;
@@ -28,37 +20,6 @@ export interface StackEntry<N extends StackRoute = StackRoute> {
   bareBack: boolean;
   signedInOnly: boolean;
 }
-
-export const TAB_TABLE: { [N in TabRoute]: TabEntry } = {
-  Home: {
-    path: '',
-    label: '首页',
-    icon: require('../../App/comm/icons/home.png'),
-    iconActive: require('../../App/comm/icons/home-fill.png'),
-    signedInOnly: false,
-  },
-  ZhaoluData: {
-    path: 'zhaolu-data',
-    label: '招录数据',
-    icon: require('../../App/comm/icons/news.png'),
-    iconActive: require('../../App/comm/icons/news-fill.png'),
-    signedInOnly: false,
-  },
-  Buy: {
-    path: 'buy',
-    label: '服务购买',
-    icon: require('../../App/comm/icons/work.png'),
-    iconActive: require('../../App/comm/icons/work-fill.png'),
-    signedInOnly: false,
-  },
-  Mine: {
-    path: 'mine',
-    label: '个人中心',
-    icon: require('../../App/comm/icons/accout.png'),
-    iconActive: require('../../App/comm/icons/account-fill.png'),
-    signedInOnly: true,
-  },
-};
 
 /** The screens of the tabs after the first; the home tab's is `HomeTab`. */
 export const TAB_SCREENS: { [N in Exclude<TabRoute, 'Home'>]: LazyScreen<any> } = {

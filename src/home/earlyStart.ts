@@ -1,37 +1,34 @@
 import { prefetchPicture } from '@/lib/components/Picture';
+import { EarlyShowing } from '@/lib/model';
 import type { AppServices } from '@/lib/services';
 
 import { HomeModel } from './homeModel';
-
-let early: HomeModel | null = null;
 
 /**
  * The home's first showing run as soon as the app starts, not after the first render: the
  * store loads (consent among them) and the requests are on their way while React renders.
  */
+const showing = new EarlyShowing(
+  (services) => new HomeModel(services),
+  (model) => model.firstShow(),
+);
+
 export function startHomeEarly(services: AppServices): void {
-  if (early) return;
-  early = new HomeModel(services);
-  // The first banner is fetched the moment its address arrives, while the page that will show
-  // it is still being rendered.
-  const stop = early.store.subscribe((state) => {
-    const first = state.bannerList[0]?.PicPath;
-    if (!first) return;
-    stop();
-    prefetchPicture(first);
+  showing.start(services, (model) => {
+    // The first banner is fetched the moment its address arrives, while the page that will
+    // show it is still being rendered.
+    const stop = model.store.subscribe((state) => {
+      const first = state.bannerList[0]?.PicPath;
+      if (!first) return;
+      stop();
+      prefetchPicture(first);
+    });
   });
-  early.firstShow();
 }
 
 /** The early model for the screen that shows it, once; otherwise a new one, started now. */
 export function takeHomeModel(services: AppServices): HomeModel {
-  const model = early;
-  early = null;
-  if (model && model.usesServices(services)) return model;
-  model?.dispose();
-  const fresh = new HomeModel(services);
-  fresh.firstShow();
-  return fresh;
+  return showing.take(services);
 }
 
 /**
@@ -39,6 +36,7 @@ export function takeHomeModel(services: AppServices): HomeModel {
  * `ms`, whichever comes first (at once when nothing was started).
  */
 export function homeAnswered(ms: number): Promise<void> {
+  const early = showing.started;
   if (!early) return Promise.resolve();
   return Promise.race([early.answered, new Promise<void>((r) => setTimeout(r, ms))]);
 }

@@ -56,11 +56,6 @@ export class HomeModel extends ScreenModel<HomeState> {
     super(initialHomeState, services);
   }
 
-  /** Whether this model was built on these services (the screen's context may hold others). */
-  usesServices(services: AppServices): boolean {
-    return this.services === services;
-  }
-
   /** Sections that have had a fresh reply: kept content no longer stands in for them. */
   private readonly fresh = new Set<Section>();
 

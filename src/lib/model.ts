@@ -28,6 +28,11 @@ export abstract class ScreenModel<S extends object> {
     return !this.disposed;
   }
 
+  /** Whether this model was built on these services (the screen's context may hold others). */
+  usesServices(services: AppServices): boolean {
+    return this.services === services;
+  }
+
   protected set(patch: Partial<S>): void {
     if (!this.disposed) this.store.setState(patch);
   }
@@ -65,6 +70,48 @@ export abstract class ScreenModel<S extends object> {
     this.disposed = true;
     this.timers.forEach(clearTimeout);
     this.timers.clear();
+  }
+}
+
+/**
+ * A screen's first showing started with the app, before the screen's code has run: its loads
+ * and requests are on their way while the rest of the app is evaluated and rendered. The
+ * screen takes the started model once; a screen on other services, or a later showing, gets
+ * a model of its own, shown at once.
+ */
+export class EarlyShowing<M extends ScreenModel<any>> {
+  private early: M | null = null;
+  /** A screen has taken its model: a start after that would send its requests for nobody. */
+  private taken = false;
+
+  constructor(
+    private readonly build: (services: AppServices) => M,
+    private readonly show: (model: M) => void,
+  ) {}
+
+  /** The model started and not yet taken, if any. */
+  get started(): M | null {
+    return this.early;
+  }
+
+  /** Builds and shows the model, once, before any screen took one; `ready` sees it built. */
+  start(services: AppServices, ready?: (model: M) => void): void {
+    if (this.early || this.taken) return;
+    const model = (this.early = this.build(services));
+    ready?.(model);
+    this.show(model);
+  }
+
+  /** For the screen: the started model, once; otherwise a new one, shown now. */
+  take(services: AppServices): M {
+    const model = this.early;
+    this.early = null;
+    this.taken = true;
+    if (model && model.usesServices(services)) return model;
+    model?.dispose();
+    const fresh = this.build(services);
+    this.show(fresh);
+    return fresh;
   }
 }
 

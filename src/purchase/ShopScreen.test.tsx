@@ -2,43 +2,17 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { BackHandler, Image } from 'react-native';
 import HTMLView from 'react-native-htmlview';
 
-import { TopLayerHost } from '@/lib/components/TopLayer';
 import { ServicesContext } from '@/lib/services';
 import { fail, fakeServices, flush, type FakeServices } from '@/test/fakeServices';
 
 import { fitPictures, renderNode, sizePictures } from './shopHtml';
 import ShopScreen from './ShopScreen';
-
-const product = (id: number, extra: Record<string, unknown> = {}) => ({
-  ProId: id,
-  ProName: `产品${id}`,
-  ProPrice: 1999,
-  OldPrice: 2999,
-  IsDefault: false,
-  IsSoldOut: false,
-  IsSoldhot: '0',
-  BuyWay: 1,
-  ...extra,
-});
+import { product, renderShop, serve } from './shopTestKit';
 
 async function show(products: unknown[], login: object = {}) {
   const s = fakeServices({ login });
-  s.remote.route('GET', s.config.GetProducts, { state: 200, data: products });
-  s.remote.route('POST', s.config.getInfoByMt, { state: 200, data: '' });
-  s.remote.route('GET', s.config.GetBuies, {
-    state: 200,
-    data: [{ BuyId: 7, BuyOn: '06-26 10:00', MemberId: '139****5678', ProName: '基础版' }],
-  });
-  s.remote.route('GET', s.config.GetEvaluations, {
-    state: 200,
-    data: [{ EvalId: 3, MemberId: '158****2190', EvalContent: '老师很耐心' }],
-  });
-  render(
-    <ServicesContext.Provider value={s}>
-      <ShopScreen />
-      <TopLayerHost />
-    </ServicesContext.Provider>,
-  );
+  serve(s, products);
+  renderShop(s);
   await act(() => flush());
   return s;
 }

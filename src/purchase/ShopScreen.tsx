@@ -9,7 +9,7 @@ import { keptLine } from '@/lib/keptContent';
 import { ScreenMetrics } from '@/lib/config';
 import { Borders, Buttons, Overlay, Surfaces, TextColors, ThemeColors } from '@/lib/theme';
 import { useScreenMetrics } from '@/lib/metrics';
-import { useScreenModel } from '@/lib/model';
+import { EarlyShowing, useScreenModel } from '@/lib/model';
 import { useOpenLink, useServices, type AppServices } from '@/lib/services';
 
 import { Decor, decorFill } from './Decor';
@@ -269,33 +269,17 @@ function TabBodies({
 }
 
 /**
- * The services with a remote that tells `done` once every request of the screen's first
- * showing has come back (or failed). The requests all leave together, when the screen is shown.
+ * The shop opened at its own address: its requests leave as soon as this code has run, while
+ * the rest of the app is evaluated and rendered, and the screen's first render finds the
+ * replies that have come.
  */
-function withFirstReplies(services: AppServices, done: () => void): AppServices {
-  const { remote } = services;
-  let open = 0;
-  let told = false;
-  const track = <T,>(reply: Promise<T>): Promise<T> => {
-    open += 1;
-    const end = () => {
-      open -= 1;
-      if (open === 0 && !told) {
-        told = true;
-        done();
-      }
-    };
-    reply.then(end, end);
-    return reply;
-  };
-  return {
-    ...services,
-    remote: {
-      get: (url, query) => track(remote.get(url, query)),
-      post: (url, query) => track(remote.post(url, query)),
-      postJson: (url, body) => remote.postJson(url, body),
-    },
-  };
+const showing = new EarlyShowing(
+  (services) => new ShopModel(services),
+  (model) => model.firstShow(),
+);
+
+export function startShopEarly(services: AppServices): void {
+  showing.start(services);
 }
 
 /** The tab "Buy": the products, the buy button and what the service says about them. */
@@ -304,11 +288,10 @@ export default function ShopScreen() {
   // The purchase information and everything under it are laid out once the first replies are
   // in: each reply rendered as it came would push the rest down the page. The price, the cards
   // and the buy button above it come with the products, which fix their size.
-  const [replied, setReplied] = useState(false);
   const [arrived, setArrived] = useState(false);
-  const [model, state] = useScreenModel(
-    () => new ShopModel(withFirstReplies(services, () => setReplied(true))),
-  );
+  // Shown already: at its own address the shop's requests left as the app started.
+  const [model, state] = useScreenModel(() => showing.take(services));
+  const { replied } = state;
   const top = arrived || state.products.length > 0;
   // The pictures of the texts are sized first: a picture laid out later would push the rest.
   useEffect(() => {
@@ -325,7 +308,6 @@ export default function ShopScreen() {
 
   useEffect(() => {
     model.registerWechat();
-    model.firstShow();
   }, [model]);
 
   // Sizes follow the window (a resized browser, the column of a wide one), not its first size.

@@ -90,6 +90,8 @@ export interface ShopState {
   tabIndex: number;
   /** When the kept content standing in for each fresh reply was fetched. */
   keptAt: Partial<Record<KeptPiece, number>>;
+  /** Every request of the first showing has come back, or failed. */
+  replied: boolean;
 }
 
 /** The shop's public content kept on the device: the products and two texts. */
@@ -127,6 +129,7 @@ export function initialShopState(bannerPics: readonly string[]): ShopState {
     tab: SHOP_TABS,
     tabIndex: 0,
     keptAt: {},
+    replied: false,
   };
 }
 
@@ -210,7 +213,8 @@ export class ShopModel extends ScreenModel<ShopState> {
   initPage(): void {
     const { toast, log } = this.services;
 
-    this.whenAlive(getProducts(this.services), (r) => {
+    const products = getProducts(this.services);
+    this.whenAlive(products, (r) => {
       if (r.kind === 'ok') {
         this.fresh('products', r.data);
         return this.takeProducts(r.data);
@@ -219,12 +223,14 @@ export class ShopModel extends ScreenModel<ShopState> {
       if (r.kind === 'unreadable') log(r.log);
       toast.plain(NO_SERVICE);
     });
-    this.load(getInfoByMt(this.services, 'app_qa'), (buyQA) => {
+    const qa = getInfoByMt(this.services, 'app_qa');
+    this.load(qa, (buyQA) => {
       this.fresh('qa', buyQA);
       this.set({ buyQA });
     });
+    const buyinfo = getInfoByMt(this.services, 'app_buyinfo');
     this.load(
-      getInfoByMt(this.services, 'app_buyinfo'),
+      buyinfo,
       (buyInfo) => {
         this.fresh('buyinfo', buyInfo);
         this.set({ buyInfo });
@@ -237,8 +243,14 @@ export class ShopModel extends ScreenModel<ShopState> {
     );
     this.standIn('qa', textData, (buyQA) => this.set({ buyQA }));
     this.standIn('buyinfo', textData, (buyInfo) => this.set({ buyInfo }));
-    this.load(getBuies<BuyRecord>(this.services), (dta_buy) => this.set({ dta_buy }));
-    this.load(getEvaluations(this.services), (dta_Eva) => this.set({ dta_Eva }));
+    const records = getBuies<BuyRecord>(this.services);
+    this.load(records, (dta_buy) => this.set({ dta_buy }));
+    const evaluations = getEvaluations(this.services);
+    this.load(evaluations, (dta_Eva) => this.set({ dta_Eva }));
+    // The outcomes are applied first: their handlers were attached before this.
+    void Promise.allSettled([products, qa, buyinfo, records, evaluations]).then(() =>
+      this.set({ replied: true }),
+    );
   }
 
   /**
