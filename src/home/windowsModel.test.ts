@@ -27,6 +27,18 @@ describe('the start of the app', () => {
     new HomeModel(s).initPage();
     expect(versions()).toBe(2);
   });
+
+  it('asks for no second version when the home, started before the app, had its answer', async () => {
+    const s = fakeServices({ stored: { isAgree: true } });
+    const versions = () => s.remote.sent(s.config.getInfoDetailByMt).length;
+    new HomeModel(s).firstShow();
+    await flush();
+    startWindows(s);
+    await flush();
+    expect(versions()).toBe(1);
+    new HomeModel(s).initPage();
+    expect(versions()).toBe(2);
+  });
 });
 
 describe('consent', () => {

@@ -37,6 +37,8 @@ export const initialWindowsState: WindowsState = {
 export class WindowsModel extends ScreenModel<WindowsState> {
   private started = false;
   private checking = false;
+  /** The version was asked for in this run already (by the home's first showing, say). */
+  private asked = false;
 
   constructor(services: AppServices) {
     super(initialWindowsState, services);
@@ -49,7 +51,8 @@ export class WindowsModel extends ScreenModel<WindowsState> {
     this.services.store
       .load<boolean | undefined>('isAgree', undefined)
       .then((v) => this.consentStep(v));
-    this.checkVersion();
+    // The home's first showing, started before the app was rendered, may have asked already.
+    if (!this.asked) this.checkVersion();
   }
 
   private consentStep(isAgree: boolean | undefined): void {
@@ -68,6 +71,7 @@ export class WindowsModel extends ScreenModel<WindowsState> {
   checkVersion(): void {
     if (this.checking) return;
     this.checking = true;
+    this.asked = true;
     const { log } = this.services;
     this.whenAlive(getVersion(this.services), (r) => {
       this.checking = false;
