@@ -17,6 +17,7 @@ import type { TabRoute } from '@/lib/routes';
 import { openTab } from '@/app/gate';
 import { appServices } from '@/app/services';
 import { TabBar } from '@/app/TabBar';
+import { whenIdle } from '@/lib/idle';
 import { Surfaces } from '@/lib/theme';
 
 /**
@@ -45,22 +46,6 @@ const styles = StyleSheet.create({
 
 /** An address of the home itself: "/" with or without a query. */
 const opensAtHome = () => typeof window !== 'undefined' && window.location.pathname === '/';
-
-function whenIdle(run: () => void): () => void {
-  const w = window as Window & {
-    requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number;
-    cancelIdleCallback?: (id: number) => void;
-  };
-  let idle: number | undefined;
-  const timer = setTimeout(() => {
-    if (w.requestIdleCallback) idle = w.requestIdleCallback(run, { timeout: NAVIGATION_AFTER_MS });
-    else run();
-  }, NAVIGATION_AFTER_MS);
-  return () => {
-    clearTimeout(timer);
-    if (idle !== undefined) w.cancelIdleCallback?.(idle);
-  };
-}
 
 /** Rendered beside the navigation, so it tells when the navigation's code is here and rendered. */
 function Arrived({ onArrived }: { onArrived: (arrived: boolean) => void }) {
@@ -128,7 +113,7 @@ export function AppRoutes() {
     return whenIdle(() => {
       idleSpent.current = true;
       setLoad(true);
-    });
+    }, NAVIGATION_AFTER_MS);
   }, [load]);
   useEffect(() => {
     if (!load || failed) return;

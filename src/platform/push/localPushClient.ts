@@ -1,5 +1,7 @@
 import { createStore } from 'zustand/vanilla';
 
+import { whenIdle } from '@/lib/idle';
+
 import type { Banner, NotificationEvent, PushPort } from './index';
 
 export type { Banner };
@@ -20,21 +22,29 @@ export interface StreamSource {
   (url: string, onMessage: (data: string) => void, onState: (open: boolean) => void): () => void;
 }
 
+/** How long after the client starts the stream is connected, at the latest twice that. */
+const STREAM_AFTER_MS = 1000;
+
 /**
- * The stream over XMLHttpRequest, its code fetched when the client starts (after the consent)
- * rather than with the first screen. A stream whose code cannot be fetched is a closed one.
+ * The stream over XMLHttpRequest, its code fetched once the client has started (after the
+ * consent) and the first screen has had the browser to itself: fetching it loads the chunk
+ * the later screens share, which held the home's first paint. A stream whose code cannot be
+ * fetched is a closed one.
  */
 export const streamLater: StreamSource = (url, onMessage, onState) => {
   let stop: (() => void) | null = null;
   let stopped = false;
-  import('./xhrStream').then(
-    (m) => {
-      if (!stopped) stop = m.xhrStream(url, onMessage, onState);
-    },
-    () => onState(false),
-  );
+  const later = whenIdle(() => {
+    import('./xhrStream').then(
+      (m) => {
+        if (!stopped) stop = m.xhrStream(url, onMessage, onState);
+      },
+      () => onState(false),
+    );
+  }, STREAM_AFTER_MS);
   return () => {
     stopped = true;
+    later();
     stop?.();
   };
 };
