@@ -289,7 +289,7 @@ export default function ShopScreen() {
   // in: each reply rendered as it came would push the rest down the page. The price, the cards
   // and the buy button above it come with the products, which fix their size.
   const [arrived, setArrived] = useState(false);
-  // Shown already: at its own address the shop's requests left as the app started.
+  // The model comes shown: at the shop's own address its requests left as the app started.
   const [model, state] = useScreenModel(() => showing.take(services));
   const { replied } = state;
   const top = arrived || state.products.length > 0;
