@@ -14,13 +14,15 @@ LocalStore._getStorage();
 void appServices.session.restore();
 // The phone always opens on the home; a browser only at "/", and any other address shows
 // another screen first: the home's requests wait until its tab is shown. The shop's address
-// sends the shop's requests instead, as soon as the shop's code is here.
+// and a list's send their screen's first requests instead, as soon as its code is here; should
+// it not come, the screen sends them itself when it is shown.
 const address = Platform.OS === 'web' ? window.location.pathname : '/';
+const quiet = () => {};
 if (settingsCheck.ok && address === '/') startHomeEarly(appServices);
 if (settingsCheck.ok && address === '/buy') {
-  // Should its code not come, the screen sends them itself when it is shown.
-  import('@/purchase/ShopScreen').then(
-    ({ startShopEarly }) => startShopEarly(appServices),
-    () => {},
-  );
+  import('@/purchase/ShopScreen').then((m) => m.startShopEarly(appServices), quiet);
+}
+if (settingsCheck.ok && address === '/news') {
+  const { search } = window.location;
+  import('@/content/ListScreen').then((m) => m.startListEarly(appServices, search), quiet);
 }

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -15,9 +15,9 @@ import { PullRefresh } from '@/platform/pull';
 import { keptLine } from '@/lib/keptContent';
 import { Surfaces, TextColors, ThemeColors } from '@/lib/theme';
 import { NewsItem } from '@/lib/components';
-import { useScreenModel } from '@/lib/model';
+import { EarlyShowing, useScreenModel } from '@/lib/model';
 import type { RootStackParamList } from '@/lib/routes';
-import { useServices } from '@/lib/services';
+import { useServices, type AppServices } from '@/lib/services';
 
 import { EndWatch } from './endWatch';
 import { entryKey, ListModel, textOf, type NewsEntry } from './listModel';
@@ -51,20 +51,32 @@ export function EndMarker() {
 
 type Props = NativeStackScreenProps<RootStackParamList, 'List'>;
 
+/**
+ * A list opened at its own address: its first page is asked for as soon as this code has run,
+ * while the rest of the app is evaluated and rendered, and the screen's first render finds it.
+ * The model is the screen's only when it was started for the kind the screen shows.
+ */
+const showing = new EarlyShowing(
+  (services) => new ListModel(services),
+  (model, mt: string | null) => model.initPage(mt),
+  (model, mt) => model.state.mt === mt,
+);
+
+/** The address's query, as the page opened: a list needs its title and its kind. */
+export function startListEarly(services: AppServices, query: string): void {
+  const params = new URLSearchParams(query);
+  const mt = params.get('mt');
+  if (mt && params.get('title')) showing.start(services, mt);
+}
+
 /** The news of one kind, page after page as the user scrolls. */
 export default function ListScreen({ route }: Props) {
   const services = useServices();
-  const [model, state] = useScreenModel(() => new ListModel(services));
-  const mt = route.params?.mt;
+  // Shown for the route's kind when it is built; later parameter changes do not restart it.
+  const [model, state] = useScreenModel(() => showing.take(services, route.params?.mt ?? null));
   const [watch] = useState(
     () => new EndWatch(END_THRESHOLD, () => model.state.sourceData.length > 0, model.loadMore),
   );
-
-  // First showing only: later parameter changes do not restart the list.
-  useEffect(() => {
-    model.initPage(mt);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [model]);
 
   const renderItem: ListRenderItem<NewsEntry> = useCallback(
     ({ item }) => (

@@ -10,11 +10,7 @@ import { HomeModel } from './homeModel';
  */
 const showing = new EarlyShowing(
   (services) => new HomeModel(services),
-  (model) => model.firstShow(),
-);
-
-export function startHomeEarly(services: AppServices): void {
-  showing.start(services, (model) => {
+  (model) => {
     // The first banner is fetched the moment its address arrives, while the page that will
     // show it is still being rendered.
     const stop = model.store.subscribe((state) => {
@@ -23,7 +19,12 @@ export function startHomeEarly(services: AppServices): void {
       stop();
       prefetchPicture(first);
     });
-  });
+    model.firstShow();
+  },
+);
+
+export function startHomeEarly(services: AppServices): void {
+  showing.start(services);
 }
 
 /** The early model for the screen that shows it, once; otherwise a new one, started now. */

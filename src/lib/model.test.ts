@@ -3,12 +3,13 @@ import { fakeServices } from '@/test/fakeServices';
 import { EarlyShowing, ScreenModel } from './model';
 import type { AppServices } from './services';
 
-class Counted extends ScreenModel<{ shows: number }> {
+/** A model that counts its showings and keeps the kind it was shown for. */
+class Counted extends ScreenModel<{ shows: number; kind: string }> {
   constructor(services: AppServices) {
-    super({ shows: 0 }, services);
+    super({ shows: 0, kind: '' }, services);
   }
-  show(): void {
-    this.set({ shows: this.state.shows + 1 });
+  show(kind: string): void {
+    this.set({ shows: this.state.shows + 1, kind });
   }
 }
 
@@ -20,64 +21,69 @@ function showing() {
       built.push(model);
       return model;
     },
-    (model) => model.show(),
+    (model, kind: string) => model.show(kind),
+    (model, kind) => model.state.kind === kind,
   );
   return { early, built };
 }
+
+type Showing = ReturnType<typeof showing>['early'];
 
 describe('EarlyShowing', () => {
   it('hands the screen the model it started, shown once, and lets it go after that', () => {
     const s = fakeServices();
     const { early, built } = showing();
-    const seen: number[] = [];
-    early.start(s, (model) => seen.push(model.state.shows));
-    early.start(s);
-    expect(seen).toEqual([0]);
+    early.start(s, 'zhaolu');
+    early.start(s, 'zhaolu');
+    expect(built).toHaveLength(1);
     expect(early.started).toBe(built[0]);
 
-    const taken = early.take(s);
+    const taken = early.take(s, 'zhaolu');
     expect(taken).toBe(built[0]);
-    expect(taken.state.shows).toBe(1);
+    expect(taken.state).toEqual({ shows: 1, kind: 'zhaolu' });
     expect(taken.alive).toBe(true);
     expect(early.started).toBeNull();
   });
 
-  it.each([
-    ['nothing was started', (e: EarlyShowing<Counted>) => e],
+  it.each<[string, (e: Showing, s: AppServices) => void]>([
+    ['nothing was started', () => undefined],
     [
       'the model was taken already',
-      (e: EarlyShowing<Counted>, s: AppServices) => {
-        e.start(s);
-        e.take(s);
-        return e;
+      (e, s) => {
+        e.start(s, 'zhaolu');
+        e.take(s, 'zhaolu');
       },
     ],
   ])('gives a new model, shown at once, when %s', (_, before) => {
     const s = fakeServices();
     const { early, built } = showing();
     before(early, s);
-    const taken = early.take(s);
-    expect(taken).toBe(built[built.length - 1]);
-    expect(taken.state.shows).toBe(1);
-    expect(built.filter((m) => m === taken)).toHaveLength(1);
+    const earlier = [...built];
+    const taken = early.take(s, 'zhaolu');
+    expect(earlier).not.toContain(taken);
+    expect(taken.state).toEqual({ shows: 1, kind: 'zhaolu' });
   });
 
-  it("drops a model started on other services and builds one on the screen's", () => {
+  it.each([
+    ['other services', fakeServices(), 'zhaolu'],
+    ['another kind', undefined, 'zhengce'],
+  ])('drops a model started on %s and builds one for the screen', (_, other, kind) => {
     const { early, built } = showing();
-    const app = fakeServices();
     const screens = fakeServices();
-    early.start(app);
-    const taken = early.take(screens);
+    early.start(other ?? screens, kind);
+    const taken = early.take(screens, 'zhaolu');
     expect(taken).not.toBe(built[0]);
     expect(taken.usesServices(screens)).toBe(true);
+    expect(taken.state).toEqual({ shows: 1, kind: 'zhaolu' });
+    // Its replies reach nobody.
     expect(built[0].alive).toBe(false);
   });
 
   it('starts nothing once a screen has taken its model: nobody would take it', () => {
     const s = fakeServices();
     const { early, built } = showing();
-    early.take(s);
-    early.start(s);
+    early.take(s, 'zhaolu');
+    early.start(s, 'zhaolu');
     expect(built).toHaveLength(1);
     expect(early.started).toBeNull();
   });

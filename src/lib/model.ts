@@ -76,17 +76,22 @@ export abstract class ScreenModel<S extends object> {
 /**
  * A screen's first showing started with the app, before the screen's code has run: its loads
  * and requests are on their way while the rest of the app is evaluated and rendered. The
- * screen takes the started model once; a screen on other services, or a later showing, gets
- * a model of its own, shown at once.
+ * screen takes the started model once, when it was started for what the screen shows (`A`,
+ * the screen's parameters, compared by `fits`); a screen on other services or parameters, or
+ * a later showing, gets a model of its own, shown at once.
  */
-export class EarlyShowing<M extends ScreenModel<any>> {
+/** The screen's parameters, when it has any. */
+type ArgOf<A> = A extends undefined ? [] : [arg: A];
+
+export class EarlyShowing<M extends ScreenModel<any>, A = undefined> {
   private early: M | null = null;
   /** A screen has taken its model: a start after that would send its requests for nobody. */
   private taken = false;
 
   constructor(
     private readonly build: (services: AppServices) => M,
-    private readonly show: (model: M) => void,
+    private readonly show: (model: M, arg: A) => void,
+    private readonly fits: (model: M, arg: A) => boolean = () => true,
   ) {}
 
   /** The model started and not yet taken, if any. */
@@ -94,23 +99,22 @@ export class EarlyShowing<M extends ScreenModel<any>> {
     return this.early;
   }
 
-  /** Builds and shows the model, once, before any screen took one; `ready` sees it built. */
-  start(services: AppServices, ready?: (model: M) => void): void {
+  /** Builds and shows the model, once, before any screen took one. */
+  start(services: AppServices, ...[arg]: ArgOf<A>): void {
     if (this.early || this.taken) return;
-    const model = (this.early = this.build(services));
-    ready?.(model);
-    this.show(model);
+    this.early = this.build(services);
+    this.show(this.early, arg as A);
   }
 
   /** For the screen: the started model, once; otherwise a new one, shown now. */
-  take(services: AppServices): M {
+  take(services: AppServices, ...[arg]: ArgOf<A>): M {
     const model = this.early;
     this.early = null;
     this.taken = true;
-    if (model && model.usesServices(services)) return model;
+    if (model && model.usesServices(services) && this.fits(model, arg as A)) return model;
     model?.dispose();
     const fresh = this.build(services);
-    this.show(fresh);
+    this.show(fresh, arg as A);
     return fresh;
   }
 }
