@@ -18,11 +18,12 @@ void appServices.session.restore();
 // it not come, the screen sends them itself when it is shown.
 const address = Platform.OS === 'web' ? window.location.pathname : '/';
 const quiet = () => {};
-if (settingsCheck.ok && address === '/') startHomeEarly(appServices);
-if (settingsCheck.ok && address === '/buy') {
-  import('@/purchase/ShopScreen').then((m) => m.startShopEarly(appServices), quiet);
-}
-if (settingsCheck.ok && address === '/news') {
-  const { search } = window.location;
-  import('@/content/ListScreen').then((m) => m.startListEarly(appServices, search), quiet);
+if (settingsCheck.ok) {
+  if (address === '/') startHomeEarly(appServices);
+  else if (address === '/buy') {
+    import('@/purchase/ShopScreen').then((m) => m.startShopEarly(appServices), quiet);
+  } else if (address === '/news') {
+    const { search } = window.location;
+    import('@/content/ListScreen').then((m) => m.startListEarly(appServices, search), quiet);
+  }
 }

@@ -1,9 +1,9 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
-import { ServicesContext } from '@/lib/services';
 import { fakeServices, flush } from '@/test/fakeServices';
 
-import ListScreen, { startListEarly } from './ListScreen';
+import { startListEarly } from './ListScreen';
+import { renderList } from './listTestKit';
 
 // A file of its own: the app starts a list once, before any screen of it has been shown. The
 // cases that start nothing come first; the last one shows the screen.
@@ -34,15 +34,7 @@ describe('a list opened at its own address', () => {
     const { s, asked } = serviceOfNews();
     startListEarly(s, '?title=%E6%96%B0%E9%97%BB&mt=zhaolu');
     await flush();
-    const props = {
-      route: { key: 'List-1', name: 'List', params: { title: '新闻', mt: 'zhaolu' } },
-      navigation: {},
-    } as unknown as Parameters<typeof ListScreen>[0];
-    render(
-      <ServicesContext.Provider value={s}>
-        <ListScreen {...props} />
-      </ServicesContext.Provider>,
-    );
+    renderList(s);
     expect(screen.getByText('zhaolu的新闻')).toBeTruthy();
     await act(() => flush());
     expect(asked()).toEqual([expect.arrayContaining([['mt', 'zhaolu']])]);

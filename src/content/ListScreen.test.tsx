@@ -1,10 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList, RefreshControl } from 'react-native';
 
-import { ServicesContext } from '@/lib/services';
 import { fakeServices, flush, type RecordedRequest, type Responder } from '@/test/fakeServices';
 
-import ListScreen from './ListScreen';
+import { renderList } from './listTestKit';
 
 const page = (req: RecordedRequest) => {
   const n = Number(req.query[0][1]);
@@ -21,15 +20,7 @@ const page = (req: RecordedRequest) => {
 async function show(responder: Responder = page) {
   const s = fakeServices();
   s.remote.route('POST', s.config.GetNews, responder);
-  const props = {
-    route: { key: 'List-1', name: 'List', params: { title: '招录动态', mt: 'zhaolu' } },
-    navigation: {},
-  } as unknown as Parameters<typeof ListScreen>[0];
-  render(
-    <ServicesContext.Provider value={s}>
-      <ListScreen {...props} />
-    </ServicesContext.Provider>,
-  );
+  renderList(s);
   await act(() => flush());
   // The list batches its cells on real timers started while it mounted: let those run out
   // inside act, then take the timers, so that its later batches stay under the test's control.

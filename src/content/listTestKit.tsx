@@ -1,0 +1,19 @@
+import { render } from '@testing-library/react-native';
+
+import { ServicesContext } from '@/lib/services';
+import type { FakeServices } from '@/test/fakeServices';
+
+import ListScreen from './ListScreen';
+
+/** The list's tests: the screen as the navigation shows it, for one kind of news. */
+export function renderList(s: FakeServices, mt = 'zhaolu') {
+  const props = {
+    route: { key: 'List-1', name: 'List', params: { title: '招录动态', mt } },
+    navigation: {},
+  } as unknown as Parameters<typeof ListScreen>[0];
+  render(
+    <ServicesContext.Provider value={s}>
+      <ListScreen {...props} />
+    </ServicesContext.Provider>,
+  );
+}
