@@ -23,6 +23,9 @@ const record = (value: unknown): Bag | null =>
 const bad = (reply: FastifyReply, error: string, status = 400) =>
   reply.code(status).send({ error });
 
+/** The longest a cashier's reply can be held back. */
+const MAX_CASHIER_DELAY_MS = 120_000;
+
 /** What the index lists: the controls and how to call them. */
 const CONTROLS = [
   ['GET', '/sms?phone=', 'the last SMS code sent to a number'],
@@ -41,6 +44,12 @@ const CONTROLS = [
   ['POST', '/push', '{"title", "content", "extras"}: push to every stream'],
   ['GET', '/orders?phone=', 'orders of a number'],
   ['POST', '/pay', '{"order", "result": "paid"|"failed"}: the simulated cashier reports'],
+  ['GET', '/cashier', "how long the cashier's report waits for its reply"],
+  [
+    'POST',
+    '/cashier',
+    '{"delayMs": N}: the report is recorded at once and its reply sent N ms later',
+  ],
   ['GET', '/wechat', 'whether the simulated WeChat app is installed'],
   ['POST', '/wechat', '{"installed": true|false}: the switch "WeChat not installed"'],
   ['POST', '/reset', 'database back to its seed; faults disarmed'],
@@ -205,6 +214,39 @@ export function devRoutes(ctx: Context) {
       return { orders: ctx.shop.ordersOf(phone) };
     });
 
+    // A late cashier: the outcome is recorded at once (the service knows), its reply to the
+    // simulated WeChat or Alipay comes `delayMs` later (the app is not told in time).
+    let cashierDelayMs = 0;
+    const lateReplies = new Set<() => void>();
+    const replyLater = (ms: number) =>
+      new Promise<void>((resolve) => {
+        const done = () => {
+          clearTimeout(timer);
+          lateReplies.delete(done);
+          resolve();
+        };
+        const timer = setTimeout(done, ms);
+        lateReplies.add(done);
+      });
+    // Closing the service sends the held replies at once rather than waiting for them.
+    dev.addHook('preClose', async () => [...lateReplies].forEach((done) => done()));
+
+    dev.get('/cashier', async () => ({ delayMs: cashierDelayMs }));
+
+    dev.post('/cashier', async (request, reply) => {
+      const delayMs = record(request.body)?.delayMs;
+      if (
+        typeof delayMs !== 'number' ||
+        !Number.isInteger(delayMs) ||
+        delayMs < 0 ||
+        delayMs > MAX_CASHIER_DELAY_MS
+      ) {
+        return bad(reply, `body: {"delayMs": 0 to ${MAX_CASHIER_DELAY_MS}}`);
+      }
+      cashierDelayMs = delayMs;
+      return { delayMs };
+    });
+
     dev.post('/pay', async (request, reply) => {
       const body = record(request.body);
       if (
@@ -219,6 +261,7 @@ export function devRoutes(ctx: Context) {
       }
       const order = ctx.shop.settle(body.order, body.result as 'paid' | 'failed');
       if (!order) return bad(reply, `no order ${body.order}`, 404);
+      if (cashierDelayMs > 0) await replyLater(cashierDelayMs);
       return { order };
     });
 
@@ -238,6 +281,7 @@ export function devRoutes(ctx: Context) {
 
     dev.post('/reset', async () => {
       resetDb(ctx.db);
+      cashierDelayMs = 0;
       const faults = ctx.faults.clear();
       return { reset: true, faultsCleared: faults };
     });

@@ -10,13 +10,34 @@ export interface PortSettings {
 }
 
 /**
- * Alipay's result record. The app reads `resultStatus` alone ("9000": paid; "8000" still being
- * processed, "6001" cancelled by the user, "6002" network error, "4000" failed).
+ * How a payment ended, as far as the app can know. `unknown` is every ending that says neither
+ * paid, cancelled nor failed (no answer, a time-out, an error of the module): the money may
+ * have moved, so the user is sent to the orders page, never told it failed.
+ */
+export type PayOutcome = 'paid' | 'cancelled' | 'failed' | 'unknown';
+
+/**
+ * Alipay's result record. The app reads `resultStatus` alone ("9000": paid; "6001" cancelled
+ * by the user; "4000" failed; "8000" still being processed, "6004" result unknown, "6002"
+ * network error and any other code or none at all leave the outcome unknown).
  */
 export interface AlipayResult {
   resultStatus?: unknown;
   result?: unknown;
   memo?: unknown;
+}
+
+const ALIPAY_OUTCOMES: Record<string, PayOutcome> = {
+  '9000': 'paid',
+  '6001': 'cancelled',
+  '4000': 'failed',
+};
+
+/** What an Alipay result record says; a code given as a number counts as its digits. */
+export function alipayOutcome(result: AlipayResult | null | undefined): PayOutcome {
+  const status = result?.resultStatus;
+  if (typeof status !== 'string' && typeof status !== 'number') return 'unknown';
+  return ALIPAY_OUTCOMES[String(status)] ?? 'unknown';
 }
 
 /** What the app asks of the Alipay payment module on the phone. */
@@ -28,7 +49,8 @@ export interface AlipayPort {
   available(): boolean;
   /**
    * Carries out Alipay's app payment of an order text (the server's, unchanged) and settles
-   * with the result record; rejects with an error when the payment could not be started.
+   * with the result record (read by `alipayOutcome`). A rejection leaves the outcome unknown:
+   * the payment may have started before the error.
    */
   pay(orderText: string): Promise<AlipayResult>;
 }
@@ -77,8 +99,14 @@ export interface PushPort {
   inAppBanners?: InAppBanners;
 }
 
-/** What WeChat's payment request ended in: only `paid: true` means the money moved. */
-export type WxPayResult = { paid: true } | { paid: false; reason: string };
+/**
+ * What WeChat's payment request ended in: `paid: true` when the money moved (WeChat's errCode
+ * 0); otherwise the outcome says whether the user cancelled (-2), WeChat refused it (-1), or
+ * nothing clear came back (another code, no answer, an error of the SDK), and `reason` is a
+ * line for the debug log.
+ */
+export type WxPayResult =
+  { paid: true } | { paid: false; outcome: Exclude<PayOutcome, 'paid'>; reason: string };
 
 /** What the app asks of the WeChat client SDK. None of these operations rejects. */
 export interface WeChatPort {
@@ -90,7 +118,7 @@ export interface WeChatPort {
   isWXAppInstalled(): Promise<boolean>;
   /**
    * Hands the server's payment request (decoded, unchanged) to WeChat and settles with its
-   * outcome. Every outcome but WeChat's own success is a failure.
+   * outcome; an answer that is not WeChat's own success, cancel or failure is `unknown`.
    */
   pay(request: Record<string, unknown>): Promise<WxPayResult>;
 }

@@ -15,3 +15,10 @@ export type RequestKind = keyof typeof REQUEST_TIMEOUTS;
 
 /** The longest a request of the app can stay unanswered. */
 export const LONGEST_TIMEOUT_MS = Math.max(...Object.values(REQUEST_TIMEOUTS));
+
+/**
+ * How long the browser's stand-in for WeChat and Alipay waits for the local service to say
+ * what it recorded for a payment; after that the outcome is unknown to the app, as when the
+ * phone's payment app hands the app back without an answer.
+ */
+export const CASHIER_WAIT_MS = 10_000;

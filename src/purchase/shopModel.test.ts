@@ -600,7 +600,9 @@ describe('WeChat Pay', () => {
     s.wechat.installed = installed;
     s.remote.route('POST', s.config.DoWxPayForApp, answer);
     if (payment)
-      s.wechat.script(payment.paid ? { paid: true } : { paid: false, reason: 'cancelled' });
+      s.wechat.script(
+        payment.paid ? { paid: true } : { paid: false, outcome: 'failed', reason: 'refused' },
+      );
     model.payFun();
     expect(model.state.showloading).toBe(true);
     await flush();
@@ -755,7 +757,10 @@ describe('Alipay', () => {
       s.remote.route('POST', s.config.DoAliPayForApp, ok(ORDER));
       s.remote.route('POST', s.config.DoWxPayForApp, ok(JSON.stringify(PAY_REQUEST)));
       s.alipay.script({ resultStatus: '6001' }, { resultStatus: '6001' });
-      s.wechat.script({ paid: false, reason: 'cancelled' }, { paid: false, reason: 'cancelled' });
+      s.wechat.script(
+        { paid: false, outcome: 'failed', reason: 'refused' },
+        { paid: false, outcome: 'failed', reason: 'refused' },
+      );
       const sent = () =>
         s.remote.sent(SITE + '/wxapp/DoPayForApp').length +
         s.remote.sent(SITE + '/wxapp/CreateOrderInWeiXinForAPP').length;

@@ -1,4 +1,5 @@
 import type { AlipayResult } from '@/platform/alipay';
+import { alipayOutcome } from '@/lib/ports';
 import { ScreenModel } from '@/lib/model';
 import { type Check, getBuies, getInfoByMt, recordsOf, type Result, textData } from '@/lib/api';
 import type { AppServices } from '@/lib/services';
@@ -467,7 +468,7 @@ export class ShopModel extends ScreenModel<ShopState> {
     }
     if (!this.alive) return;
     this.set({ showloading: false });
-    if (String(result?.resultStatus) === '9000') {
+    if (alipayOutcome(result) === 'paid') {
       this.set({ showPayWin: false });
       this.paid();
     } else {

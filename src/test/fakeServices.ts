@@ -346,7 +346,11 @@ export interface FakeWeChat extends WeChatPort {
 
 export function fakeWechat(): FakeWeChat {
   const calls: [string, ...unknown[]][] = [];
-  const payments = scripted<WxPayResult>(() => ({ paid: false, reason: 'not scripted' }));
+  const payments = scripted<WxPayResult>(() => ({
+    paid: false,
+    outcome: 'failed',
+    reason: 'not scripted',
+  }));
   const w: FakeWeChat = {
     calls,
     installed: true,

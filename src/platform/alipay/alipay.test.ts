@@ -5,6 +5,9 @@ import type {
   SheetChoice,
 } from '@/platform/cashier/localCashier';
 
+import { alipayOutcome, type AlipayResult } from '@/lib/ports';
+import { CASHIER_WAIT_MS } from '@/lib/timeouts';
+
 import { alipayOver } from './alipay.native';
 import { createAlipay } from './alipay.web';
 import { readOrderText, webAlipay } from './alipayCashier.web';
@@ -58,6 +61,19 @@ describe('Alipay in the browser', () => {
     ]);
   });
 
+  it('answers "6004" (result unknown) when the record does not come in time', async () => {
+    jest.useFakeTimers();
+    try {
+      const c = local('pay', { order: { state: 'paid' } });
+      const never: FetchJson = () => new Promise(() => undefined);
+      const settled = webAlipay(LOCAL, never, c.ask).pay(ORDER);
+      await jest.advanceTimersByTimeAsync(CASHIER_WAIT_MS);
+      await expect(settled).resolves.toMatchObject({ resultStatus: '6004' });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('fails an order text it cannot read, without a sheet', async () => {
     const c = local('pay', { order: { state: 'paid' } });
     const result = await webAlipay(LOCAL, c.fetchJson, c.ask).pay('garbage');
@@ -96,5 +112,24 @@ describe('Alipay on the phone', () => {
     const pay = jest.fn(async () => ({ resultStatus: '9000' }));
     await expect(alipayOver({ pay }).pay(ORDER)).resolves.toEqual({ resultStatus: '9000' });
     expect(pay).toHaveBeenCalledWith(ORDER);
+  });
+});
+
+describe("reading Alipay's result code", () => {
+  it.each<[string, AlipayResult | null | undefined, string]>([
+    ['"9000"', { resultStatus: '9000' }, 'paid'],
+    ['9000 as a number', { resultStatus: 9000 }, 'paid'],
+    ['"6001" (cancelled by the user)', { resultStatus: '6001' }, 'cancelled'],
+    ['"4000" (failed)', { resultStatus: '4000' }, 'failed'],
+    ['"8000" (still being processed)', { resultStatus: '8000' }, 'unknown'],
+    ['"6004" (result unknown)', { resultStatus: '6004' }, 'unknown'],
+    ['"6002" (network error)', { resultStatus: '6002' }, 'unknown'],
+    ['a code Alipay does not list', { resultStatus: '5000' }, 'unknown'],
+    ['a code padded with spaces', { resultStatus: ' 9000' }, 'unknown'],
+    ['no code', { memo: '' }, 'unknown'],
+    ['a code of another kind', { resultStatus: { code: '9000' } }, 'unknown'],
+    ['no record', undefined, 'unknown'],
+  ])('reads %s as %s', (_n, result, outcome) => {
+    expect(alipayOutcome(result)).toBe(outcome);
   });
 });

@@ -34,7 +34,13 @@ export function readOrderText(orderText: string): OrderFields | null {
   };
 }
 
-const STATUS = { paid: '9000', failed: '4000', cancelled: '6001', unreachable: '6002' } as const;
+const STATUS = {
+  paid: '9000',
+  failed: '4000',
+  cancelled: '6001',
+  unreachable: '6002',
+  unknown: '6004',
+} as const;
 
 /**
  * A browser has no Alipay module. Toward the local service this implementation plays it: the order shows
@@ -58,6 +64,7 @@ export function webAlipay(apiServerBase: string, fetchJson: FetchJson, ask: AskS
       if (recorded === 'paid') return { resultStatus: STATUS.paid, memo: '' };
       if (recorded === 'unreachable')
         return { resultStatus: STATUS.unreachable, memo: '网络连接出错' };
+      if (recorded === 'late') return { resultStatus: STATUS.unknown, memo: '支付结果未知' };
       return {
         resultStatus: choice === 'cancel' ? STATUS.cancelled : STATUS.failed,
         memo: choice === 'cancel' ? '用户中途取消' : '支付未完成',

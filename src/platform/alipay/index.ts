@@ -1,3 +1,3 @@
-export type { AlipayResult, AlipayPort } from '@/lib/ports';
+export type { AlipayResult, AlipayPort, PayOutcome } from '@/lib/ports';
 
 export { createAlipay } from './alipay';

@@ -48,6 +48,21 @@ describe('the local cashier', () => {
     ]);
   });
 
+  it('settles as late when the record does not come within its wait', async () => {
+    jest.useFakeTimers();
+    try {
+      const never: FetchJson = () => new Promise(() => undefined);
+      const recorded = recordOutcome(never, API, 'KS1', 'pay', 5_000);
+      await jest.advanceTimersByTimeAsync(4_999);
+      const early = await Promise.race([recorded, Promise.resolve('waiting')]);
+      expect(early).toBe('waiting');
+      await jest.advanceTimersByTimeAsync(1);
+      await expect(recorded).resolves.toBe('late');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it.each<[unknown, boolean]>([
     [{ installed: false }, false],
     [{ installed: true }, true],

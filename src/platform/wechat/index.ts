@@ -1,3 +1,3 @@
-export type { WxPayResult, WeChatPort } from '@/lib/ports';
+export type { PayOutcome, WxPayResult, WeChatPort } from '@/lib/ports';
 
 export { createWechat } from './wechat';

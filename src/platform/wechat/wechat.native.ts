@@ -13,6 +13,13 @@ interface WeChatBridge {
   pay(request: Record<string, unknown>): Promise<{ errCode?: unknown; errStr?: unknown }>;
 }
 
+/** WeChat's own cancel and failure codes; any other answer, or none, leaves the outcome unknown. */
+function wxOutcomeOf(errCode: unknown): 'cancelled' | 'failed' | 'unknown' {
+  if (errCode === -2) return 'cancelled';
+  if (errCode === -1) return 'failed';
+  return 'unknown';
+}
+
 export function wechatOver(bridge: WeChatBridge | undefined): WeChatPort {
   return {
     available: () => bridge !== undefined,
@@ -31,16 +38,23 @@ export function wechatOver(bridge: WeChatBridge | undefined): WeChatPort {
       }
     },
     async pay(request): Promise<WxPayResult> {
-      if (!bridge) return { paid: false, reason: 'no WeChat SDK in this build' };
+      // Nothing was handed to WeChat: no money can have moved.
+      if (!bridge) return { paid: false, outcome: 'failed', reason: 'no WeChat SDK in this build' };
       try {
         const res = await bridge.pay(request);
         if (res?.errCode === 0) return { paid: true };
         return {
           paid: false,
+          outcome: wxOutcomeOf(res?.errCode),
           reason: `errCode=${String(res?.errCode)} ${String(res?.errStr ?? '')}`,
         };
       } catch (error) {
-        return { paid: false, reason: error instanceof Error ? error.message : String(error) };
+        // The request may have reached WeChat before the error: whether it was paid is unknown.
+        return {
+          paid: false,
+          outcome: 'unknown',
+          reason: error instanceof Error ? error.message : String(error),
+        };
       }
     },
   };

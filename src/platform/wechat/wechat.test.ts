@@ -5,11 +5,16 @@ import type {
   SheetChoice,
 } from '@/platform/cashier/localCashier';
 
+import type { WxPayResult } from './index';
 import { wechatOver } from './wechat.native';
+import { CASHIER_WAIT_MS } from '@/lib/timeouts';
+
 import { createWechat } from './wechat.web';
 import { webWechat } from './wechatCashier.web';
 
 const LOCAL = 'http://127.0.0.1:8602';
+
+const outcomeOf = (r: WxPayResult) => (r.paid ? 'paid' : r.outcome);
 const REQUEST = { appId: 'wx5c1f4e9a7b3d2e10', prepayId: 'wx3f2a', sign: 'AB' };
 
 function local(choice: SheetChoice, recorded: unknown, installed: unknown = { installed: true }) {
@@ -28,16 +33,17 @@ function local(choice: SheetChoice, recorded: unknown, installed: unknown = { in
 }
 
 describe('WeChat in the browser', () => {
-  it.each<[string, SheetChoice, unknown, boolean]>([
-    ['paid on the sheet and recorded paid', 'pay', { order: { state: 'paid' } }, true],
-    ['cancelled on the sheet', 'cancel', { order: { state: 'failed' } }, false],
-    ['paid on the sheet but the service is gone', 'pay', null, false],
-  ])('%s: paid %s', async (_n, choice, recorded, paid) => {
+  it.each<[string, SheetChoice, unknown, string]>([
+    ['paid on the sheet and recorded paid', 'pay', { order: { state: 'paid' } }, 'paid'],
+    ['cancelled on the sheet', 'cancel', { order: { state: 'failed' } }, 'cancelled'],
+    ['paid on the sheet but recorded failed', 'pay', { order: { state: 'failed' } }, 'failed'],
+    ['paid on the sheet but the service is gone', 'pay', null, 'unknown'],
+  ])('%s: %s', async (_n, choice, recorded, outcome) => {
     const c = local(choice, recorded);
     const wechat = webWechat(LOCAL, c.fetchJson, c.ask);
     await expect(wechat.isWXAppInstalled()).resolves.toBe(true);
     const result = await wechat.pay(REQUEST);
-    expect(result.paid).toBe(paid);
+    expect(outcomeOf(result)).toBe(outcome);
     expect(c.sheets).toHaveLength(1);
     expect(c.sheets[0].title).toBe('微信支付');
     expect(c.posted).toEqual([{ order: 'wx3f2a', result: choice === 'pay' ? 'paid' : 'failed' }]);
@@ -48,10 +54,28 @@ describe('WeChat in the browser', () => {
     await expect(webWechat(LOCAL, c.fetchJson, c.ask).isWXAppInstalled()).resolves.toBe(false);
   });
 
+  it('tells a record that comes too late as unknown, though the service holds it paid', async () => {
+    jest.useFakeTimers();
+    try {
+      const c = local('pay', { order: { state: 'paid' } });
+      let answer: (() => void) | undefined;
+      const lateFetch: FetchJson = (url, init) =>
+        new Promise((resolve) => {
+          answer = () => resolve(c.fetchJson(url, init));
+        });
+      const settled = webWechat(LOCAL, lateFetch, c.ask).pay(REQUEST);
+      await jest.advanceTimersByTimeAsync(CASHIER_WAIT_MS);
+      expect(outcomeOf(await settled)).toBe('unknown');
+      answer?.();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('fails a request without a prepay id and shows no sheet', async () => {
     const c = local('pay', { order: { state: 'paid' } });
     const result = await webWechat(LOCAL, c.fetchJson, c.ask).pay({ appId: 'wx1' });
-    expect(result.paid).toBe(false);
+    expect(outcomeOf(result)).toBe('failed');
     expect(c.sheets).toEqual([]);
     expect(c.posted).toEqual([]);
   });
@@ -61,7 +85,7 @@ describe('WeChat in the browser', () => {
     const wechat = webWechat('https://api.kestrova.cn', c.fetchJson, c.ask);
     await expect(wechat.registerApp('wx5c1f4e9a7b3d2e10')).resolves.toBe(false);
     await expect(wechat.isWXAppInstalled()).resolves.toBe(false);
-    expect((await wechat.pay(REQUEST)).paid).toBe(false);
+    expect(outcomeOf(await wechat.pay(REQUEST))).toBe('failed');
     expect(c.sheets).toEqual([]);
     expect(c.posted).toEqual([]);
   });
@@ -81,31 +105,33 @@ describe("the browser's WeChat made from the settings", () => {
     expect(wechat.available()).toBe(false);
     await expect(wechat.registerApp('wx1')).resolves.toBe(false);
     await expect(wechat.isWXAppInstalled()).resolves.toBe(false);
-    expect((await wechat.pay(REQUEST)).paid).toBe(false);
+    expect(outcomeOf(await wechat.pay(REQUEST))).toBe('failed');
   });
 });
 
 describe('WeChat on the phone', () => {
-  it('is absent without the SDK bridge', async () => {
+  it('is absent without the SDK bridge, and pays nothing', async () => {
     const wechat = wechatOver(undefined);
     await expect(wechat.registerApp('wx1')).resolves.toBe(false);
     await expect(wechat.isWXAppInstalled()).resolves.toBe(false);
-    expect((await wechat.pay(REQUEST)).paid).toBe(false);
+    expect(outcomeOf(await wechat.pay(REQUEST))).toBe('failed');
   });
 
-  it.each<[string, () => Promise<{ errCode?: unknown }>, boolean]>([
-    ['errCode 0', async () => ({ errCode: 0 }), true],
-    ['errCode "0" is no success', async () => ({ errCode: '0' }), false],
-    ['cancelled (-2)', async () => ({ errCode: -2 }), false],
-    ['an error (-1)', async () => ({ errCode: -1 }), false],
-    ['no response', async () => undefined as never, false],
-    ['a rejection', async () => Promise.reject(new Error('SDK gone')), false],
-  ])('counts %s as paid: %s', async (_n, pay, paid) => {
+  it.each<[string, () => Promise<{ errCode?: unknown }>, string]>([
+    ['errCode 0', async () => ({ errCode: 0 }), 'paid'],
+    ['cancelled (-2)', async () => ({ errCode: -2 }), 'cancelled'],
+    ['an error (-1)', async () => ({ errCode: -1 }), 'failed'],
+    ['errCode "0"', async () => ({ errCode: '0' }), 'unknown'],
+    ['errCode -3 (sending failed)', async () => ({ errCode: -3 }), 'unknown'],
+    ['a response without a code', async () => ({}), 'unknown'],
+    ['no response', async () => undefined as never, 'unknown'],
+    ['a rejection', async () => Promise.reject(new Error('SDK gone')), 'unknown'],
+  ])('reads %s as %s', async (_n, pay, outcome) => {
     const wechat = wechatOver({
       registerApp: async () => true,
       isWXAppInstalled: async () => true,
       pay,
     });
-    expect((await wechat.pay(REQUEST)).paid).toBe(paid);
+    expect(outcomeOf(await wechat.pay(REQUEST))).toBe(outcome);
   });
 });

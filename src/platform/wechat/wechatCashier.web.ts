@@ -27,10 +27,10 @@ export function webWechat(apiServerBase: string, fetchJson: FetchJson, ask: AskS
       return local && wechatInstalled(fetchJson, apiServerBase);
     },
     async pay(request) {
-      if (!local) return { paid: false, reason: 'WeChat is not installed' };
+      if (!local) return { paid: false, outcome: 'failed', reason: 'WeChat is not installed' };
       const prepayId = request.prepayId;
       if (typeof prepayId !== 'string' || !prepayId) {
-        return { paid: false, reason: 'the payment request names no prepay id' };
+        return { paid: false, outcome: 'failed', reason: 'the payment request names no prepay id' };
       }
       const choice = await ask({
         title: '微信支付',
@@ -39,7 +39,13 @@ export function webWechat(apiServerBase: string, fetchJson: FetchJson, ask: AskS
       });
       const recorded = await recordOutcome(fetchJson, apiServerBase, prepayId, choice);
       if (recorded === 'paid') return { paid: true };
-      return { paid: false, reason: choice === 'cancel' ? 'cancelled' : recorded };
+      // No record, or none in time: the service may hold the order as paid all the same.
+      if (recorded === 'unreachable' || recorded === 'late') {
+        return { paid: false, outcome: 'unknown', reason: `cashier record ${recorded}` };
+      }
+      return choice === 'cancel'
+        ? { paid: false, outcome: 'cancelled', reason: 'cancelled' }
+        : { paid: false, outcome: 'failed', reason: recorded };
     },
   };
 }
