@@ -72,7 +72,7 @@ export function UpdateWindow({ model, state }: { model: WindowsModel; state: Win
           accessibilityRole="button"
           accessibilityLabel="立即升级"
           style={styles.button}
-          onPress={() => model.upgrade()}
+          onPress={() => void model.upgrade()}
         >
           <Text maxFontSizeMultiplier={BOX_FONT_SCALE} style={styles.buttonText}>
             立即升级

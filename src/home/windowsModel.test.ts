@@ -148,17 +148,69 @@ describe('the version check', () => {
     expect(s.toast.shown).toEqual([]);
   });
 
-  it('"立即升级" hands the address to the system and the window stays', async () => {
-    const { s, model } = windowsWith((s) =>
-      s.remote.route('POST', s.config.getInfoDetailByMt, {
-        state: 200,
-        data: { Title: '1.2.0', CContent: '', Memo: 'https://dl.example.cn/k.apk' },
-      }),
-    );
-    model.checkVersion();
-    await flush();
-    model.upgrade();
-    expect(s.browser.opened).toEqual(['https://dl.example.cn/k.apk']);
-    expect(model.state.showupdate).toBe(true);
+  describe('"立即升级"', () => {
+    const DOWNLOAD_PAGE = 'http://127.0.0.1:8601/app/download';
+    const published = (memo: string, takes: (url: string) => boolean) => {
+      const w = windowsWith((s) =>
+        s.remote.route('POST', s.config.getInfoDetailByMt, {
+          state: 200,
+          data: { Title: '1.2.0', CContent: '', Memo: memo },
+        }),
+      );
+      w.s.browser.takes = takes;
+      return w;
+    };
+
+    it.each([
+      ['a web address', 'https://dl.example.cn/k.apk'],
+      ['the store', 'market://details?id=com.kestrova.app'],
+      ['a phone maker’s store', 'appmarket://details?id=com.kestrova.app'],
+    ])('hands %s to the system and the window stays', async (_what, memo) => {
+      const { s, model } = published(memo, () => true);
+      model.checkVersion();
+      await flush();
+      await model.upgrade();
+      expect(s.browser.opened).toEqual([memo]);
+      expect(s.toast.shown).toEqual([]);
+      expect(model.state.showupdate).toBe(true);
+    });
+
+    it.each([
+      ['a store the phone does not have', 'mimarket://details?id=com.kestrova.app'],
+      ['an address of another kind', 'ftp://dl.example.cn/k.apk'],
+      ['no address', ''],
+    ])('for %s opens the download page with a word why', async (_what, memo) => {
+      const { s, model } = published(memo, (url) => url === DOWNLOAD_PAGE);
+      model.checkVersion();
+      await flush();
+      await model.upgrade();
+      expect(s.browser.opened).toEqual([DOWNLOAD_PAGE]);
+      expect(s.toast.shown).toEqual([
+        { look: 'info', text: '无法打开升级地址，已在浏览器中打开下载页面' },
+      ]);
+      expect(model.state.showupdate).toBe(true);
+    });
+
+    it('says where else to look when not even the download page opens', async () => {
+      const { s, model } = published('market://details?id=com.kestrova.app', () => false);
+      model.checkVersion();
+      await flush();
+      await model.upgrade();
+      expect(s.browser.opened).toEqual([]);
+      expect(s.toast.shown).toEqual([
+        { look: 'failure', text: '无法打开下载页面，请到应用商店搜索Kestrova升级' },
+      ]);
+      expect(model.state.showupdate).toBe(true);
+    });
+
+    it('opens once for a double tap', async () => {
+      const { s, model } = published('https://dl.example.cn/k.apk', () => true);
+      model.checkVersion();
+      await flush();
+      await Promise.all([model.upgrade(), model.upgrade()]);
+      expect(s.browser.opened).toEqual(['https://dl.example.cn/k.apk']);
+      await model.upgrade();
+      expect(s.browser.opened).toHaveLength(2);
+    });
   });
 });

@@ -3,6 +3,11 @@ import { textOf } from '@/lib/data';
 import type { AppServices } from '@/lib/services';
 import { NO_REPLY } from '@/lib/strings';
 
+/** The published address opened nothing on this phone; the service's download page did. */
+const UPGRADE_ELSEWHERE = '无法打开升级地址，已在浏览器中打开下载页面';
+/** Not even the browser took the download page. */
+const UPGRADE_NOWHERE = '无法打开下载页面，请到应用商店搜索Kestrova升级';
+
 import { getVersion, type VersionInfo } from './api';
 import { JPushInit } from './push';
 
@@ -39,6 +44,7 @@ export class WindowsModel extends ScreenModel<WindowsState> {
   private checking = false;
   /** The version was asked for in this run already (by the home's first showing, say). */
   private asked = false;
+  private upgrading = false;
 
   constructor(services: AppServices) {
     super(initialWindowsState, services);
@@ -116,10 +122,24 @@ export class WindowsModel extends ScreenModel<WindowsState> {
     this.set({ showhtml: false, webUrl: null });
   }
 
-  /** Hands the download address to the system; the window stays. */
-  upgrade(): void {
-    const url = this.state.updateurl;
-    if (url) void this.services.browser.openURL(url);
+  /**
+   * Hands the download address to the system (a web address to the browser, a store's to the
+   * store app); the window stays. When nothing takes it, the service's download page opens in
+   * the browser instead, so the upgrade never leads nowhere. A tap while one is being opened
+   * opens nothing more.
+   */
+  async upgrade(): Promise<void> {
+    if (this.upgrading) return;
+    this.upgrading = true;
+    const { browser, config, toast } = this.services;
+    try {
+      const url = this.state.updateurl.trim();
+      if (url && (await browser.openDownload(url))) return;
+      if (await browser.openDownload(config.url_download)) toast.info(UPGRADE_ELSEWHERE);
+      else toast.failure(UPGRADE_NOWHERE);
+    } finally {
+      this.upgrading = false;
+    }
   }
 }
 

@@ -20,6 +20,7 @@ describe('the service addresses', () => {
     ['DoAliPayForApp', 'https://www.example.cn/wxapp/DoPayForApp'],
     ['url_privacy', 'https://www.example.cn/site/info?t=app_privacy'],
     ['DoPayByH5', 'https://www.example.cn/WxAppUserCenter/Pay'],
+    ['url_download', 'https://www.example.cn/app/download'],
   ] as const)('%s is its base followed by its path', (key, address) => {
     expect(config[key]).toBe(address);
   });

@@ -59,6 +59,8 @@ export function buildAppConfig(s: Settings) {
     url_Evaluation: site + '/WxAppUserCenter/Evaluation',
     url_ReferrerLink: site + '/WxAppUserCenter/ReferrerLink',
     DoPayByH5: site + '/WxAppUserCenter/Pay',
+    /** Where a new version is downloaded, when the published address opens nothing. */
+    url_download: site + '/app/download',
 
     menuInfo: [
       {

@@ -59,6 +59,12 @@ export interface AlipayPort {
 export interface Browser {
   /** Hands the address over and returns; the app goes on running whatever becomes of it. */
   openURL(url: string): Promise<void>;
+  /**
+   * Opens where a new version is downloaded: a web address in the browser, a store's address
+   * (`market:` and the phone makers' stores) in the store app. False when the address is of
+   * neither kind or nothing on the device takes it.
+   */
+  openDownload(url: string): Promise<boolean>;
 }
 
 /** An event as the push client hands it to the app. */

@@ -298,16 +298,25 @@ export function fakePush(): FakePush {
 
 export interface FakeBrowser extends Browser {
   readonly opened: string[];
+  /** Whether the phone has an app that takes a download address; every address by default. */
+  takes: (url: string) => boolean;
 }
 
 export function fakeBrowser(): FakeBrowser {
   const opened: string[] = [];
-  return {
+  const fake: FakeBrowser = {
     opened,
+    takes: () => true,
     async openURL(url) {
       opened.push(url);
     },
+    async openDownload(url) {
+      if (!fake.takes(url)) return false;
+      opened.push(url);
+      return true;
+    },
   };
+  return fake;
 }
 
 /**

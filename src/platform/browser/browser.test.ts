@@ -29,3 +29,39 @@ describe('the browser port', () => {
     }
   });
 });
+
+describe('the download address on the phone', () => {
+  it.each([
+    ['https://dl.kestrova.cn/k.apk', true],
+    ['market://details?id=com.kestrova.app', true],
+    ['MARKET://details?id=com.kestrova.app', true],
+    ['appmarket://details?id=com.kestrova.app', true],
+    ['mimarket://details?id=com.kestrova.app', true],
+    ['oppomarket://details?packagename=com.kestrova.app', true],
+    ['vivomarket://details?id=com.kestrova.app', true],
+    ['samsungapps://ProductDetail/com.kestrova.app', true],
+    ['intent://details?id=com.kestrova.app#Intent;scheme=market;end', false],
+    ['javascript:alert(1)', false],
+    ['marketplace://details', false],
+    ['', false],
+  ])('%s goes to the system: %s', async (url, handed) => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    try {
+      expect(await browser.openDownload(url)).toBe(handed);
+      expect(open.mock.calls).toEqual(handed ? [[url]] : []);
+    } finally {
+      open.mockRestore();
+    }
+  });
+
+  it('is not taken when no app on the phone handles it', async () => {
+    const open = jest
+      .spyOn(Linking, 'openURL')
+      .mockRejectedValue(new Error('No Activity found to handle Intent'));
+    try {
+      expect(await browser.openDownload('market://details?id=com.kestrova.app')).toBe(false);
+    } finally {
+      open.mockRestore();
+    }
+  });
+});
