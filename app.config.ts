@@ -166,6 +166,8 @@ export function deploymentSettings(env: Env): { settings: BuildSettings; localSe
 
 /** The app's light page colour (white), behind the launch screen's logo too. */
 const WHITE = '#ffffff';
+/** `colorMain` of the app's theme (src/lib/theme.ts; the config cannot load the app's modules). */
+export const COLOR_MAIN = '#d03a28';
 
 export function appConfig(config: Partial<ExpoConfig>, env: Env): ExpoConfig {
   const { settings, localService } = deploymentSettings(env);
@@ -176,10 +178,19 @@ export function appConfig(config: Partial<ExpoConfig>, env: Env): ExpoConfig {
     // The version is typed once, in package.json; the app reads it from there too.
     version,
     orientation: 'portrait',
-    icon: './App/comm/icons/logo.png',
+    // Every screen is drawn light; a phone in dark mode must not turn the system's parts of them
+    // (text fields, dialogs, the navigation bar's icons) dark.
+    userInterfaceStyle: 'light',
+    icon: './App/comm/icons/app-512.png',
     android: {
       package: 'com.kestrova.app',
       versionCode: versionCodeOf(version),
+      // The launcher's icon: the logo's mark over the app's own red, cut to the launcher's shape;
+      // launchers before Android 8 show the whole logo (and its round variant).
+      adaptiveIcon: {
+        foregroundImage: './App/comm/icons/launcher-foreground.png',
+        backgroundColor: COLOR_MAIN,
+      },
       // The stored phone number, sign-in flag and consent stay on the phone.
       allowBackup: false,
       // The template's extras and what libraries bring along that the app never uses; the
@@ -205,6 +216,8 @@ export function appConfig(config: Partial<ExpoConfig>, env: Env): ExpoConfig {
       './plugins/withVendorQueries',
       './plugins/withLocalServiceDebugOnly',
       './plugins/withNoDataTransfer',
+      './plugins/withLightTheme',
+      './plugins/withLeanRelease',
       [
         'expo-splash-screen',
         {

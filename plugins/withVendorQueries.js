@@ -1,10 +1,22 @@
 // From Android 11 on, an app sees only the other apps its manifest names. Without these
 // entries the WeChat and Alipay modules cannot find their apps (WeChat reads as "not
-// installed"), and links to tel:, weixin: or alipays: in the service's pages open nothing.
+// installed"), links to tel:, weixin: or alipays: in the service's pages open nothing, and a
+// store's address for the upgrade finds no store.
 const { withAndroidManifest } = require('expo/config-plugins');
 
 const PACKAGES = ['com.tencent.mm', 'com.eg.android.AlipayGphone'];
-const SCHEMES = ['tel', 'weixin', 'alipays'];
+// The upgrade's address may be a store's: market: for whichever store the phone has, and the
+// phone makers' own stores (Huawei and Honor, Xiaomi, OPPO, vivo, Samsung). The app's browser
+// port opens the same list (src/platform/browser/address.ts).
+const STORE_SCHEMES = [
+  'market',
+  'appmarket',
+  'mimarket',
+  'oppomarket',
+  'vivomarket',
+  'samsungapps',
+];
+const SCHEMES = ['tel', 'weixin', 'alipays', ...STORE_SCHEMES];
 
 const VIEW = 'android.intent.action.VIEW';
 
@@ -45,3 +57,4 @@ module.exports = function withVendorQueries(config) {
 module.exports.addVendorQueries = addVendorQueries;
 module.exports.VENDOR_PACKAGES = PACKAGES;
 module.exports.VENDOR_SCHEMES = SCHEMES;
+module.exports.STORE_SCHEMES = STORE_SCHEMES;

@@ -40,10 +40,14 @@ async function queriesOf(xml: string, times = 1) {
   };
 }
 
+// Links the service's pages hold, and the stores an upgrade's address may name.
+const LINKS = ['tel', 'weixin', 'alipays'];
+const STORES = ['market', 'appmarket', 'mimarket', 'oppomarket', 'vivomarket', 'samsungapps'];
+
 describe('the manifest lets the app see the vendors’ apps', () => {
   it.each([
-    ['the template’s manifest', TEMPLATE, ['https', 'tel', 'weixin', 'alipays']],
-    ['a manifest without <queries>', WITHOUT_QUERIES, ['tel', 'weixin', 'alipays']],
+    ['the template’s manifest', TEMPLATE, ['https', ...LINKS, ...STORES]],
+    ['a manifest without <queries>', WITHOUT_QUERIES, [...LINKS, ...STORES]],
   ])('in %s', async (_name, xml, schemes) => {
     const { packages, viewSchemes, text } = await queriesOf(xml);
     expect(packages).toEqual(['com.tencent.mm', 'com.eg.android.AlipayGphone']);

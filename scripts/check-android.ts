@@ -43,6 +43,20 @@ const TEMPLATE_EXTRAS = [
 ];
 const VENDOR_PACKAGES = ['com.tencent.mm', 'com.eg.android.AlipayGphone'];
 const VIEW_SCHEMES = ['https', 'tel', 'weixin', 'alipays'];
+/** The stores the upgrade may open: market: and the phone makers' own. */
+const STORE_SCHEMES = [
+  'market',
+  'appmarket',
+  'mimarket',
+  'oppomarket',
+  'vivomarket',
+  'samsungapps',
+];
+/** What the release packs: the phones of our users are ARM. */
+const RELEASE_ABIS = ['arm64-v8a', 'armeabi-v7a'];
+/** The launcher icon's background: colorMain of the app's theme. */
+const ICON_BACKGROUND = '#d03a28';
+const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 
 // ---------------------------------------------------------------------------------------------
 
@@ -283,6 +297,12 @@ async function checkProject(project: string, templateDir: string): Promise<Check
     !missingSchemes.length,
     missingSchemes.join(', '),
   );
+  const missingStores = STORE_SCHEMES.filter((s) => !schemes.includes(s));
+  check(
+    `the stores' links in <queries> (${STORE_SCHEMES.map((s) => `${s}:`).join(' ')})`,
+    !missingStores.length,
+    missingStores.join(', '),
+  );
 
   // Identity
   const gradle = read(path.join(app, 'build.gradle'));
@@ -339,6 +359,92 @@ async function checkProject(project: string, templateDir: string): Promise<Check
   );
   const properties = read(path.join(project, 'android', 'gradle.properties'));
   check('Hermes', /^hermesEnabled=true$/m.test(properties));
+
+  // One light look, whatever the phone's mode
+  const appTheme = /<style name="AppTheme" parent="([^"]*)"[^>]*>([\s\S]*?)<\/style>/.exec(styles);
+  check(
+    'a light theme (not DayNight)',
+    !!appTheme && /\.Light\./.test(appTheme[1]) && !appTheme[1].includes('DayNight'),
+    appTheme?.[1],
+  );
+  const strings = read(path.join(main, 'res', 'values', 'strings.xml'));
+  check(
+    'the night mode fixed to light at start (expo-system-ui)',
+    /<string name="expo_system_ui_user_interface_style"[^>]*>light<\/string>/.test(strings),
+  );
+  check(
+    'dark navigation bar icons over the white tab bar',
+    !!appTheme &&
+      /<item name="android:windowLightNavigationBar"[^>]*>true<\/item>/.test(appTheme[2]),
+  );
+
+  // Launcher icons
+  const adaptive = ['ic_launcher', 'ic_launcher_round'].map((name) => {
+    const file = path.join(main, 'res', 'mipmap-anydpi-v26', `${name}.xml`);
+    return fs.existsSync(file) ? read(file) : '';
+  });
+  check(
+    'an adaptive launcher icon and its round one (foreground over a colour)',
+    adaptive.every(
+      (xml) =>
+        xml.includes('<foreground android:drawable="@mipmap/ic_launcher_foreground"/>') &&
+        xml.includes('<background android:drawable="@color/iconBackground"/>'),
+    ),
+  );
+  const iconBackground = /<color name="iconBackground">([^<]*)<\/color>/.exec(colors)?.[1];
+  check(
+    `the icon's background is the theme's red (${ICON_BACKGROUND})`,
+    iconBackground?.toLowerCase() === ICON_BACKGROUND,
+    iconBackground,
+  );
+  const missingIcons = DENSITIES.flatMap((d) =>
+    ['ic_launcher', 'ic_launcher_round', 'ic_launcher_foreground']
+      .map((name) => path.join('res', `mipmap-${d}`, `${name}.webp`))
+      .filter((f) => !fs.existsSync(path.join(main, f))),
+  );
+  check(
+    'launcher pictures for every density, the round one named in the manifest',
+    !missingIcons.length && attr(application, 'android:roundIcon') === '@mipmap/ic_launcher_round',
+    missingIcons.join(', '),
+  );
+
+  // The release: R8, resource shrinking, two ABIs, keep rules
+  const property = (key: string) =>
+    new RegExp(`^${key.replace(/\./g, '\\.')}=(.*)$`, 'm').exec(properties)?.[1]?.trim();
+  const minify = property('android.enableMinifyInReleaseBuilds') === 'true';
+  const shrink = property('android.enableShrinkResourcesInReleaseBuilds') === 'true';
+  const release = /^\s*release \{([\s\S]*?)^\s{8}\}/m.exec(gradle)?.[1] ?? '';
+  const abis = [...(/abiFilters ([^\n}]*)/.exec(release)?.[1].matchAll(/"([^"]+)"/g) ?? [])].map(
+    (m) => m[1],
+  );
+  log(
+    `# release: minify ${minify ? 'on' : 'OFF'}, resource shrinking ${shrink ? 'on' : 'OFF'}, ` +
+      `ABIs ${abis.length ? abis.join(', ') : 'all the project builds'}; ` +
+      'assembleRelease makes the APK the download page offers, bundleRelease the stores’ bundle',
+  );
+  check(
+    'R8 shrinks the release (minify on)',
+    minify && release.includes('minifyEnabled enableMinifyInReleaseBuilds'),
+  );
+  check('resource shrinking on for release', shrink);
+  check(
+    `the release packs only ${RELEASE_ABIS.join(' and ')}`,
+    abis.slice().sort().join() === RELEASE_ABIS.slice().sort().join(),
+    abis.join(', ') || 'every ABI',
+  );
+  const proguard = read(path.join(app, 'proguard-rules.pro'));
+  const keep = path.join(main, 'res', 'raw', 'keep.xml');
+  check(
+    'keep rules for the web view’s bridge and the vendors’ modules, and the bundle’s pictures',
+    [
+      '@android.webkit.JavascriptInterface',
+      'com.tencent.mm.opensdk',
+      'com.alipay',
+      'cn.jpush',
+    ].every((r) => proguard.includes(r)) &&
+      fs.existsSync(keep) &&
+      read(keep).includes('@drawable/app_comm_*'),
+  );
   return checks;
 }
 

@@ -27,6 +27,7 @@ const expectedApp: [string, number, number][] = [
   ['App/comm/icons/splash.png', 600, 600],
   ['App/comm/icons/app-192.png', 192, 192],
   ['App/comm/icons/app-512.png', 512, 512],
+  ['App/comm/icons/launcher-foreground.png', 432, 432],
   ['App/comm/icons/weixinpay.png', 72, 72],
   ['App/comm/icons/alipay.png', 72, 72],
   ['App/comm/img/Home/icon_zn.png', 96, 96],

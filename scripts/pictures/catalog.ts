@@ -6,6 +6,7 @@ import {
   checkAngle,
   defaultAvatar,
   glyph,
+  launcherForeground,
   logo,
   sectionDot,
   soldHot,
@@ -98,6 +99,15 @@ export const appPictures: Picture[] = [
   // The web app's icons, for the browser's install prompt and home-screen shortcut.
   { file: `${ICONS}/app-192.png`, width: 192, height: 192, kind: 'colour', svg: () => logo(192) },
   { file: `${ICONS}/app-512.png`, width: 512, height: 512, kind: 'colour', svg: () => logo(512) },
+  // The foreground layer of the phone's adaptive launcher icon (108 dp at 4x), over colorMain;
+  // launchers before adaptive icons take app-512.png whole.
+  {
+    file: `${ICONS}/launcher-foreground.png`,
+    width: 432,
+    height: 432,
+    kind: 'colour',
+    svg: () => launcherForeground(432),
+  },
   { file: `${ICONS}/weixinpay.png`, width: 72, height: 72, kind: 'colour', svg: weixinPay },
   { file: `${ICONS}/alipay.png`, width: 72, height: 72, kind: 'colour', svg: aliPay },
 

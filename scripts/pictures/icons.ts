@@ -39,25 +39,52 @@ export function logo(size = 240): string {
     [0, 0, 240, 240],
     true,
   );
-  const band = 'M78 104 V136 Q120 166 162 136 V104 L120 124 Z';
-  const top = 'M120 52 L198 88 L120 124 L42 88 Z';
-  const bird =
-    'M52 172 C84 164 106 174 120 196 C134 174 156 164 188 172 ' +
-    'C160 176 138 186 124 210 Q120 216 116 210 C102 186 80 176 52 172 Z';
   return svg(
     size,
     size,
     `<defs>${bg}</defs>` +
       `<rect width="240" height="240" rx="56" fill="url(#bg)"/>` +
-      `<g transform="translate(0 -4)">` +
-      `<path d="${band}" fill="#ffffff"/>` +
-      `<path d="${top}" fill="#ffffff" stroke="url(#bg)" stroke-width="7" stroke-linejoin="round"/>` +
-      `<path d="M120 88 L178 100 V138" fill="none" stroke="${theme.gold}" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>` +
-      `<rect x="171" y="134" width="14" height="24" rx="6" fill="${theme.gold}"/>` +
-      `<circle cx="120" cy="88" r="6" fill="${theme.gold}"/>` +
-      `<path d="${bird}" fill="#ffffff" transform="translate(0 -10)"/>` +
-      `</g>`,
+      logoMark('url(#bg)', theme.gold, '#ffffff'),
     '0 0 240 240',
+  );
+}
+
+/**
+ * The logo's cap and bird on the 240 grid, without its tile: `edge` parts the cap's top from
+ * its band (the colour under it), `tassel` and `ink` colour the rest.
+ */
+function logoMark(edge: string, tassel: string, ink: string): string {
+  const band = 'M78 104 V136 Q120 166 162 136 V104 L120 124 Z';
+  const top = 'M120 52 L198 88 L120 124 L42 88 Z';
+  const bird =
+    'M52 172 C84 164 106 174 120 196 C134 174 156 164 188 172 ' +
+    'C160 176 138 186 124 210 Q120 216 116 210 C102 186 80 176 52 172 Z';
+  return (
+    `<g transform="translate(0 -4)">` +
+    `<path d="${band}" fill="${ink}"/>` +
+    `<path d="${top}" fill="${ink}" stroke="${edge}" stroke-width="7" stroke-linejoin="round"/>` +
+    `<path d="M120 88 L178 100 V138" fill="none" stroke="${tassel}" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>` +
+    `<rect x="171" y="134" width="14" height="24" rx="6" fill="${tassel}"/>` +
+    `<circle cx="120" cy="88" r="6" fill="${tassel}"/>` +
+    `<path d="${bird}" fill="${ink}" transform="translate(0 -10)"/>` +
+    `</g>`
+  );
+}
+
+/**
+ * A layer of Android's adaptive launcher icon: 108 dp square, of which the launcher shows a
+ * circle, a squircle or a rounded square of about 72 dp and keeps only the middle 66 dp safe.
+ * The mark sits inside that safe circle, on a background layer of `theme.red` itself.
+ */
+export function launcherForeground(size: number): string {
+  // From the mark's middle on the 240 grid, at a scale that keeps its farthest points (the
+  // cap's tips) within 33 of the canvas's centre.
+  const mark = logoMark(theme.red, theme.gold, '#ffffff');
+  return svg(
+    size,
+    size,
+    `<g transform="translate(54 54) scale(0.36) translate(-120 -127)">${mark}</g>`,
+    '0 0 108 108',
   );
 }
 

@@ -13,7 +13,7 @@ import {
 
 import { KeyboardScroll } from '@/lib/components';
 import { ScreenMetrics } from '@/lib/config';
-import { Surfaces, TextColors, ThemeColors } from '@/lib/theme';
+import { Inputs, Surfaces, TextColors, ThemeColors } from '@/lib/theme';
 
 const check = require('../../App/comm/icons/check.png');
 
@@ -29,7 +29,14 @@ export const formStyles = StyleSheet.create({
     borderBottomWidth: ScreenMetrics.onePixel,
     borderBottomColor: ThemeColors.border,
   },
-  input: { flex: 1, minHeight: 40, fontSize: 16, color: TextColors.heading, paddingVertical: 8 },
+  input: {
+    flex: 1,
+    minHeight: 40,
+    fontSize: 16,
+    color: Inputs.text,
+    backgroundColor: Inputs.background,
+    paddingVertical: 8,
+  },
   smallBtn: {
     backgroundColor: Surfaces.card,
     paddingVertical: 6,
@@ -139,7 +146,7 @@ function Field({
           value={value}
           onChangeText={onChangeText}
           placeholder={placeholder}
-          placeholderTextColor={TextColors.placeholder}
+          placeholderTextColor={Inputs.placeholder}
           returnKeyType={returnKeyType}
           keyboardType={numeric ? 'numeric' : 'default'}
           secureTextEntry={masked}

@@ -10,6 +10,7 @@ import { fakeServices, flush, type FakeServices } from '@/test/fakeServices';
 
 import EditPSWScreen from './EditPSWScreen';
 import FindPSWScreen from './FindPSWScreen';
+import LoginScreen from './LoginScreen';
 import MineScreen from './MineScreen';
 import RegisterScreen from './RegisterScreen';
 
@@ -89,6 +90,27 @@ describe('the form screens', () => {
     await show(Screen, fakeServices());
     expect(fieldsOf(rows)).toEqual(rows);
     for (const name of buttons) expect(screen.getByRole('button', { name })).toBeTruthy();
+  });
+
+  // A phone in dark mode draws a field's text and hint in its own light colours unless the
+  // field names its own: on our white fields they would not read.
+  it.each<[string, ComponentType<any>]>([
+    ['sign-in', LoginScreen],
+    ['registration', RegisterScreen],
+    ['recovery', FindPSWScreen],
+    ['password change', EditPSWScreen],
+  ])('%s colours every field’s text, hint and ground itself', async (_n, Screen) => {
+    await show(Screen, fakeServices());
+    const fields = screen.UNSAFE_getAllByType(TextInput);
+    expect(fields.length).toBeGreaterThan(0);
+    for (const field of fields) {
+      const { color, backgroundColor } = StyleSheet.flatten(field.props.style);
+      expect([color, backgroundColor, field.props.placeholderTextColor]).toEqual([
+        '#222222',
+        '#ffffff',
+        '#b3b3b3',
+      ]);
+    }
   });
 
   it.each<[string, ComponentType<any>, string[]]>([

@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'fs';
 import { join, relative } from 'path';
 
+import { COLOR_MAIN } from '../../app.config';
 import { Palette, ThemeColors } from '@/lib/theme';
 
 const SRC = join(__dirname, '..');
@@ -65,5 +66,11 @@ describe('colours', () => {
       paper: '#f3f3f3',
       gray: '#999999',
     });
+  });
+});
+
+describe('the launcher icon', () => {
+  it('is backed by the theme’s own red', () => {
+    expect(COLOR_MAIN).toBe(ThemeColors.colorMain);
   });
 });

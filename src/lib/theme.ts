@@ -89,6 +89,16 @@ export const TextColors = {
   price: Palette.goldDeep,
 } as const;
 
+/**
+ * Every text field's own colours: a phone in dark mode would otherwise draw typed text and
+ * hints in its own light colours on our white fields.
+ */
+export const Inputs = {
+  text: TextColors.heading,
+  placeholder: TextColors.placeholder,
+  background: Palette.white,
+} as const;
+
 /** Backgrounds of pages, cards and bands. */
 export const Surfaces = {
   page: Palette.white,

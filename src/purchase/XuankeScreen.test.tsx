@@ -74,6 +74,20 @@ describe('XuankeScreen', () => {
     expect(screen.queryByRole('button', { name: '加载更多' })).toBeNull();
   });
 
+  it.each(['学校', '专业'])(
+    'colours the %s field’s text, hint and ground itself, whatever the phone’s mode',
+    async (label) => {
+      await show({ state: 200, data: [] });
+      const field = screen.getByLabelText(label);
+      const { color, backgroundColor } = StyleSheet.flatten(field.props.style);
+      expect([color, backgroundColor, field.props.placeholderTextColor]).toEqual([
+        '#222222',
+        '#ffffff',
+        '#b3b3b3',
+      ]);
+    },
+  );
+
   it('shows "加载更多" under a full page', async () => {
     await show({
       state: 200,

@@ -8,7 +8,7 @@ import HTMLView from 'react-native-htmlview';
 
 import { KeyboardScroll } from '@/lib/components';
 import { ScreenMetrics } from '@/lib/config';
-import { Borders, Buttons, Pay, Surfaces, TextColors, ThemeColors } from '@/lib/theme';
+import { Borders, Buttons, Inputs, Pay, Surfaces, TextColors, ThemeColors } from '@/lib/theme';
 import { useScreenMetrics } from '@/lib/metrics';
 import { useScreenModel } from '@/lib/model';
 import { useOpenLink, useServices } from '@/lib/services';
@@ -61,6 +61,8 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     paddingHorizontal: 8,
     fontSize: 15,
+    color: Inputs.text,
+    backgroundColor: Inputs.background,
   },
   action: {
     marginTop: 12,
@@ -264,7 +266,7 @@ export default function XuankeScreen() {
               value={state.school}
               onChangeText={model.setSchool}
               placeholder="请输入学校"
-              placeholderTextColor={TextColors.placeholder}
+              placeholderTextColor={Inputs.placeholder}
               accessibilityLabel="学校"
             />
           </View>
@@ -275,7 +277,7 @@ export default function XuankeScreen() {
               value={state.major}
               onChangeText={model.setMajor}
               placeholder="请输入专业"
-              placeholderTextColor={TextColors.placeholder}
+              placeholderTextColor={Inputs.placeholder}
               accessibilityLabel="专业"
             />
           </View>
