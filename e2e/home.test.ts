@@ -135,7 +135,7 @@ describe('the first visit: start, home data, tab bar', () => {
     }
   });
 
-  it("shows the home and takes its taps while the navigation's code is on its way", async () => {
+  it("shows the home and takes its taps while the navigation's code is in flight", async () => {
     const context = await e2e.browser.newContext({ viewport: { width: 390, height: 844 } });
     try {
       // The navigation's code is held until the test lets it go.

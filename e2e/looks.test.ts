@@ -415,7 +415,7 @@ describe('looks and taps', () => {
       await strip.getByRole('img').waitFor();
       const b = (await strip.boundingBox())!;
       const y = b.y + b.height / 2;
-      // A swipe's slide takes a fraction of a second, well inside the round's interval.
+      // A swipe's slide takes a fraction of a second, well inside the carousel's interval.
       const settlesOn = (what: string, banner: number, timeout = 1500) =>
         waitFor(
           what,
@@ -434,8 +434,8 @@ describe('looks and taps', () => {
       await touchDrag(page, b.x + b.width - 40, y, -200, 0);
       const last = Date.now();
       await settlesOn('the second banner after one more swipe', 1);
-      // The round's own step comes an interval after the last swipe, and lands where it shows.
-      await settlesOn('the third banner, stepped to by the round', 2, 6000);
+      // The carousel's own step comes an interval after the last swipe, and lands where it shows.
+      await settlesOn('the third banner, stepped to by the carousel', 2, 6000);
       assert.ok(Date.now() - last > 3000, `stepped ${Date.now() - last} ms after the swipe`);
       assert.ok(last > swiped);
     }));

@@ -35,8 +35,8 @@ async function box(page: Page, selector: ReturnType<Page['locator']>) {
 }
 
 /**
- * Every picture of the service's HTML texts (the products' pictures) that is on show lies
- * between the page's margins; returns how many were on show.
+ * Every picture of the service's HTML texts (the products' pictures) that is shown lies
+ * between the page's margins; returns how many were shown.
  */
 async function picturesWithin(page: Page, left: number, right: number): Promise<number> {
   const pictures = page.locator('img[src*="/Public/product/"]');
@@ -47,7 +47,7 @@ async function picturesWithin(page: Page, left: number, right: number): Promise<
   let shown = 0;
   for (let i = 0; i < (await pictures.count()); i++) {
     const b = await pictures.nth(i).boundingBox();
-    if (!b?.width) continue; // in a tab that is not on show
+    if (!b?.width) continue; // in a tab that is not shown
     shown += 1;
     assert.ok(
       b.x >= left - 1 && b.x + b.width <= right + 1,

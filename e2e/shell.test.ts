@@ -208,7 +208,7 @@ describe('shell: addresses, history, failures, the desktop column, screen reader
       await waitFor('the unasked fetch', () => fetched > 0 || null, { timeout: 10_000 });
       await page.waitForTimeout(500);
       assert.equal(await page.getByText('页面加载失败', { exact: true }).count(), 0);
-      assert.equal(await more.isVisible(), true, 'the home is on show');
+      assert.equal(await more.isVisible(), true, 'the home is shown');
 
       // A tap needs the navigation: the failure is shown, and 重试 opens the tab tapped.
       await tab(page, '服务购买').click();

@@ -81,7 +81,7 @@ describe('the change', () => {
     ]);
   });
 
-  it('sends one change for a second press while the first is on its way', async () => {
+  it('sends one change for a second press while the first is in flight', async () => {
     const { s, model } = setup();
     fill(model);
     const release = s.remote.hold();

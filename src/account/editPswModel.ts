@@ -50,7 +50,7 @@ export class EditPswModel extends ScreenModel<EditPswFields> {
     // Back from the sign-in that the opening asked for, still without a token.
     const token = session.token;
     if (!token) return this.signInAgain();
-    // A press while the change is on its way does nothing.
+    // A press while the change is in flight does nothing.
     const send = () => changePassword(this.services, token, oldpsw, psw);
     this.sendOnce('changePassword', send, (r) => {
       if (r.kind === 'failed') return toast.plain(NO_SERVICE);

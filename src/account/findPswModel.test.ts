@@ -190,7 +190,7 @@ describe('setting the new password', () => {
     expect(model.state).toMatchObject({ userid: PHONE, vcode: '123456', psw: 'secret-2' });
   });
 
-  it('sends one request for a second press while the first is on its way', async () => {
+  it('sends one request for a second press while the first is in flight', async () => {
     const { s, model } = setup(undefined, { state: 200, msg: '' });
     fill(model, 'secret-2', 'secret-2');
     const release = s.remote.hold();

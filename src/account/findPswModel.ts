@@ -80,7 +80,7 @@ export class FindPswModel extends ScreenModel<FindPswFields> {
     const { toast, nav } = this.services;
     const { userid, vcode, psw, psw2 } = this.state;
     if (!userid || !vcode) return toast.failure(NEED_PHONE_AND_CODE);
-    // A press while the new password is on its way does nothing.
+    // A press while the new password is in flight does nothing.
     const send = () => findPassword(this.services, userid, psw, psw2, vcode);
     this.sendOnce('findPassword', send, (r) => {
       if (r.kind === 'failed') return toast.plain(NO_SERVICE);

@@ -196,7 +196,7 @@ describe('other outcomes', () => {
 });
 
 describe('two presses in flight', () => {
-  it('sends one sign-in for a second press while the first is on its way', async () => {
+  it('sends one sign-in for a second press while the first is in flight', async () => {
     const s = fakeServices();
     s.remote.route('POST', s.config.MemberSignIn, ok);
     const model = new LoginModel(s);

@@ -53,7 +53,7 @@ export class LoginModel extends ScreenModel<LoginFields> {
   readonly openPrivacy = (): void =>
     this.services.nav.open('Web', { title: '隐私政策', url: this.services.config.url_privacy });
 
-  /** A press while a sign-in is on its way does nothing: one tap, one sign-in. */
+  /** A press while a sign-in is in flight does nothing: one tap, one sign-in. */
   readonly login = (): void => {
     const { toast } = this.services;
     const { checked, userid, password, nextName } = this.state;

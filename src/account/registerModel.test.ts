@@ -141,7 +141,7 @@ describe('outcomes', () => {
     expect(model.state).toMatchObject({ userid: PHONE, psw: 'secret-1', checked: true });
   });
 
-  it('sends one request for a second press while the first is on its way, another after it', async () => {
+  it('sends one request for a second press while the first is in flight, another after it', async () => {
     const { s, model } = setup({ state: 400, msg: '请稍后再试' });
     fillIn(model);
     model.register();

@@ -61,7 +61,7 @@ export class RegisterModel extends ScreenModel<RegisterFields> {
     // A typing slip in the one password field nobody sees would lock the new account out.
     if (psw !== psw2) return toast.failure(PASSWORDS_DIFFER);
     const body = { phone: userid, psw, expiresIn: EXPIRES_IN, regFrom, refCode };
-    // A press while the registration is on its way does nothing.
+    // A press while the registration is in flight does nothing.
     this.sendOnce(
       'register',
       () => register(this.services, body),

@@ -1,5 +1,5 @@
 // What the app starts before any screen's code is evaluated: the store, and the home's loads
-// and requests, which are on their way while the rest of the app's code runs and renders.
+// and requests, which are in flight while the rest of the app's code runs and renders.
 import { startHomeEarly } from '@/home/earlyStart';
 
 import { Platform } from 'react-native';

@@ -85,7 +85,7 @@ describe('a screen whose code is fetched when first shown', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
-  it('keeps the state of a screen on show when its code came while it waited', async () => {
+  it('keeps the state of a screen shown when its code came while it waited', async () => {
     function Counter() {
       const [n, setN] = useState(0);
       return (

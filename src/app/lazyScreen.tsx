@@ -8,7 +8,7 @@ const styles = StyleSheet.create({
   wait: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Surfaces.page },
 });
 
-/** A screen whose code comes on its first showing, or sooner when asked to `preload`. */
+/** A screen whose code comes on its first show, or sooner when asked to `preload`. */
 export type LazyScreen<P extends object> = ComponentType<P> & {
   /** Fetches the screen's code now; settles once it is here or has failed (never rejects). */
   preload(): Promise<void>;
@@ -49,7 +49,7 @@ export function lazyScreen<P extends object>(
   function LazyScreen(props: P) {
     const [, setAttempt] = useState(0);
     // Chosen once per showing, so that the screen is never swapped for another element (and
-    // its state lost) when the code arrives while it is on show.
+    // its state lost) when the code arrives while it is shown.
     const [Ready] = useState(() => loaded);
     const retry = () => {
       Screen = newScreen();

@@ -12,7 +12,7 @@ const STEPS: (() => unknown)[] = [
   // React's renderer, the largest single module, alone.
   () => require('react-dom/client'),
   () => require('@/app/expoSetup'),
-  // The store, the stored sign-in and, at the home, its requests: they are on their way while
+  // The store, the stored sign-in and, at the home, its requests: they are in flight while
   // the rest is evaluated.
   () => require('@/app/boot'),
   () => require('@/home/HomeScreen'),

@@ -1,6 +1,6 @@
 import { AppRegistry } from 'react-native';
 
-import { homeAnswered } from '@/home/earlyStart';
+import { homeSettled } from '@/home/earlyStart';
 import App from '@/app/App';
 import { APP_NAME } from '@/app/appRecord';
 import { registerServiceWorker } from '@/app/webStart/serviceWorker';
@@ -17,7 +17,7 @@ export async function runApp(): Promise<void> {
   // Expo's registerRootComponent would register "main"; the app uses its own name.
   AppRegistry.registerComponent(APP_NAME, () => App);
   if (typeof document === 'undefined') return;
-  if (window.location.pathname === '/') await homeAnswered(FIRST_REPLIES_MS);
+  if (window.location.pathname === '/') await homeSettled(FIRST_REPLIES_MS);
   AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') });
   registerServiceWorker();
 }

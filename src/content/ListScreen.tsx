@@ -15,7 +15,7 @@ import { PullRefresh } from '@/platform/pull';
 import { keptLine } from '@/lib/keptContent';
 import { Surfaces, TextColors, ThemeColors } from '@/lib/theme';
 import { NewsItem } from '@/lib/components';
-import { EarlyShowing, useScreenModel } from '@/lib/model';
+import { EarlyStart, useScreenModel } from '@/lib/model';
 import type { RootStackParamList } from '@/lib/routes';
 import { useServices, type AppServices } from '@/lib/services';
 
@@ -56,7 +56,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'List'>;
  * while the rest of the app is evaluated and rendered, and the screen's first render finds it.
  * The model is the screen's only when it was started for the kind the screen shows.
  */
-const showing = new EarlyShowing(
+const prefetch = new EarlyStart(
   (services) => new ListModel(services),
   (model, mt: string | null) => model.initPage(mt),
   (model, mt) => model.state.mt === mt,
@@ -66,14 +66,14 @@ const showing = new EarlyShowing(
 export function startListEarly(services: AppServices, query: string): void {
   const params = new URLSearchParams(query);
   const mt = params.get('mt');
-  if (mt && params.get('title')) showing.start(services, mt);
+  if (mt && params.get('title')) prefetch.start(services, mt);
 }
 
 /** The news of one kind, page after page as the user scrolls. */
 export default function ListScreen({ route }: Props) {
   const services = useServices();
   // Shown for the route's kind when it is built; later parameter changes do not restart it.
-  const [model, state] = useScreenModel(() => showing.take(services, route.params?.mt ?? null));
+  const [model, state] = useScreenModel(() => prefetch.take(services, route.params?.mt ?? null));
   const [watch] = useState(
     () => new EndWatch(END_THRESHOLD, () => model.state.sourceData.length > 0, model.loadMore),
   );
@@ -96,7 +96,7 @@ export default function ListScreen({ route }: Props) {
       renderItem={renderItem}
       keyExtractor={entryKey}
       // Every report of the end asks for the next page, also after the last one; an empty
-      // list has none to continue (the first page is still on its way).
+      // list has none to continue (the first page is still in flight).
       onEndReached={() => watch.listEnd()}
       onEndReachedThreshold={END_THRESHOLD}
       onLayout={(e: LayoutChangeEvent) => watch.layout(e.nativeEvent.layout.height)}

@@ -210,7 +210,7 @@ describe('next pages', () => {
     expect(seen(s)).toEqual(user);
   });
 
-  it('asks once for a page reported twice while it is on its way, then for the next', async () => {
+  it('asks once for a page reported twice while it is in flight, then for the next', async () => {
     const { s, model } = setup();
     model.initPage('zhaolu');
     await flush();

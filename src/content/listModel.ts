@@ -17,7 +17,7 @@ export interface ListState {
   loadall: boolean;
   refreshing: boolean;
   mt: string | null;
-  /** When the kept first page on show was fetched; null once a fresh one has come. */
+  /** When the kept first page shown was fetched; null once a fresh one has come. */
   keptAt: number | null;
 }
 
@@ -69,12 +69,12 @@ export class ListModel extends ScreenModel<ListState> {
   /** Whether a first page has come from the service (kept content no longer stands in). */
   private freshFirstPage = false;
 
-  /** Whether a next page is on its way. */
+  /** Whether a next page is in flight. */
   private nextPageOnWay = false;
 
   /**
    * The list's end came into view. Sent every time, also after the end has been reached, but
-   * not while the page asked for is still on its way: its number moves on only once it has
+   * not while the page asked for is still in flight: its number moves on only once it has
    * come, so a second report meanwhile would ask for the same page and show its rows twice.
    */
   readonly loadMore = (): void => {

@@ -1,14 +1,14 @@
 import { prefetchPicture } from '@/lib/components/Picture';
-import { EarlyShowing } from '@/lib/model';
+import { EarlyStart } from '@/lib/model';
 import type { AppServices } from '@/lib/services';
 
 import { HomeModel } from './homeModel';
 
 /**
- * The home's first showing run as soon as the app starts, not after the first render: the
- * store loads (consent among them) and the requests are on their way while React renders.
+ * The home's first show run as soon as the app starts, not after the first render: the
+ * store loads (consent among them) and the requests are in flight while React renders.
  */
-const showing = new EarlyShowing(
+const prefetch = new EarlyStart(
   (services) => new HomeModel(services),
   (model) => {
     // The first banner is fetched the moment its address arrives, while the page that will
@@ -24,20 +24,20 @@ const showing = new EarlyShowing(
 );
 
 export function startHomeEarly(services: AppServices): void {
-  showing.start(services);
+  prefetch.start(services);
 }
 
 /** The early model for the screen that shows it, once; otherwise a new one, started now. */
 export function takeHomeModel(services: AppServices): HomeModel {
-  return showing.take(services);
+  return prefetch.take(services);
 }
 
 /**
- * Settles when the early home's banners, news and purchase records have answered, or after
+ * Settles when the early home's banners, news and purchase records have settled, or after
  * `ms`, whichever comes first (at once when nothing was started).
  */
-export function homeAnswered(ms: number): Promise<void> {
-  const early = showing.started;
+export function homeSettled(ms: number): Promise<void> {
+  const early = prefetch.started;
   if (!early) return Promise.resolve();
-  return Promise.race([early.answered, new Promise<void>((r) => setTimeout(r, ms))]);
+  return Promise.race([early.settled, new Promise<void>((r) => setTimeout(r, ms))]);
 }

@@ -36,7 +36,7 @@ const okAll = (s: FakeServices) => {
 beforeEach(() => _resetPushForTests());
 
 describe('the first replies', () => {
-  // The browser renders the home once these have answered; a wrong signal renders it empty.
+  // The browser renders the home once these have settled; a wrong signal renders it empty.
   it.each([
     ['all answer', (s: FakeServices) => okAll(s)],
     [
@@ -51,7 +51,7 @@ describe('the first replies', () => {
     const release = s.remote.hold('POST', s.config.GetNews);
     model.initPage();
     let settled = false;
-    void model.answered.then(() => (settled = true));
+    void model.settled.then(() => (settled = true));
     await flush();
     // The news are still out: not yet.
     expect(settled).toBe(false);

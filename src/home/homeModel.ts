@@ -49,8 +49,8 @@ export function tickerPages<T>(records: readonly T[], size = TICKER_PAGE_SIZE): 
 const text = textOf;
 
 export class HomeModel extends ScreenModel<HomeState> {
-  /** Settles once the banners, the news and the purchase records last asked for have answered. */
-  answered: Promise<void> = Promise.resolve();
+  /** Settles once the banners, the news and the purchase records last asked for have settled. */
+  settled: Promise<void> = Promise.resolve();
 
   constructor(services: AppServices) {
     super(initialHomeState, services);
@@ -59,7 +59,7 @@ export class HomeModel extends ScreenModel<HomeState> {
   /** Sections that have had a fresh reply: kept content no longer stands in for them. */
   private readonly fresh = new Set<Section>();
 
-  /** The first showing: the kept content at once, then the fresh one (the windows model asks for consent). */
+  /** The first show: the kept content at once, then the fresh one (the windows model asks for consent). */
   firstShow(): void {
     this.showKept('banners', recordsOf<Banner>);
     this.showKept('news', recordsOf<NewsRecord>);
@@ -118,7 +118,7 @@ export class HomeModel extends ScreenModel<HomeState> {
       this.refusedOrUnreadable(r);
     });
     // The outcomes are applied first: their handlers were attached before this.
-    this.answered = Promise.allSettled([banners, news, records]).then(() => undefined);
+    this.settled = Promise.allSettled([banners, news, records]).then(() => undefined);
   }
 
   /** A refusal or a reply of another shape is only logged: the page keeps what it showed. */

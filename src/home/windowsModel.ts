@@ -3,13 +3,13 @@ import { textOf } from '@/lib/data';
 import type { AppServices } from '@/lib/services';
 import { NO_REPLY } from '@/lib/strings';
 
+import { getVersion, type VersionInfo } from './api';
+import { JPushInit } from './push';
+
 /** The published address opened nothing on this phone; the service's download page did. */
 const UPGRADE_ELSEWHERE = '无法打开升级地址，已在浏览器中打开下载页面';
 /** Not even the browser took the download page. */
 const UPGRADE_NOWHERE = '无法打开下载页面，请到应用商店搜索Kestrova升级';
-
-import { getVersion, type VersionInfo } from './api';
-import { JPushInit } from './push';
 
 export interface WindowsState {
   /** The consent dialog. */
@@ -42,7 +42,7 @@ export const initialWindowsState: WindowsState = {
 export class WindowsModel extends ScreenModel<WindowsState> {
   private started = false;
   private checking = false;
-  /** The version was asked for in this run already (by the home's first showing, say). */
+  /** The version was asked for in this run already (by the home's first show, say). */
   private asked = false;
   private upgrading = false;
 
@@ -57,7 +57,7 @@ export class WindowsModel extends ScreenModel<WindowsState> {
     this.services.store
       .load<boolean | undefined>('isAgree', undefined)
       .then((v) => this.consentStep(v));
-    // The home's first showing, started before the app was rendered, may have asked already.
+    // The home's first show, started before the app was rendered, may have asked already.
     if (!this.asked) this.checkVersion();
   }
 
@@ -73,7 +73,7 @@ export class WindowsModel extends ScreenModel<WindowsState> {
     }
   }
 
-  /** Asks for the published version; a check already on its way is not sent twice. */
+  /** Asks for the published version; a check already in flight is not sent twice. */
   checkVersion(): void {
     if (this.checking) return;
     this.checking = true;

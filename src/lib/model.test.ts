@@ -1,9 +1,9 @@
 import { fakeServices } from '@/test/fakeServices';
 
-import { EarlyShowing, ScreenModel } from './model';
+import { EarlyStart, ScreenModel } from './model';
 import type { AppServices } from './services';
 
-/** A model that counts its showings and keeps the kind it was shown for. */
+/** A model that counts its first shows and keeps the kind it was shown for. */
 class Counted extends ScreenModel<{ shows: number; kind: string }> {
   constructor(services: AppServices) {
     super({ shows: 0, kind: '' }, services);
@@ -13,9 +13,9 @@ class Counted extends ScreenModel<{ shows: number; kind: string }> {
   }
 }
 
-function showing() {
+function earlyStart() {
   const built: Counted[] = [];
-  const early = new EarlyShowing(
+  const early = new EarlyStart(
     (services) => {
       const model = new Counted(services);
       built.push(model);
@@ -27,12 +27,12 @@ function showing() {
   return { early, built };
 }
 
-type Showing = ReturnType<typeof showing>['early'];
+type Started = ReturnType<typeof earlyStart>['early'];
 
-describe('EarlyShowing', () => {
+describe('EarlyStart', () => {
   it('hands the screen the model it started, shown once, and lets it go after that', () => {
     const s = fakeServices();
-    const { early, built } = showing();
+    const { early, built } = earlyStart();
     early.start(s, 'zhaolu');
     early.start(s, 'zhaolu');
     expect(built).toHaveLength(1);
@@ -45,7 +45,7 @@ describe('EarlyShowing', () => {
     expect(early.started).toBeNull();
   });
 
-  it.each<[string, (e: Showing, s: AppServices) => void]>([
+  it.each<[string, (e: Started, s: AppServices) => void]>([
     ['nothing was started', () => undefined],
     [
       'the model was taken already',
@@ -56,7 +56,7 @@ describe('EarlyShowing', () => {
     ],
   ])('gives a new model, shown at once, when %s', (_, before) => {
     const s = fakeServices();
-    const { early, built } = showing();
+    const { early, built } = earlyStart();
     before(early, s);
     const earlier = [...built];
     const taken = early.take(s, 'zhaolu');
@@ -68,7 +68,7 @@ describe('EarlyShowing', () => {
     ['other services', fakeServices(), 'zhaolu'],
     ['another kind', undefined, 'zhengce'],
   ])('drops a model started on %s and builds one for the screen', (_, other, kind) => {
-    const { early, built } = showing();
+    const { early, built } = earlyStart();
     const screens = fakeServices();
     early.start(other ?? screens, kind);
     const taken = early.take(screens, 'zhaolu');
@@ -81,7 +81,7 @@ describe('EarlyShowing', () => {
 
   it('starts nothing once a screen has taken its model: nobody would take it', () => {
     const s = fakeServices();
-    const { early, built } = showing();
+    const { early, built } = earlyStart();
     early.take(s, 'zhaolu');
     early.start(s, 'zhaolu');
     expect(built).toHaveLength(1);

@@ -54,7 +54,7 @@ export abstract class ScreenModel<S extends object> {
   }
 
   /**
-   * What a button sends: `send` runs unless the same `what` is still on its way, so that a
+   * What a button sends: `send` runs unless the same `what` is still in flight, so that a
    * double tap sends one request; the reply goes to `fn` while the screen lives.
    */
   protected sendOnce<T>(what: string, send: () => Promise<T>, fn: (value: T) => void): void {
@@ -73,17 +73,17 @@ export abstract class ScreenModel<S extends object> {
   }
 }
 
-/**
- * A screen's first showing started with the app, before the screen's code has run: its loads
- * and requests are on their way while the rest of the app is evaluated and rendered. The
- * screen takes the started model once, when it was started for what the screen shows (`A`,
- * the screen's parameters, compared by `fits`); a screen on other services or parameters, or
- * a later showing, gets a model of its own, shown at once.
- */
 /** The screen's parameters, when it has any. */
 type ArgOf<A> = A extends undefined ? [] : [arg: A];
 
-export class EarlyShowing<M extends ScreenModel<any>, A = undefined> {
+/**
+ * A screen's prefetch: its model is built and its first show started with the app, before the
+ * screen's code has run, so that its loads and requests are in flight while the rest of the app
+ * is evaluated and rendered. The screen takes the started model once, when it was started for
+ * what the screen shows (`A`, the screen's parameters, compared by `fits`); a screen on other
+ * services or parameters, or a later show, gets a model of its own, shown at once.
+ */
+export class EarlyStart<M extends ScreenModel<any>, A = undefined> {
   private early: M | null = null;
   /** A screen has taken its model: a start after that would send its requests for nobody. */
   private taken = false;

@@ -9,7 +9,7 @@ import { keptLine } from '@/lib/keptContent';
 import { ScreenMetrics } from '@/lib/config';
 import { Borders, Buttons, Overlay, Surfaces, TextColors, ThemeColors } from '@/lib/theme';
 import { useScreenMetrics } from '@/lib/metrics';
-import { EarlyShowing, useScreenModel } from '@/lib/model';
+import { EarlyStart, useScreenModel } from '@/lib/model';
 import { useOpenLink, useServices, type AppServices } from '@/lib/services';
 
 import { Decor, decorFill } from './Decor';
@@ -243,9 +243,9 @@ function TabBodies({
   drawNode: RenderNode;
   width: number;
 }) {
-  // All four are built once; switching only changes which one is visible. The panel on show is
+  // All four are built once; switching only changes which one is visible. The panel shown is
   // built from the screen's state; the hidden ones from a copy that React renders in the
-  // background, after the screen is on show: their hundred rows of evaluations and purchases
+  // background, after the screen is shown: their hundred rows of evaluations and purchases
   // never hold up the price, the cards and the buy button. A tapped tab shows its panel from
   // the screen's state at once, whether or not the background render has come.
   const later: Panels = useDeferredValue(state, NO_PANELS);
@@ -273,13 +273,13 @@ function TabBodies({
  * the rest of the app is evaluated and rendered, and the screen's first render finds the
  * replies that have come.
  */
-const showing = new EarlyShowing(
+const prefetch = new EarlyStart(
   (services) => new ShopModel(services),
   (model) => model.firstShow(),
 );
 
 export function startShopEarly(services: AppServices): void {
-  showing.start(services);
+  prefetch.start(services);
 }
 
 /** The tab "Buy": the products, the buy button and what the service says about them. */
@@ -290,7 +290,7 @@ export default function ShopScreen() {
   // and the buy button above it come with the products, which fix their size.
   const [arrived, setArrived] = useState(false);
   // The model comes shown: at the shop's own address its requests left as the app started.
-  const [model, state] = useScreenModel(() => showing.take(services));
+  const [model, state] = useScreenModel(() => prefetch.take(services));
   const { replied } = state;
   const top = arrived || state.products.length > 0;
   // The pictures of the texts are sized first: a picture laid out later would push the rest.

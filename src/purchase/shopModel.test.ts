@@ -464,7 +464,7 @@ describe('the pay panel', () => {
   });
 });
 
-/** A shop with the default product on show, signed in, the pay panel open. */
+/** A shop with the default product shown, signed in, the pay panel open. */
 async function paying(way: '微信' | '支付宝', products?: unknown[]) {
   const ctx = await shown(products, signedIn);
   Object.assign(ctx.s.session.values, signedIn);

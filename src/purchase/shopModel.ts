@@ -91,7 +91,7 @@ export interface ShopState {
   tabIndex: number;
   /** When the kept content standing in for each fresh reply was fetched. */
   keptAt: Partial<Record<KeptPiece, number>>;
-  /** Every request of the first showing has come back, or failed. */
+  /** Every request of the first show has come back, or failed. */
   replied: boolean;
 }
 
@@ -205,7 +205,7 @@ export class ShopModel extends ScreenModel<ShopState> {
     void this.services.wechat.registerApp(this.services.settings.payWxAppId);
   }
 
-  /** The first showing: restore who is signed in and load the page. */
+  /** The first show: restore who is signed in and load the page. */
   firstShow(): void {
     this.set({ bannerTotal: this.state.proBanner.length });
     this.initPage();

@@ -151,7 +151,7 @@ describe('pages of rows', () => {
     expect(names(model)).toEqual(rows(1, 10).map((r) => r.zymc));
   });
 
-  it('asks for no further page while one is on its way, so a double tap skips none', async () => {
+  it('asks for no further page while one is in flight, so a double tap skips none', async () => {
     const { s, model } = setup();
     model.funQuery();
     await flush();

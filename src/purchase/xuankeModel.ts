@@ -108,11 +108,11 @@ export class XuankeModel extends ScreenModel<XuankeState> {
     this.xuankeQuery(false);
   };
 
-  /** The request of the next page that is on its way, if one is. */
+  /** The request of the next page that is in flight, if one is. */
   private paging: object | null = null;
 
   /**
-   * "加载更多": the next page, joined to the rows shown now. While one is on its way another tap
+   * "加载更多": the next page, joined to the rows shown now. While one is in flight another tap
    * does nothing, or a double tap would ask for the page after it and skip its rows.
    */
   nextPage = (): void => {
@@ -123,7 +123,7 @@ export class XuankeModel extends ScreenModel<XuankeState> {
 
   /**
    * Sends the page of `pageIndex`. The reply is joined to the rows as they were when it was
-   * sent, so of two pages under way the one answered last decides the list.
+   * sent, so of two pages in flight the one settled last decides the list.
    */
   xuankeQuery(append: boolean): object {
     const ask = {};

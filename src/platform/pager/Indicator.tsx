@@ -5,7 +5,7 @@ import { PagerDots } from '@/lib/theme';
 
 export const DOT = 6;
 export const GAP = 3;
-/** How much wider the dot of the page on show is. */
+/** How much wider the dot of the current page is. */
 export const WIDER = 8;
 
 const styles = StyleSheet.create({
@@ -29,7 +29,7 @@ const styles = StyleSheet.create({
   hidden: { opacity: 0 },
 });
 
-/** Where a dot stands against the page on show; a step renders again only the dots whose place changed. */
+/** Where a dot stands against the current page; a step renders again only the dots whose place changed. */
 type Place = 'before' | 'on' | 'after';
 
 const Dot = memo(function Dot({ index, place }: { index: number; place: Place }) {
@@ -46,7 +46,7 @@ const Dot = memo(function Dot({ index, place }: { index: number; place: Place })
 });
 
 /**
- * A row of dots, the page on show a wider white one. The dots keep their places in the row and
+ * A row of dots, the current page a wider white one. The dots keep their places in the row and
  * a step only moves them (the ones after the wide dot sit further right): no layout per step.
  * The ref is the box of the dots: the plain ones in page order, then the wide one.
  */

@@ -51,10 +51,10 @@ describe.each([
   ['phone', PhonePager],
 ])('the first draw of a %s pager', (_, Pager) => {
   it.each<[string, number, Action[], number[]]>([
-    ['the page on show and the next', 5, [], [0, 1]],
+    ['the current page and the next', 5, [], [0, 1]],
     ['one more at each step', 5, ['step', 'step'], [0, 1, 2, 3]],
     [
-      'every page after a round, and the first again after the last',
+      'every page after one cycle, and the first again after the last',
       3,
       ['step', 'step', 'step'],
       [0, 1, 2],

@@ -89,7 +89,7 @@ const Slot = Platform.OS === 'web' ? WebPageSlot : PageSlot;
 
 /**
  * The pages in their boxes, built anew only when the pages or the size change. The first render
- * holds the page on show and the next one; each step or swipe renders the one after the page it
+ * holds the current page and the next one; each step or swipe renders the one after the page it
  * brings, so the rest never cost the first screen (or an idle moment) anything.
  */
 export function usePageSlots(

@@ -11,11 +11,11 @@ import { View, type GestureResponderEvent, type ViewStyle } from 'react-native';
 
 import type { PagerProps } from './index';
 import { DOT, GAP, Indicator, WIDER } from './Indicator';
-import { plainDotFrames, trackFrames, wideDotFrames, type Round } from './loopFrames';
+import { plainDotFrames, trackFrames, wideDotFrames, type CarouselLoop } from './loopFrames';
 import { createPageStore, type PageStore } from './pageStore';
 import { usePageSlots } from './PageSlot';
 import { useReportPage } from './reportPage';
-import { RoundClock, type RoundAnimation } from './roundClock';
+import { CarouselClock, type CarouselAnimation } from './carouselClock';
 import { useInView } from './useInView';
 
 const SLIDE_MS = 300;
@@ -37,10 +37,10 @@ const noSubscription = () => () => undefined;
 const firstPage = () => 0;
 
 /**
- * The page on show, followed by a render at every step only where the browser cannot run the
- * round on its own (`live`); otherwise the round's animations move what depends on it.
+ * The current page, followed by a render at every step only where the browser cannot run the
+ * loop on its own (`live`); otherwise the carousel's animations move what depends on it.
  */
-function usePageOnShow(store: PageStore, live: boolean): number {
+function useCurrentPage(store: PageStore, live: boolean): number {
   return useSyncExternalStore(
     live ? store.subscribe : noSubscription,
     live ? store.get : firstPage,
@@ -48,7 +48,7 @@ function usePageOnShow(store: PageStore, live: boolean): number {
 }
 
 /**
- * The row (or column) of pages, moved by a CSS transform. Where the browser runs the round
+ * The row (or column) of pages, moved by a CSS transform. Where the browser runs the carousel
  * itself (`looping`), its animation moves the row on the compositor and a step renders nothing;
  * otherwise a step renders the row again at its new place, and the browser slides it there.
  */
@@ -64,7 +64,7 @@ const Track = forwardRef<
     children: ReactNode;
   }
 >(function Track({ store, count, width, height, vertical, looping, children }, ref) {
-  const current = usePageOnShow(store, !looping);
+  const current = useCurrentPage(store, !looping);
   const offset = -current * (vertical ? height : width);
   const style = {
     flexDirection: vertical ? 'column' : 'row',
@@ -86,12 +86,12 @@ const Track = forwardRef<
   );
 });
 
-/** The indicator, rendered again at each step only where the round does not move its dots. */
+/** The indicator, rendered again at each step only where the carousel does not move its dots. */
 const Dots = forwardRef<View, { store: PageStore; count: number; looping: boolean }>(function Dots(
   { store, count, looping },
   ref,
 ) {
-  const current = usePageOnShow(store, !looping);
+  const current = useCurrentPage(store, !looping);
   return <Indicator ref={ref} count={count} current={current} />;
 });
 
@@ -101,28 +101,28 @@ function animatable(view: unknown): HTMLElement | null {
   return el && typeof el.animate === 'function' ? el : null;
 }
 
-/** The round's animations on the row and on each dot, for the clock to start and hold. */
-function animateRound(
+/** The carousel's animations on the row and on each dot, for the clock to start and hold. */
+function animateCarousel(
   track: unknown,
   dots: unknown,
-  round: Round,
+  loop: CarouselLoop,
   distance: number,
   vertical?: boolean,
-): RoundAnimation[] {
+): CarouselAnimation[] {
   const row = animatable(track);
   if (!row) return [];
-  const timing = { duration: round.count * round.interval, iterations: Infinity };
-  const animations = [row.animate(trackFrames(round, distance, vertical), timing)];
+  const timing = { duration: loop.count * loop.interval, iterations: Infinity };
+  const animations = [row.animate(trackFrames(loop, distance, vertical), timing)];
   const box = animatable(dots);
-  if (box && box.children.length === round.count + 1) {
+  if (box && box.children.length === loop.count + 1) {
     const all = Array.from(box.children) as HTMLElement[];
     all
-      .slice(0, round.count)
-      .forEach((dot, i) => animations.push(dot.animate(plainDotFrames(round, i, WIDER), timing)));
-    animations.push(all[round.count].animate(wideDotFrames(round, DOT + 2 * GAP), timing));
+      .slice(0, loop.count)
+      .forEach((dot, i) => animations.push(dot.animate(plainDotFrames(loop, i, WIDER), timing)));
+    animations.push(all[loop.count].animate(wideDotFrames(loop, DOT + 2 * GAP), timing));
   }
   // The browser's times are plain milliseconds on the page's timeline.
-  return animations as unknown as RoundAnimation[];
+  return animations as unknown as CarouselAnimation[];
 }
 
 /**
@@ -168,7 +168,7 @@ export function Pager({
   const box = useRef<View>(null);
   const track = useRef<View>(null);
   const dots = useRef<View>(null);
-  const clock = useRef<RoundClock | null>(null);
+  const clock = useRef<CarouselClock | null>(null);
   // Steps nobody can see still cost the browser a few frames each: a pager scrolled out of
   // view waits, and goes on a whole interval after it comes back.
   const inView = useInView(box);
@@ -182,20 +182,20 @@ export function Pager({
   const slide = interval ? Math.min(SLIDE_MS, interval / 2) : SLIDE_MS;
   const stepping = !paused && inView;
   const distance = vertical ? height : width;
-  // The round runs on the compositor; a step renders only the page boxes whose state changed.
+  // The carousel runs on the compositor; a step renders only the page boxes whose state changed.
   const looping = ANIMATES && !!interval && count >= 2;
 
   useReportPage(store, onPageChange);
 
-  // The round, built anew when its pages, size or timing change, and on every pause and
-  // return: it goes on from the page on show, fully in place, a whole interval before the next.
+  // The carousel, built anew when its pages, size or timing change, and on every pause and
+  // return: it goes on from the current page, fully in place, a whole interval before the next.
   useEffect(() => {
     // A refresh may bring fewer pages than the one shown.
     if (store.get() >= count) store.set(0);
     if (!interval || count < 2) return;
-    const round = { count, interval, slide };
-    const own = new RoundClock(round, store);
-    if (looping) own.attach(animateRound(track.current, dots.current, round, distance, vertical));
+    const loop = { count, interval, slide };
+    const own = new CarouselClock(loop, store);
+    if (looping) own.attach(animateCarousel(track.current, dots.current, loop, distance, vertical));
     clock.current = own;
     if (stepping) own.play();
     return () => {
@@ -220,7 +220,7 @@ export function Pager({
       const was = row ? offsetOf(row, vertical) : 0;
       if (clock.current) clock.current.turnTo(next);
       else store.set(next);
-      // The round jumps to the page; one slide from where the row stood covers the jump.
+      // The carousel jumps to the page; one slide from where the row stood covers the jump.
       if (row) {
         const axis = vertical ? 'translateY' : 'translateX';
         row.animate(

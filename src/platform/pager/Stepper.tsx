@@ -27,7 +27,7 @@ export function Stepper({
   store: PageStore;
   /** Filled with the step's `settle`, for the pager to report where the user swiped to. */
   settleRef: RefObject<((page: number) => void) | null>;
-  /** Told the page on show, first when built and then at every change. */
+  /** Told the current page, first when built and then at every change. */
   onPageChange?: (page: number) => void;
 }) {
   const [current, settle] = useAutoAdvance(count, interval, show, paused, store);

@@ -10,7 +10,7 @@ export interface PagerProps {
   /** Milliseconds between automatic steps; none means the pager stays put. */
   interval?: number;
   showIndicator?: boolean;
-  /** Told the 0-based page on show, first when the pager is built and then at every change. */
+  /** Told the 0-based current page, first when the pager is built and then at every change. */
   onPageChange?: (page: number) => void;
   /** No automatic steps meanwhile (the screen is covered or another tab is shown). */
   paused?: boolean;

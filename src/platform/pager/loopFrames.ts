@@ -1,8 +1,8 @@
 /**
- * Key frames of a browser pager's round: one animation of `count × interval` ms, repeated, that
+ * Key frames of a browser pager's carousel: one animation of `count × interval` ms, repeated, that
  * the browser runs on its compositor. A page is shown for its whole interval; the slide to the
  * next one takes the last `slide` ms of it, so that each page is fully in place at its step.
- * After the last page the round starts again at the first, without sliding across the others.
+ * After the last page the carousel starts again at the first, without sliding across the others.
  */
 
 /** A key frame as the browser's `Element.animate` takes it. */
@@ -13,16 +13,16 @@ export type LoopFrame = {
   easing?: string;
 };
 
-export interface Round {
+export interface CarouselLoop {
   count: number;
   interval: number;
   slide: number;
 }
 
-const at = (r: Round, ms: number) => ms / (r.count * r.interval);
+const at = (r: CarouselLoop, ms: number) => ms / (r.count * r.interval);
 
 /** The row of pages: moved by `distance` (a page's width or height) at each step. */
-export function trackFrames(r: Round, distance: number, vertical?: boolean): LoopFrame[] {
+export function trackFrames(r: CarouselLoop, distance: number, vertical?: boolean): LoopFrame[] {
   const move = (page: number) =>
     `${vertical ? 'translateY' : 'translateX'}(${page === 0 ? 0 : -page * distance}px)`;
   const frames: LoopFrame[] = [{ offset: 0, transform: move(0) }];
@@ -41,7 +41,10 @@ export function trackFrames(r: Round, distance: number, vertical?: boolean): Loo
  * One dot of the indicator, whose look follows the page the row slides to: each change comes
  * at once when that page's slide begins (`look` gives the dot's look for a page).
  */
-function dotFrames(r: Round, look: (page: number) => Omit<LoopFrame, 'offset'>): LoopFrame[] {
+function dotFrames(
+  r: CarouselLoop,
+  look: (page: number) => Omit<LoopFrame, 'offset'>,
+): LoopFrame[] {
   const frames: LoopFrame[] = [{ offset: 0, ...look(0), easing: 'step-end' }];
   for (let page = 1; page < r.count; page++)
     frames.push({ offset: at(r, page * r.interval - r.slide), ...look(page), easing: 'step-end' });
@@ -50,17 +53,17 @@ function dotFrames(r: Round, look: (page: number) => Omit<LoopFrame, 'offset'>):
 }
 
 /**
- * The plain dot `index`: hidden under the wide dot while its page is on show, moved `wider`
+ * The plain dot `index`: hidden under the wide dot while its page is the current one, moved `wider`
  * px right while a page before it is.
  */
-export function plainDotFrames(r: Round, index: number, wider: number): LoopFrame[] {
+export function plainDotFrames(r: CarouselLoop, index: number, wider: number): LoopFrame[] {
   return dotFrames(r, (page) => ({
     transform: `translateX(${index > page ? wider : 0}px)`,
     opacity: index === page ? 0 : 1,
   }));
 }
 
-/** The wide dot: moved `pitch` px right for every page before the one on show. */
-export function wideDotFrames(r: Round, pitch: number): LoopFrame[] {
+/** The wide dot: moved `pitch` px right for every page before the current one. */
+export function wideDotFrames(r: CarouselLoop, pitch: number): LoopFrame[] {
   return dotFrames(r, (page) => ({ transform: `translateX(${page * pitch}px)` }));
 }

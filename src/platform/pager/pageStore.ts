@@ -10,7 +10,7 @@ export interface PageStore {
   set(page: number): void;
   /** Whether the page's content is rendered. */
   drawn(page: number): boolean;
-  /** Renders the page on show and the next one, for a store made to start with none rendered. */
+  /** Renders the current page and the next one, for a store made to start with none rendered. */
   reveal(): void;
   subscribe(listener: () => void): () => void;
 }

@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import type { PageStore } from './pageStore';
 
 /**
- * Tells `report` the page on show: once at the start and again at every change, from the store
+ * Tells `report` the current page: once at the start and again at every change, from the store
  * itself, so that nothing renders for it.
  */
 export function useReportPage(

@@ -1,8 +1,8 @@
 import type { PageStore } from './pageStore';
-import type { Round } from './loopFrames';
+import type { CarouselLoop } from './loopFrames';
 
 /** What the clock needs of a browser animation. */
-export interface RoundAnimation {
+export interface CarouselAnimation {
   startTime: number | null;
   currentTime: number | null;
   pause(): void;
@@ -10,35 +10,35 @@ export interface RoundAnimation {
 }
 
 /**
- * A browser pager's clock: the round's animations and the page store follow one start time on
+ * A browser pager's clock: the carousel's animations and the page store follow one start time on
  * the page's timeline, so the page the store says is the one the compositor shows, without
  * drift. Each step is one timer at the moment the next page is in place; it tells the store,
  * and renders nothing else (the animations move the row and the dots by themselves).
  *
- * Until `play`, the round holds the page on show fully in place; `play` goes on from there, a
+ * Until `play`, the carousel holds the current page fully in place; `play` goes on from there, a
  * whole interval before the next step. The pager builds a new clock at every pause and return.
  */
-export class RoundClock {
+export class CarouselClock {
   private start = 0;
   private running = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
-  private animations: RoundAnimation[] = [];
+  private animations: CarouselAnimation[] = [];
 
   constructor(
-    private readonly round: Round,
+    private readonly loop: CarouselLoop,
     private readonly store: PageStore,
     private readonly now: () => number = () => performance.now(),
   ) {}
 
-  /** The round's animations, held at the page on show until the clock plays. */
-  attach(animations: RoundAnimation[]): void {
+  /** The carousel's animations, held at the current page until the clock plays. */
+  attach(animations: CarouselAnimation[]): void {
     this.animations = animations;
     this.hold(this.store.get());
   }
 
-  /** From the start of `page`'s interval (the page on show when none is given). */
+  /** From the start of `page`'s interval (the current page when none is given). */
   play(page = this.store.get()): void {
-    const { count, interval } = this.round;
+    const { count, interval } = this.loop;
     const from = page < count ? page : 0;
     this.start = this.now() - from * interval;
     this.running = true;
@@ -66,13 +66,13 @@ export class RoundClock {
   private hold(page: number): void {
     for (const a of this.animations) {
       a.pause();
-      a.currentTime = page * this.round.interval;
+      a.currentTime = page * this.loop.interval;
     }
   }
 
   /** Tells the store the page in place now, and waits for the next one. */
   private step(): void {
-    const { count, interval } = this.round;
+    const { count, interval } = this.loop;
     // A timer may fire a hair before its time: a page within a millisecond of its step counts
     // as stepped.
     const steps = Math.floor((this.now() - this.start + 1) / interval);

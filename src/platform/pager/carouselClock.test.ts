@@ -1,16 +1,16 @@
 import { plainDotFrames, trackFrames, wideDotFrames, type LoopFrame } from './loopFrames';
 import { createPageStore } from './pageStore';
-import { RoundClock, type RoundAnimation } from './roundClock';
+import { CarouselClock, type CarouselAnimation } from './carouselClock';
 
-const round = { count: 3, interval: 4000, slide: 300 };
+const loop = { count: 3, interval: 4000, slide: 300 };
 const WIDTH = 390;
 
 /**
- * The value a round's frames give at `ms` into it, where the frames on both sides agree (a
+ * The value a carousel loop's frames give at `ms` into it, where the frames on both sides agree (a
  * page held, a dot between its changes); `moving` in the middle of a change.
  */
 function settledAt(frames: LoopFrame[], ms: number, key: 'transform' | 'opacity' = 'transform') {
-  const t = ms / (round.count * round.interval);
+  const t = ms / (loop.count * loop.interval);
   const i = frames.findLastIndex((f) => f.offset <= t);
   const here = frames[i];
   const next = frames[Math.min(i + 1, frames.length - 1)];
@@ -18,8 +18,8 @@ function settledAt(frames: LoopFrame[], ms: number, key: 'transform' | 'opacity'
   return 'moving';
 }
 
-describe("a browser pager's round", () => {
-  const track = trackFrames(round, WIDTH);
+describe("a browser pager's carousel", () => {
+  const track = trackFrames(loop, WIDTH);
   // Each page: a moment early in its interval, and one just before its slide begins.
   const heldTimes = (page: number) => [page * 4000 + 10, page * 4000 + 3690];
 
@@ -39,11 +39,11 @@ describe("a browser pager's round", () => {
   });
 
   it('moves a column of pages by their height', () => {
-    expect(settledAt(trackFrames(round, 140, true), 4100)).toBe('translateY(-140px)');
+    expect(settledAt(trackFrames(loop, 140, true), 4100)).toBe('translateY(-140px)');
   });
 
-  it('keeps its frames in order within the round', () => {
-    for (const frames of [track, plainDotFrames(round, 1, 8), wideDotFrames(round, 12)]) {
+  it('keeps its frames in order within the carousel', () => {
+    for (const frames of [track, plainDotFrames(loop, 1, 8), wideDotFrames(loop, 12)]) {
       const offsets = frames.map((f) => f.offset);
       expect(offsets).toEqual([...offsets].sort((a, b) => a - b));
       expect(offsets[0]).toBe(0);
@@ -60,13 +60,13 @@ describe("a browser pager's round", () => {
     ['third dot, second page', 2, 5000, 'translateX(8px)', 1],
     ['third dot, last page', 2, 11000, 'translateX(0px)', 0],
   ])('%s', (_, index, ms, transform, opacity) => {
-    const frames = plainDotFrames(round, index, 8);
+    const frames = plainDotFrames(loop, index, 8);
     expect(settledAt(frames, ms)).toBe(transform);
     expect(settledAt(frames, ms, 'opacity')).toBe(opacity);
   });
 
   it('moves the wide dot one pitch per page, as the slide begins', () => {
-    const wide = wideDotFrames(round, 12);
+    const wide = wideDotFrames(loop, 12);
     expect([100, 3800, 7800, 11999].map((ms) => settledAt(wide, ms))).toEqual([
       'translateX(0px)',
       'translateX(12px)',
@@ -77,7 +77,7 @@ describe("a browser pager's round", () => {
 });
 
 /** An animation as far as the clock drives it, remembering what it was told. */
-class FakeAnimation implements RoundAnimation {
+class FakeAnimation implements CarouselAnimation {
   startTime: number | null = null;
   currentTime: number | null = null;
   paused = false;
@@ -104,19 +104,19 @@ describe("a browser pager's clock", () => {
   function clockOf(page = 0) {
     const store = createPageStore();
     store.set(page);
-    const clock = new RoundClock(round, store, now);
+    const clock = new CarouselClock(loop, store, now);
     const animations = [new FakeAnimation(), new FakeAnimation()];
     clock.attach(animations);
     return { store, clock, animations };
   }
   const pass = (ms: number) => jest.advanceTimersByTime(ms);
 
-  it('holds the animations at the page on show until it plays', () => {
+  it('holds the animations at the current page until it plays', () => {
     const { animations } = clockOf(2);
     for (const a of animations) expect(a).toMatchObject({ paused: true, currentTime: 8000 });
   });
 
-  it('starts every animation at one time, the page on show a whole interval from now', () => {
+  it('starts every animation at one time, the current page a whole interval from now', () => {
     const { clock, store, animations } = clockOf(1);
     pass(700);
     clock.play();
@@ -127,7 +127,7 @@ describe("a browser pager's clock", () => {
     expect(store.get()).toBe(2);
   });
 
-  it('follows the round through the wrap, even when its timers fire a little early', () => {
+  it('follows the carousel through the wrap, even when its timers fire a little early', () => {
     const { clock, store } = clockOf();
     clock.play();
     behind = 0.5;
