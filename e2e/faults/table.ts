@@ -461,7 +461,7 @@ export const REQUESTS: RequestCase[] = [
     reactions: byKind({
       failed: { toast: NO_REPLY, log: /^err=/ },
       refused: (msg) => ({ log: msg }),
-      unreadable: { log: unreadable('GetBanner') },
+      unreadable: { toast: NO_REPLY, log: unreadable('GetBanner') },
     }),
     kept: bannersShown,
   }),
@@ -472,7 +472,7 @@ export const REQUESTS: RequestCase[] = [
     reactions: byKind({
       failed: { toast: NO_REPLY },
       refused: (msg) => ({ log: msg }),
-      unreadable: { log: unreadable('getnews') },
+      unreadable: { toast: NO_REPLY, log: unreadable('getnews') },
     }),
     kept: homeNewsShown,
   }),
@@ -491,6 +491,7 @@ export const REQUESTS: RequestCase[] = [
         check: async (s) => assert.equal(await busy(s).count(), 0, 'the busy indicator stops'),
       }),
       unreadable: {
+        toast: NO_REPLY,
         log: unreadable('GetBuies'),
         check: async (s) => assert.equal(await busy(s).count(), 0, 'the busy indicator stops'),
       },
@@ -514,7 +515,7 @@ export const REQUESTS: RequestCase[] = [
       failed: { toast: NO_REPLY },
       refused: (msg, fault) =>
         fault === 'state401' ? { toast: msg, check: signInOpened, leaves: true } : {},
-      unreadable: { log: unreadable('getnews') },
+      unreadable: { toast: NO_REPLY, log: unreadable('getnews') },
     }),
     kept: listFirstPageKept,
     async recover(s, since) {
@@ -537,7 +538,7 @@ export const REQUESTS: RequestCase[] = [
         fault === 'state401'
           ? { toast: msg, log: msg, check: signInOpened, leaves: true }
           : { log: msg },
-      unreadable: { log: unreadable('getnews') },
+      unreadable: { toast: NO_REPLY, log: unreadable('getnews') },
     }),
     kept: listFirstPageKept,
     async recover(s, since) {
@@ -579,7 +580,7 @@ export const REQUESTS: RequestCase[] = [
     reactions: byKind({
       failed: { toast: NO_REPLY },
       refused: () => ({}),
-      unreadable: { log: unreadable('GetInfoByMt') },
+      unreadable: { toast: NO_REPLY, log: unreadable('GetInfoByMt') },
     }),
     kept: shopKept((s) => bodyHas(s, 3, QA_LINE, false)),
     loaded: (s) => bodyHas(s, 3, QA_LINE),
@@ -606,7 +607,7 @@ export const REQUESTS: RequestCase[] = [
     reactions: byKind({
       failed: { toast: NO_REPLY },
       refused: () => ({}),
-      unreadable: { log: unreadable('GetBuies') },
+      unreadable: { toast: NO_REPLY, log: unreadable('GetBuies') },
     }),
     kept: shopKept(async (s) => assert.equal((await shopBody(s, 2).textContent()) ?? '', '')),
     loaded: (s) => bodyHas(s, 2, firstBuy(s).ProName),
@@ -618,7 +619,7 @@ export const REQUESTS: RequestCase[] = [
     reactions: byKind({
       failed: { toast: NO_REPLY },
       refused: () => ({}),
-      unreadable: { log: unreadable('GetEvaluations') },
+      unreadable: { toast: NO_REPLY, log: unreadable('GetEvaluations') },
     }),
     kept: shopKept(async (s) => assert.equal((await shopBody(s, 1).textContent()) ?? '', '')),
     loaded: (s) => bodyHas(s, 1, firstEval(s).EvalContent),
@@ -635,7 +636,7 @@ export const REQUESTS: RequestCase[] = [
     reactions: byKind({
       failed: { toast: NO_REPLY },
       refused: () => ({}),
-      unreadable: { log: unreadable('GetProIntroduce') },
+      unreadable: { toast: NO_REPLY, log: unreadable('GetProIntroduce') },
     }),
     kept: (s) => bodyHas(s, 0, introLead(s, BASIC)),
     async recover(s, since) {
@@ -651,8 +652,9 @@ export const REQUESTS: RequestCase[] = [
     path: '/wxapp/CreateOrderInWeiXinForAPP',
     way: '微信支付',
     reactions: byKind({
-      failed: { toast: ORDER_FAILED, log: /^err=/ },
-      refused: (msg) => ({ toast: ORDER_FAILED, log: msg }),
+      failed: { toast: NO_REPLY, log: /^err=/ },
+      // A refused order says the service's own words, as the other refusals do.
+      refused: (msg) => ({ toast: msg, log: msg }),
       unreadable: { toast: ORDER_FAILED, log: unreadable('CreateOrderInWeiXinForAPP') },
     }),
   }),
@@ -679,7 +681,7 @@ export const REQUESTS: RequestCase[] = [
     reactions: byKind({
       failed: { toast: NO_REPLY },
       refused: () => ({}),
-      unreadable: { log: unreadable('GetInfoByMt') },
+      unreadable: { toast: NO_REPLY, log: unreadable('GetInfoByMt') },
     }),
     kept: async (s) => {
       await s.button('查询').waitFor({ timeout: 2000 });
@@ -702,8 +704,8 @@ export const REQUESTS: RequestCase[] = [
     // A query page that does not come says so; the rows shown stay.
     reactions: byKind({
       failed: { toast: NO_REPLY },
-      refused: () => ({ toast: NO_SERVICE }),
-      unreadable: { toast: NO_SERVICE, log: unreadable('QueryXuankeByPhone') },
+      refused: (msg) => ({ toast: msg, log: msg }),
+      unreadable: { toast: NO_REPLY, log: unreadable('QueryXuankeByPhone') },
     }),
     // A new query starts from an empty list; the information and the button stay.
     kept: async (s) => {
@@ -728,8 +730,8 @@ export const REQUESTS: RequestCase[] = [
     send: (s) => s.button('加载更多').click(),
     reactions: byKind({
       failed: { toast: NO_REPLY },
-      refused: () => ({ toast: NO_SERVICE }),
-      unreadable: { toast: NO_SERVICE, log: unreadable('QueryXuankeByPhone') },
+      refused: (msg) => ({ toast: msg, log: msg }),
+      unreadable: { toast: NO_REPLY, log: unreadable('QueryXuankeByPhone') },
     }),
     kept: (s) => majorsAre(s, [1]),
     // The page that failed is asked for again: none is skipped.

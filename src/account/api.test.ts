@@ -38,7 +38,11 @@ describe('endpoints that only report acceptance', () => {
   it.each(calls)('%s is refused with the message', async (_n, call, at) => {
     const s = fakeServices();
     s.remote.route('POST', s.config[at] as string, { state: 500, msg: '验证码错误' });
-    await expect(call(s)).resolves.toEqual({ kind: 'refused', state: 500, msg: '验证码错误' });
+    await expect(call(s)).resolves.toMatchObject({
+      kind: 'refused',
+      state: 500,
+      msg: '验证码错误',
+    });
   });
 });
 

@@ -1,4 +1,4 @@
-import { accepted, type Api, filledText, type Result, settle } from '@/lib/api';
+import { accepted, type Api, filledText, type Result, settle, TELL } from '@/lib/api';
 
 /** A sign-in's access token: only a non-empty text is one. */
 export function signIn(
@@ -21,6 +21,7 @@ export function signIn(
     ),
     'MemberSignIn',
     filledText,
+    TELL.account,
   );
 }
 
@@ -38,6 +39,7 @@ export function register(s: Api, body: Registration): Promise<Result<string>> {
     s.remote.postJson(s.config.MemberRegister, body, 'action'),
     'MemberRegister',
     filledText,
+    TELL.account,
   );
 }
 
@@ -47,6 +49,7 @@ export function sendSafeCode(s: Api, phone: string): Promise<Result<true>> {
     s.remote.post(s.config.MemberSendSafeCode, [['phone', phone]], 'action'),
     'MemberSendSafeCode',
     accepted,
+    TELL.account,
   );
 }
 
@@ -70,6 +73,7 @@ export function findPassword(
     ),
     'MemberFindPhonePsw',
     accepted,
+    TELL.account,
   );
 }
 
@@ -91,5 +95,6 @@ export function changePassword(
     ),
     'ChangeLoginPw',
     accepted,
+    TELL.account,
   );
 }

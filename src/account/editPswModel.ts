@@ -2,7 +2,6 @@ import { ScreenModel } from '@/lib/model';
 import type { AppServices } from '@/lib/services';
 
 import { changePassword } from './api';
-import { NO_SERVICE } from '@/lib/strings';
 
 import { PASSWORDS_DIFFER, showMsg } from './replies';
 
@@ -53,16 +52,14 @@ export class EditPswModel extends ScreenModel<EditPswFields> {
     // A press while the change is in flight does nothing.
     const send = () => changePassword(this.services, token, oldpsw, psw);
     this.sendOnce('changePassword', send, (r) => {
-      if (r.kind === 'failed') return toast.plain(NO_SERVICE);
-      if (r.kind === 'ok') {
-        // The stored phone number stays, so that the next sign-in finds it.
-        session.endSignIn();
-        // The sign-in opens over the first tab, in this screen's place: back from it must
-        // neither bring the form back, old and new password still in it, nor land on a page
-        // that asks for a sign-in again and so never lets the user leave.
-        nav.open('Home');
-        nav.open('Login', { nextName: 'Mine' });
-      }
+      if (!this.ok(r)) return;
+      // The stored phone number stays, so that the next sign-in finds it.
+      session.endSignIn();
+      // The sign-in opens over the first tab, in this screen's place: back from it must
+      // neither bring the form back, old and new password still in it, nor land on a page
+      // that asks for a sign-in again and so never lets the user leave.
+      nav.open('Home');
+      nav.open('Login', { nextName: 'Mine' });
       showMsg(toast.plain, r);
     });
   };

@@ -2,9 +2,6 @@ import { ScreenModel } from '@/lib/model';
 import type { AppServices } from '@/lib/services';
 
 import { findPassword, sendSafeCode } from './api';
-import { NO_SERVICE } from '@/lib/strings';
-
-import { showMsg } from './replies';
 
 export interface FindPswFields {
   userid: string;
@@ -53,10 +50,8 @@ export class FindPswModel extends ScreenModel<FindPswFields> {
     if (!userid) return toast.failure(NEED_PHONE);
     this.funGetCode();
     toast.info(CODE_SENT);
-    this.whenAlive(sendSafeCode(this.services, userid), (r) => {
-      if (r.kind === 'failed') return toast.failure(NO_SERVICE);
-      if (r.kind === 'refused') showMsg(toast.failure, r);
-    });
+    // A success needs nothing more; the count runs on whatever came back.
+    this.whenAlive(sendSafeCode(this.services, userid), (r) => this.ok(r, { look: 'failure' }));
   };
 
   /**
@@ -83,8 +78,7 @@ export class FindPswModel extends ScreenModel<FindPswFields> {
     // A press while the new password is in flight does nothing.
     const send = () => findPassword(this.services, userid, psw, psw2, vcode);
     this.sendOnce('findPassword', send, (r) => {
-      if (r.kind === 'failed') return toast.plain(NO_SERVICE);
-      if (r.kind === 'refused') return showMsg(toast.plain, r);
+      if (!this.ok(r)) return;
       // Back to the screen below, normally the sign-in screen with what was typed there.
       nav.back();
       toast.plain(PASSWORD_RESET);

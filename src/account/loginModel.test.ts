@@ -152,11 +152,16 @@ describe('a successful sign-in', () => {
 });
 
 describe('other outcomes', () => {
-  it.each<[string, Answer, string, string[]]>([
-    ['a refusal', { state: 400, msg: '手机号或密码错误' }, '手机号或密码错误', []],
-    ['a refusal without a message', { state: 400 }, '服务未响应', []],
-    ['no reply', fail(), '服务未响应', []],
-    ['a reply that is not JSON', notJson(), '服务未响应', []],
+  it.each<[string, Answer, string, unknown[]]>([
+    [
+      'a refusal',
+      { state: 400, msg: '手机号或密码错误' },
+      '手机号或密码错误',
+      ['手机号或密码错误'],
+    ],
+    ['a refusal without a message', { state: 400 }, '服务未响应', ['state=400']],
+    ['no reply', fail(), '服务未响应', [expect.stringMatching(/^err=TypeError/)]],
+    ['a reply that is not JSON', notJson(), '服务未响应', [expect.stringMatching(/^err=/)]],
     // A success without a token could not be used by anything that needs one.
     [
       'a success without a token',

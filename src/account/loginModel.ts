@@ -3,7 +3,6 @@ import { isRouteName } from '@/lib/routes';
 import type { AppServices } from '@/lib/services';
 
 import { signIn } from './api';
-import { NO_SERVICE } from '@/lib/strings';
 
 import { showMsg } from './replies';
 
@@ -66,14 +65,10 @@ export class LoginModel extends ScreenModel<LoginFields> {
     const send = () => signIn(this.services, userid, REG_FROM, password, EXPIRES_IN);
     this.sendOnce('signIn', send, (r) => {
       this.set({ showloading: false });
-      if (r.kind === 'ok') {
-        this.signedIn(userid, r.data, nextName);
-        return showMsg(toast.plain, r);
-      }
-      if (r.kind === 'refused') return showMsg(toast.plain, r);
-      // A success without a token would leave a sign-in that the service does not know.
-      if (r.kind === 'unreadable') this.services.log(r.log);
-      toast.plain(NO_SERVICE);
+      // A success without a token is unreadable: it would leave a sign-in the service does not know.
+      if (!this.ok(r)) return;
+      this.signedIn(userid, r.data, nextName);
+      showMsg(toast.plain, r);
     });
   };
 

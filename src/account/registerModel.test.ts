@@ -113,15 +113,15 @@ describe('outcomes', () => {
     expect(s.session.values).toEqual({ userid: PHONE, isLogin: true, token: 'tok-new' });
   });
 
-  it.each<[string, Answer, string, string[]]>([
+  it.each<[string, Answer, string, unknown[]]>([
     [
       'a refusal',
       { state: 400, msg: '该手机号已注册，请直接登录' },
       '该手机号已注册，请直接登录',
-      [],
+      ['该手机号已注册，请直接登录'],
     ],
-    ['no reply', fail(), '服务未响应', []],
-    ['a reply that is not JSON', notJson(), '服务未响应', []],
+    ['no reply', fail(), '服务未响应', [expect.stringMatching(/^err=TypeError/)]],
+    ['a reply that is not JSON', notJson(), '服务未响应', [expect.stringMatching(/^err=/)]],
     [
       'a success without a token',
       { state: 200, msg: '注册成功', data: null },

@@ -2,7 +2,6 @@ import { ScreenModel } from '@/lib/model';
 import type { AppServices } from '@/lib/services';
 
 import { register } from './api';
-import { NO_SERVICE } from '@/lib/strings';
 
 import { PASSWORDS_DIFFER, showMsg } from './replies';
 
@@ -66,16 +65,12 @@ export class RegisterModel extends ScreenModel<RegisterFields> {
       'register',
       () => register(this.services, body),
       (r) => {
-        if (r.kind === 'ok') {
-          // The new number replaces at once any left over from an account signed out earlier
-          // in this run, which would open that account's pages (and orders) for the new user.
-          this.services.session.signIn(userid, r.data);
-          this.services.nav.open('Home');
-          return showMsg(toast.plain, r);
-        }
-        if (r.kind === 'refused') return showMsg(toast.plain, r);
-        if (r.kind === 'unreadable') this.services.log(r.log);
-        toast.plain(NO_SERVICE);
+        if (!this.ok(r)) return;
+        // The new number replaces at once any left over from an account signed out earlier
+        // in this run, which would open that account's pages (and orders) for the new user.
+        this.services.session.signIn(userid, r.data);
+        this.services.nav.open('Home');
+        showMsg(toast.plain, r);
       },
     );
   };

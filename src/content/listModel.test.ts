@@ -45,8 +45,11 @@ const titles = (model: ListModel) => model.state.sourceData.map((e) => e.Title);
 const seen = (s: FakeServices) => ({
   toasts: s.toast.shown.map((t) => t.text),
   opened: s.nav.opened,
-  lines: s.log.lines,
+  lines: s.log.lines as unknown[],
 });
+
+/** The debug log's line for a request that got no reply. */
+const ERR = expect.stringMatching(/^err=/);
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -75,31 +78,36 @@ describe('first page', () => {
   });
 
   const UNREADABLE = '回复数据无法读取:getnews';
+  const unreadableFirst = { count: 0, toasts: ['请求未响应'], opened: [], lines: [UNREADABLE] };
 
   it.each<
-    [string, Answer, { count: number; toasts: string[]; opened: unknown[]; lines?: string[] }]
+    [string, Answer, { count: number; toasts: string[]; opened: unknown[]; lines?: unknown[] }]
   >([
     ['a full page', ok(items(1, 10)), { count: 10, toasts: [], opened: [] }],
     // Fewer items than a page is no end marker: only an empty next page is.
     ['a short page', ok(items(1, 3)), { count: 3, toasts: [], opened: [] }],
     ['an empty page', ok([]), { count: 0, toasts: [], opened: [] }],
-    // Data the list cannot read is refused like another state, and logged.
-    [
-      'data that is not a list',
-      ok({ Id: 1 }),
-      { count: 0, toasts: [], opened: [], lines: [UNREADABLE] },
-    ],
-    ['a list of texts', ok(['x']), { count: 0, toasts: [], opened: [], lines: [UNREADABLE] }],
-    ['null data', ok(null), { count: 0, toasts: [], opened: [], lines: [UNREADABLE] }],
-    ['no data at all', { state: 200 }, { count: 0, toasts: [], opened: [], lines: [UNREADABLE] }],
+    // Data the list cannot read is no more usable than no reply: said, and logged.
+    ['data that is not a list', ok({ Id: 1 }), unreadableFirst],
+    ['a list of texts', ok(['x']), unreadableFirst],
+    ['null data', ok(null), unreadableFirst],
+    ['no data at all', { state: 200 }, unreadableFirst],
     [
       'not signed in',
       { state: 401, msg: '请先登录' },
       { count: 0, toasts: ['请先登录'], opened: [['Login', { nextName: 'Home' }]] },
     ],
-    ['another state', { state: 500, msg: '服务器忙' }, { count: 0, toasts: [], opened: [] }],
-    ['no reply', fail(), { count: 0, toasts: ['请求未响应'], opened: [] }],
-    ['a reply that is not JSON', notJson(), { count: 0, toasts: ['请求未响应'], opened: [] }],
+    [
+      'another state',
+      { state: 500, msg: '服务器忙' },
+      { count: 0, toasts: [], opened: [], lines: ['服务器忙'] },
+    ],
+    ['no reply', fail(), { count: 0, toasts: ['请求未响应'], opened: [], lines: [ERR] }],
+    [
+      'a reply that is not JSON',
+      notJson(),
+      { count: 0, toasts: ['请求未响应'], opened: [], lines: [ERR] },
+    ],
   ])('reacts to %s', async (_name, answer, expected) => {
     const { s, model } = setup(answer);
     model.initPage('zhaolu');
@@ -157,7 +165,7 @@ describe('next pages', () => {
         count: 10,
         pageIndex: 2,
         loadall: false,
-        toasts: [],
+        toasts: ['请求未响应'],
         opened: [],
         lines: ['回复数据无法读取:getnews'],
       },
@@ -169,7 +177,7 @@ describe('next pages', () => {
         count: 10,
         pageIndex: 2,
         loadall: false,
-        toasts: [],
+        toasts: ['请求未响应'],
         opened: [],
         lines: ['回复数据无法读取:getnews'],
       },
@@ -195,12 +203,12 @@ describe('next pages', () => {
     [
       'no reply',
       fail(),
-      { count: 10, pageIndex: 2, loadall: false, toasts: ['请求未响应'], opened: [], lines: [] },
+      { count: 10, pageIndex: 2, loadall: false, toasts: ['请求未响应'], opened: [], lines: [ERR] },
     ],
     [
       'a reply that is not JSON',
       notJson(),
-      { count: 10, pageIndex: 2, loadall: false, toasts: ['请求未响应'], opened: [], lines: [] },
+      { count: 10, pageIndex: 2, loadall: false, toasts: ['请求未响应'], opened: [], lines: [ERR] },
     ],
   ])('reacts to %s', async (_name, answer, expected) => {
     const { s, model } = await afterFirstPage(answer);
@@ -312,7 +320,7 @@ describe('pull to refresh', () => {
     ['another state', { state: 503, msg: '维护中' }, false, []],
     ['no reply', fail(), false, ['请求未响应']],
     ['a reply that is not JSON', notJson(), false, ['请求未响应']],
-    ['a page that is not a list', { state: 200, data: { Id: 1 } }, false, []],
+    ['a page that is not a list', { state: 200, data: { Id: 1 } }, false, ['请求未响应']],
   ])('after %s the indicator stops', async (_name, answer, replaced, toasts) => {
     const { s, model } = setup(ok(items(1, 10)));
     model.initPage('zhaolu');

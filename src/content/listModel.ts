@@ -2,7 +2,6 @@ import { ScreenModel } from '@/lib/model';
 import { newsPageUrl } from '@/lib/pages';
 import { recordsOf, type Result } from '@/lib/api';
 import type { AppServices } from '@/lib/services';
-import { NO_REPLY } from '@/lib/strings';
 
 import { getNewsPage, type NewsEntry } from './api';
 
@@ -107,47 +106,40 @@ export class ListModel extends ScreenModel<ListState> {
 
   private firstPage(kind: string | null): void {
     this.request(1, this.state.pageSize, kind, (r) => {
-      const { toast, nav, log } = this.services;
+      const { toast, nav } = this.services;
       // Whatever came back, the reload is over: an indicator left turning would tell the user
       // that work goes on when nothing does. One change of the state for both, one re-render.
       if (r.kind === 'ok') {
         this.freshFirstPage = true;
         this.set({ refreshing: false, sourceData: r.data, keptAt: null });
         this.services.kept.keep(keptName(kind), r.data);
-      } else if (this.state.refreshing) this.set({ refreshing: false });
-      if (r.kind === 'failed') return toast.plain(NO_REPLY);
-      if (r.kind === 'unreadable') return log(r.log);
+        return;
+      }
+      if (this.state.refreshing) this.set({ refreshing: false });
       if (r.kind === 'refused' && r.state === 401) {
         toast.plain(r.msg);
-        nav.open('Login', { nextName: 'Home' });
+        return nav.open('Login', { nextName: 'Home' });
       }
+      this.tell(r);
     });
   }
 
   private onNextPage(r: Result<NewsEntry[]>): void {
     const { toast, nav, log } = this.services;
-    switch (r.kind) {
-      case 'failed':
-        return toast.plain(NO_REPLY);
-      case 'unreadable':
-        return log(r.log);
-      case 'ok':
-        if (r.data.length === 0) return this.set({ loadall: true });
-        // Applied to the list as it is now: a refresh may have replaced it meanwhile.
-        return this.set({
-          refreshing: false,
-          sourceData: [...this.state.sourceData, ...r.data],
-          pageIndex: this.state.pageIndex + 1,
-        });
-      case 'refused':
-        if (r.state === 401) {
-          toast.plain(r.msg);
-          log(r.msg);
-          // No nextName: the sign-in screen then returns to its own default.
-          return nav.open('Login');
-        }
-        return log(r.msg);
+    if (r.kind === 'refused' && r.state === 401) {
+      toast.plain(r.msg);
+      log(r.msg);
+      // No nextName: the sign-in screen then returns to its own default.
+      return nav.open('Login');
     }
+    if (!this.ok(r)) return;
+    if (r.data.length === 0) return this.set({ loadall: true });
+    // Applied to the list as it is now: a refresh may have replaced it meanwhile.
+    this.set({
+      refreshing: false,
+      sourceData: [...this.state.sourceData, ...r.data],
+      pageIndex: this.state.pageIndex + 1,
+    });
   }
 
   private request(

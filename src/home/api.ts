@@ -1,4 +1,4 @@
-import { type Api, recordOf, recordsOf, type Result, settle } from '@/lib/api';
+import { type Api, recordOf, recordsOf, type Result, settle, TELL } from '@/lib/api';
 
 export interface Banner {
   PicPath?: string;
@@ -33,6 +33,8 @@ export function getVersion(s: Api): Promise<Result<VersionInfo>> {
     s.remote.post(s.config.getInfoDetailByMt, [['mt', 'app_version']]),
     'GetInfoDetailByMt',
     versionOf,
+    // Nobody waits for the check: its failures are only logged.
+    TELL.quiet,
   );
 }
 

@@ -170,31 +170,35 @@ describe('the four home requests', () => {
     ['a list of texts', ['not a record']],
     ['a list with a null', [null]],
     ['no data', undefined],
-  ])('refuse %s in place of a list: logged, the earlier rows kept', async (_what, data) => {
-    const { s, model } = homeWith(okAll);
-    model.initPage();
-    await flush();
-    for (const [m, url] of [
-      ['POST', s.config.GetBanners],
-      ['POST', s.config.GetNews],
-      ['GET', s.config.GetBuies],
-    ] as const)
-      s.remote.route(m, url, data === undefined ? { state: 200 } : { state: 200, data });
-    model.initPage();
-    await flush();
-    expect(s.toast.shown).toEqual([]);
-    expect(s.log.lines).toEqual([
-      '回复数据无法读取:GetBanner',
-      '回复数据无法读取:getnews',
-      '回复数据无法读取:GetBuies',
-    ]);
-    expect(model.state).toMatchObject({
-      bannerList: [{ PicPath: SITE + '/Public/banner/banner1.jpg' }],
-      dta_zhaolu: [{ Id: 7 }],
-      dta_buy: [{ BuyId: 1 }],
-      showLoading: false,
-    });
-  });
+  ])(
+    'refuse %s in place of a list: said and logged, the earlier rows kept',
+    async (_what, data) => {
+      const { s, model } = homeWith(okAll);
+      model.initPage();
+      await flush();
+      for (const [m, url] of [
+        ['POST', s.config.GetBanners],
+        ['POST', s.config.GetNews],
+        ['GET', s.config.GetBuies],
+      ] as const)
+        s.remote.route(m, url, data === undefined ? { state: 200 } : { state: 200, data });
+      model.initPage();
+      await flush();
+      // No more usable than no reply: said as one.
+      expect(s.toast.shown.map((t) => t.text)).toEqual(['请求未响应', '请求未响应', '请求未响应']);
+      expect(s.log.lines).toEqual([
+        '回复数据无法读取:GetBanner',
+        '回复数据无法读取:getnews',
+        '回复数据无法读取:GetBuies',
+      ]);
+      expect(model.state).toMatchObject({
+        bannerList: [{ PicPath: SITE + '/Public/banner/banner1.jpg' }],
+        dta_zhaolu: [{ Id: 7 }],
+        dta_buy: [{ BuyId: 1 }],
+        showLoading: false,
+      });
+    },
+  );
 
   it('change nothing once the screen is gone', async () => {
     const { s, model } = homeWith(okAll);

@@ -1,6 +1,6 @@
 import type { MenuRow } from '@/lib/config';
 import { ScreenModel } from '@/lib/model';
-import { type Check, describeError, getBuies, recordsOf, type Result } from '@/lib/api';
+import { type Check, getBuies, recordsOf } from '@/lib/api';
 import { newsPageUrl } from '@/lib/pages';
 import type { AppServices } from '@/lib/services';
 
@@ -8,7 +8,6 @@ import { type Banner, type BuyRecord, getBanners, getHomeNews, type NewsRecord }
 import { gotoAppByUser, gotoWeb, gotoWebByUser } from './openers';
 import { windowsOf } from './windowsModel';
 import { textOf } from '@/lib/data';
-import { NO_REPLY } from '@/lib/strings';
 
 export type { Banner, BuyRecord, NewsRecord } from './api';
 
@@ -86,7 +85,6 @@ export class HomeModel extends ScreenModel<HomeState> {
   }
 
   initPage(): void {
-    const { log, toast } = this.services;
     this.set({ showLoading: true });
 
     // The pull checks the version again; at the start the app's windows have asked already.
@@ -94,37 +92,22 @@ export class HomeModel extends ScreenModel<HomeState> {
 
     const banners = getBanners(this.services);
     this.whenAlive(banners, (r) => {
-      if (r.kind === 'failed') {
-        log('err=' + describeError(r.error));
-        return toast.plain(NO_REPLY);
-      }
-      if (r.kind === 'ok') return this.freshContent('banners', r.data, { refreshing: false });
-      this.refusedOrUnreadable(r);
+      if (this.ok(r)) this.freshContent('banners', r.data, { refreshing: false });
     });
 
     const news = getHomeNews(this.services);
     this.whenAlive(news, (r) => {
-      if (r.kind === 'failed') return toast.plain(NO_REPLY);
-      if (r.kind === 'ok') return this.freshContent('news', r.data, { refreshing: false });
-      this.refusedOrUnreadable(r);
+      if (this.ok(r)) this.freshContent('news', r.data, { refreshing: false });
     });
 
     const records = getBuies<BuyRecord>(this.services);
     this.whenAlive(records, (r) => {
       // Whatever came back, the loading is over; good records come in the same change.
-      if (r.kind === 'ok') this.freshContent('buies', r.data, { showLoading: false });
+      if (this.ok(r)) this.freshContent('buies', r.data, { showLoading: false });
       else this.set({ showLoading: false });
-      if (r.kind === 'failed') return toast.plain(NO_REPLY);
-      this.refusedOrUnreadable(r);
     });
     // The outcomes are applied first: their handlers were attached before this.
     this.settled = Promise.allSettled([banners, news, records]).then(() => undefined);
-  }
-
-  /** A refusal or a reply of another shape is only logged: the page keeps what it showed. */
-  private refusedOrUnreadable(r: Result<unknown>): void {
-    if (r.kind === 'refused') this.services.log(r.msg);
-    else if (r.kind === 'unreadable') this.services.log(r.log);
   }
 
   _renderRefresh(): void {

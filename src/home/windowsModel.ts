@@ -1,7 +1,6 @@
 import { ScreenModel } from '@/lib/model';
 import { textOf } from '@/lib/data';
 import type { AppServices } from '@/lib/services';
-import { NO_REPLY } from '@/lib/strings';
 
 import { getVersion, type VersionInfo } from './api';
 import { JPushInit } from './push';
@@ -78,12 +77,9 @@ export class WindowsModel extends ScreenModel<WindowsState> {
     if (this.checking) return;
     this.checking = true;
     this.asked = true;
-    const { log } = this.services;
     this.whenAlive(getVersion(this.services), (r) => {
       this.checking = false;
-      if (r.kind === 'failed') return log(NO_REPLY);
-      if (r.kind === 'ok') return this.versionCheck(r.data);
-      log(r.kind === 'refused' ? r.msg : r.log);
+      if (this.ok(r)) this.versionCheck(r.data);
     });
   }
 

@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import { type NotOk, type Ok, type Result, type Telling, tell } from '@/lib/api';
 import type { AppServices } from '@/lib/services';
 
 /**
@@ -51,6 +52,21 @@ export abstract class ScreenModel<S extends object> {
     promise.then((value) => {
       if (!this.disposed) fn(value);
     });
+  }
+
+  /**
+   * Whether a request came back `ok`. Any other outcome is told here, as its endpoint tells it
+   * with `own` (the screen's exceptions) laid over that, so that a screen handles its data only.
+   */
+  protected ok<T>(r: Result<T>, own?: Partial<Telling>): r is Ok<T> {
+    if (r.kind === 'ok') return true;
+    this.tell(r, own);
+    return false;
+  }
+
+  /** Tells an outcome other than `ok`, as `ok` does. */
+  protected tell(r: NotOk, own?: Partial<Telling>): void {
+    if (!this.disposed) tell(this.services, r, own);
   }
 
   /**

@@ -6,8 +6,13 @@ import {
   recordsOf,
   type Result,
   settle,
+  TELL,
+  type Telling,
   textData,
 } from '@/lib/api';
+import { NO_REPLY } from '@/lib/strings';
+
+import { ORDER_FAILED } from './words';
 import { isRecord } from '@/lib/data';
 
 export interface EvalRecord {
@@ -74,6 +79,17 @@ function payRequestOf(data: unknown): Record<string, unknown> | null {
 
 type OrderOf = readonly (readonly [string, string])[];
 
+/**
+ * An order the user asked for with the pay button: a refusal in the service's words, or the
+ * order's own when it has none; no reply in the words of a load, as for the Alipay order.
+ */
+export const ORDER_TELLING: Telling = {
+  ...TELL.asked,
+  words: ORDER_FAILED,
+  look: 'failure',
+  failed: { toast: NO_REPLY, look: 'plain' },
+};
+
 /** An order for WeChat Pay; its `data` is the request to hand to the WeChat app. */
 export function orderForWechat(
   s: Api,
@@ -88,6 +104,7 @@ export function orderForWechat(
     s.remote.post(s.config.DoWxPayForApp, query, 'action'),
     'CreateOrderInWeiXinForAPP',
     payRequestOf,
+    ORDER_TELLING,
   );
 }
 
@@ -97,7 +114,12 @@ export function orderForAlipay(s: Api, proId: string, phone: string): Promise<Re
     ['proId', proId],
     ['phone', phone],
   ];
-  return settle(s.remote.post(s.config.DoAliPayForApp, query, 'action'), 'DoPayForApp', filledText);
+  return settle(
+    s.remote.post(s.config.DoAliPayForApp, query, 'action'),
+    'DoPayForApp',
+    filledText,
+    ORDER_TELLING,
+  );
 }
 
 function xuankePageOf(data: unknown): XuankePage | null {
@@ -115,5 +137,5 @@ export async function queryXuanke(s: Api, body: XuankeBody): Promise<Result<Xuan
   const out = await s.remote.postJson(s.config.QueryXuankeByPhone, body, 'action');
   const page = out.kind === 'reply' ? xuankePageOf(out.reply.data) : null;
   if (page) return ok(page);
-  return settle(Promise.resolve(out), 'QueryXuankeByPhone', xuankePageOf);
+  return settle(Promise.resolve(out), 'QueryXuankeByPhone', xuankePageOf, TELL.asked);
 }

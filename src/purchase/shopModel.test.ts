@@ -23,7 +23,10 @@ const API = 'http://127.0.0.1:8602';
 const PHONE = '13912345678';
 
 const ok = (data: unknown): Answer => ({ state: 200, msg: '', data });
-const refused = (msg = '服务器繁忙'): Answer => ({ state: 500, msg, data: null });
+const BUSY = '服务器繁忙';
+const refused = (msg = BUSY): Answer => ({ state: 500, msg, data: null });
+/** The debug log's line for a request that got no reply. */
+const ERR = expect.stringMatching(/^err=/);
 
 const product = (id: number, extra: Record<string, unknown> = {}) => ({
   ProId: id,
@@ -109,9 +112,10 @@ describe('first show', () => {
   });
 
   // [request, method, address, answer, toasts, log lines]
-  it.each<[string, 'GET' | 'POST', string, Answer, string[], string[]]>([
-    ['products', 'GET', API + '/Order/GetProducts', fail(), [], ['err=Network request failed']],
-    ['products', 'GET', API + '/Order/GetProducts', refused(), ['plain:服务未响应'], []],
+  it.each<[string, 'GET' | 'POST', string, Answer, string[], unknown[]]>([
+    // The products' section says itself that it has nothing to show.
+    ['products', 'GET', API + '/Order/GetProducts', fail(), [], ['请求未响应', ERR]],
+    ['products', 'GET', API + '/Order/GetProducts', refused(), ['plain:服务未响应'], [BUSY]],
     [
       'products',
       'GET',
@@ -128,12 +132,13 @@ describe('first show', () => {
       ['plain:服务未响应'],
       ['回复数据无法读取:GetProducts'],
     ],
+    // The purchase information is only logged; the common questions are said.
     [
       'questions and information',
       'POST',
       API + '/site/GetInfoByMt',
       ok(null),
-      [],
+      ['plain:请求未响应'],
       ['回复数据无法读取:GetInfoByMt', '回复数据无法读取:GetInfoByMt'],
     ],
     [
@@ -141,7 +146,7 @@ describe('first show', () => {
       'GET',
       SITE + '/WxApp/GetBuies',
       ok(['not a record']),
-      [],
+      ['plain:请求未响应'],
       ['回复数据无法读取:GetBuies'],
     ],
     [
@@ -149,7 +154,7 @@ describe('first show', () => {
       'GET',
       SITE + '/WxApp/GetEvaluations',
       { state: 200 },
-      [],
+      ['plain:请求未响应'],
       ['回复数据无法读取:GetEvaluations'],
     ],
     [
@@ -158,13 +163,13 @@ describe('first show', () => {
       API + '/site/GetInfoByMt',
       fail(),
       ['plain:请求未响应'],
-      ['请求未响应'],
+      [ERR, '请求未响应', ERR],
     ],
-    ['questions and information', 'POST', API + '/site/GetInfoByMt', refused(), [], []],
-    ['purchase records', 'GET', SITE + '/WxApp/GetBuies', fail(), ['plain:请求未响应'], []],
-    ['purchase records', 'GET', SITE + '/WxApp/GetBuies', refused(), [], []],
-    ['evaluations', 'GET', SITE + '/WxApp/GetEvaluations', notJson(), ['plain:请求未响应'], []],
-    ['evaluations', 'GET', SITE + '/WxApp/GetEvaluations', refused(), [], []],
+    ['questions and information', 'POST', API + '/site/GetInfoByMt', refused(), [], [BUSY, BUSY]],
+    ['purchase records', 'GET', SITE + '/WxApp/GetBuies', fail(), ['plain:请求未响应'], [ERR]],
+    ['purchase records', 'GET', SITE + '/WxApp/GetBuies', refused(), [], [BUSY]],
+    ['evaluations', 'GET', SITE + '/WxApp/GetEvaluations', notJson(), ['plain:请求未响应'], [ERR]],
+    ['evaluations', 'GET', SITE + '/WxApp/GetEvaluations', refused(), [], [BUSY]],
   ])(
     '%s: %j shows %j and logs %j, keeping the page',
     async (_n, method, url, answer, shownToasts, lines) => {
@@ -343,7 +348,7 @@ describe('selecting a product', () => {
   it.each<[string, Answer, string[]]>([
     ['no reply', fail(), ['plain:请求未响应']],
     ['a refusal', refused(), []],
-    ['a record instead of a text', ok({ html: '<p/>' }), []],
+    ['a record instead of a text', ok({ html: '<p/>' }), ['plain:请求未响应']],
   ])('keeps the introduction after %s', async (_n, answer, shownToasts) => {
     const { s, model } = await shown(three);
     s.remote.route('POST', s.config.GetProIntroduce, answer);
@@ -552,7 +557,7 @@ describe('WeChat Pay', () => {
       true,
       fail(),
       null,
-      { panel: true, busy: false, toasts: ['failure:下单失败，请稍后再试'], opened: [] },
+      { panel: true, busy: false, toasts: ['plain:请求未响应'], opened: [] },
       1,
     ],
     [
@@ -560,7 +565,7 @@ describe('WeChat Pay', () => {
       true,
       refused('该产品已售罄'),
       null,
-      { panel: true, busy: false, toasts: ['failure:下单失败，请稍后再试'], opened: [] },
+      { panel: true, busy: false, toasts: ['failure:该产品已售罄'], opened: [] },
       1,
     ],
     [
@@ -694,7 +699,7 @@ describe('Alipay', () => {
       fail(),
       null,
       { panel: true, busy: false, toasts: ['plain:请求未响应'], opened: [] },
-      [],
+      [ERR],
     ],
     [
       'a refused order',

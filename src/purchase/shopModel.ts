@@ -1,16 +1,24 @@
 import type { AlipayResult } from '@/platform/alipay';
 import { alipayOutcome } from '@/lib/ports';
 import { ScreenModel } from '@/lib/model';
-import { type Check, getBuies, getInfoByMt, recordsOf, type Result, textData } from '@/lib/api';
+import {
+  type Check,
+  getBuies,
+  getInfoByMt,
+  recordsOf,
+  type Result,
+  TELL,
+  type Telling,
+  textData,
+} from '@/lib/api';
 import type { AppServices } from '@/lib/services';
-import { NO_REPLY, NO_SERVICE } from '@/lib/strings';
+import { NO_SERVICE } from '@/lib/strings';
 
 import {
   ALIPAY,
   NO_ALIPAY_MODULE,
   NO_WECHAT,
   NO_WECHAT_MODULE,
-  ORDER_FAILED,
   PAID,
   PAY_FAILED,
   SOLD_OUT,
@@ -195,6 +203,16 @@ function toProduct(item: Record<string, unknown>): ShopProduct {
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
+/**
+ * The products: no reply shows nothing (the section says it has nothing to show), a refusal or
+ * a list of another shape "服务未响应".
+ */
+const PRODUCTS_TELLING: Partial<Telling> = {
+  failed: 'log',
+  refused: { toast: NO_SERVICE },
+  unreadable: { toast: NO_SERVICE },
+};
+
 export class ShopModel extends ScreenModel<ShopState> {
   constructor(services: AppServices) {
     super(initialShopState(services.settings.shopBannerPics), services);
@@ -212,17 +230,11 @@ export class ShopModel extends ScreenModel<ShopState> {
   }
 
   initPage(): void {
-    const { toast, log } = this.services;
-
     const products = getProducts(this.services);
     this.whenAlive(products, (r) => {
-      if (r.kind === 'ok') {
-        this.fresh('products', r.data);
-        return this.takeProducts(r.data);
-      }
-      if (r.kind === 'failed') return log('err=' + errorText(r.error));
-      if (r.kind === 'unreadable') log(r.log);
-      toast.plain(NO_SERVICE);
+      if (!this.ok(r, PRODUCTS_TELLING)) return;
+      this.fresh('products', r.data);
+      this.takeProducts(r.data);
     });
     const qa = getInfoByMt(this.services, 'app_qa');
     this.load(qa, (buyQA) => {
@@ -236,7 +248,8 @@ export class ShopModel extends ScreenModel<ShopState> {
         this.fresh('buyinfo', buyInfo);
         this.set({ buyInfo });
       },
-      { quietly: true },
+      // Nothing tells the user of a failure of the purchase information: the log does.
+      TELL.quiet,
     );
     // What was read last time stands in until the fresh replies come, and never over them.
     this.standIn('products', recordsOf<Record<string, unknown>>, (items) =>
@@ -254,24 +267,14 @@ export class ShopModel extends ScreenModel<ShopState> {
     );
   }
 
-  /**
-   * One section of the page: good data is applied as it comes, a refusal leaves the section as
-   * it was without a word, data of another shape is logged, and no reply is said (or, for a
-   * section the user may never open, only logged).
-   */
+  /** One section of the page: good data is applied as it comes; the rest is told. */
   private load<T>(
     sent: Promise<Result<T>>,
     apply: (data: T) => void,
-    { quietly = false } = {},
+    own?: Partial<Telling>,
   ): void {
     this.whenAlive(sent, (r) => {
-      const { toast, log } = this.services;
-      if (r.kind === 'ok') apply(r.data);
-      else if (r.kind === 'unreadable') log(r.log);
-      else if (r.kind === 'failed') {
-        if (quietly) log(NO_REPLY);
-        else toast.plain(NO_REPLY);
-      }
+      if (this.ok(r, own)) apply(r.data);
     });
   }
 
@@ -423,12 +426,7 @@ export class ShopModel extends ScreenModel<ShopState> {
     }
     const r = await orderForWechat(this.services, ...this.order());
     if (!this.alive) return;
-    if (r.kind !== 'ok') {
-      if (r.kind === 'failed') log('err=' + errorText(r.error));
-      else log(r.kind === 'refused' ? r.msg : r.log);
-      this.set({ showloading: false });
-      return toast.failure(ORDER_FAILED);
-    }
+    if (!this.ok(r)) return this.set({ showloading: false });
     this.set({ showloading: false, showPayWin: false });
     const result = await wechat.pay(r.data).catch(() => null);
     if (!this.alive) return;
@@ -447,15 +445,7 @@ export class ShopModel extends ScreenModel<ShopState> {
     const r = await orderForAlipay(this.services, ...this.order());
     if (!this.alive) return;
     this.set({ showloading: false });
-    if (r.kind === 'failed') return toast.plain(NO_REPLY);
-    if (r.kind === 'refused') {
-      log(r.msg);
-      return toast.failure(r.msg.trim() || ORDER_FAILED);
-    }
-    if (r.kind === 'unreadable') {
-      log(r.log);
-      return toast.failure(ORDER_FAILED);
-    }
+    if (!this.ok(r)) return;
     let result: AlipayResult;
     try {
       result = await alipay.pay(r.data);

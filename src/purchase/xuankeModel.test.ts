@@ -28,6 +28,9 @@ function setup(
   return { s, model };
 }
 
+/** The debug log's line for a request that got no reply. */
+const ERR = expect.stringMatching(/^err=/);
+
 const names = (m: XuankeModel) => m.state.list_xuanke.map((r) => r.zymc);
 
 beforeEach(() => jest.useFakeTimers());
@@ -51,10 +54,15 @@ describe('first show', () => {
     expect(model.state.dta_section).toEqual(COMBINATIONS);
   });
 
-  it.each<[string, Answer, string[], string[]]>([
-    ['no reply', fail(), ['请求未响应'], []],
-    ['a refusal', { state: 500, msg: '忙' }, [], []],
-    ['data that is not a text', ok({ unexpected: 1 }), [], ['回复数据无法读取:GetInfoByMt']],
+  it.each<[string, Answer, string[], unknown[]]>([
+    ['no reply', fail(), ['请求未响应'], [ERR]],
+    ['a refusal', { state: 500, msg: '忙' }, [], ['忙']],
+    [
+      'data that is not a text',
+      ok({ unexpected: 1 }),
+      ['请求未响应'],
+      ['回复数据无法读取:GetInfoByMt'],
+    ],
   ])('keeps the information empty after %s', async (_n, answer, toasts, lines) => {
     const s = fakeServices();
     s.remote.route('POST', s.config.getInfoByMt, answer);
@@ -182,13 +190,14 @@ describe('pages of rows', () => {
 
   const UNREADABLE = '回复数据无法读取:QueryXuankeByPhone';
 
-  it.each<[string, Answer, string, string[]]>([
-    ['no reply', fail(), '请求未响应', []],
-    ['a refusal', { state: 500, msg: '忙' }, '服务未响应', []],
-    ['a reply without data', { state: 200, msg: '' }, '服务未响应', [UNREADABLE]],
-    ['rows that are not a list', ok({ IsBuy: true, IList: 'none' }), '服务未响应', [UNREADABLE]],
-    ['rows that are not records', ok({ IsBuy: true, IList: ['x'] }), '服务未响应', [UNREADABLE]],
-    ['a record without IsBuy', ok({ unexpected: 1 }), '服务未响应', [UNREADABLE]],
+  it.each<[string, Answer, string, unknown[]]>([
+    ['no reply', fail(), '请求未响应', [ERR]],
+    ['a refusal', { state: 500, msg: '忙' }, '忙', ['忙']],
+    ['a refusal without a message', { state: 500 }, '请求未响应', ['state=500']],
+    ['a reply without data', { state: 200, msg: '' }, '请求未响应', [UNREADABLE]],
+    ['rows that are not a list', ok({ IsBuy: true, IList: 'none' }), '请求未响应', [UNREADABLE]],
+    ['rows that are not records', ok({ IsBuy: true, IList: ['x'] }), '请求未响应', [UNREADABLE]],
+    ['a record without IsBuy', ok({ unexpected: 1 }), '请求未响应', [UNREADABLE]],
   ])(
     'keeps the rows after %s, says so, and asks for the same page again',
     async (_n, answer, said, lines) => {

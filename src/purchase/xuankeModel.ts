@@ -1,7 +1,6 @@
 import { ScreenModel } from '@/lib/model';
 import { getInfoByMt } from '@/lib/api';
 import type { AppServices } from '@/lib/services';
-import { NO_REPLY, NO_SERVICE } from '@/lib/strings';
 
 import { queryXuanke, type XuankeBody, type XuankeRow } from './api';
 import { webPay } from './webPay';
@@ -89,11 +88,8 @@ export class XuankeModel extends ScreenModel<XuankeState> {
   }
 
   initPage(): void {
-    const { toast, log } = this.services;
     this.whenAlive(getInfoByMt(this.services, 'app_xuankeinfo'), (r) => {
-      if (r.kind === 'ok') this.set({ xuekeInfo: r.data });
-      else if (r.kind === 'failed') toast.plain(NO_REPLY);
-      else if (r.kind === 'unreadable') log(r.log);
+      if (this.ok(r)) this.set({ xuekeInfo: r.data });
     });
   }
 
@@ -129,15 +125,14 @@ export class XuankeModel extends ScreenModel<XuankeState> {
     const ask = {};
     const base = append ? this.state.list_xuanke : [];
     const sentPage = this.state.pageIndex;
-    const { session, log, toast } = this.services;
+    const { session, toast } = this.services;
     const body = queryBody(this.state, session.userid);
     this.whenAlive(queryXuanke(this.services, body), (r) => {
       if (this.paging === ask) this.paging = null;
-      if (r.kind !== 'ok') {
+      if (!this.ok(r)) {
         // The page never came: the next "加载更多" asks for it again rather than skipping it.
         if (append && this.state.pageIndex === sentPage) this.set({ pageIndex: sentPage - 1 });
-        if (r.kind === 'unreadable') log(r.log);
-        return toast.plain(r.kind === 'failed' ? NO_REPLY : NO_SERVICE);
+        return;
       }
       const page = r.data;
       if (!page.IsBuy) return this.set({ showBuy: true });

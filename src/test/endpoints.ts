@@ -87,10 +87,10 @@ export function describeTimeouts(
       await jest.advanceTimersByTimeAsync(ms - 1);
       expect(result).toBeUndefined();
       await jest.advanceTimersByTimeAsync(1);
-      expect(result).toEqual({ kind: 'failed', error: expect.any(TimedOut) });
+      expect(result).toMatchObject({ kind: 'failed', error: expect.any(TimedOut) });
       release();
       await jest.advanceTimersByTimeAsync(10);
-      expect(result).toEqual({ kind: 'failed', error: expect.any(TimedOut) });
+      expect(result).toMatchObject({ kind: 'failed', error: expect.any(TimedOut) });
     });
   });
 }

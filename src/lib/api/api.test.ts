@@ -27,7 +27,7 @@ describe('settling a reply', () => {
     ['an object', { text: 'x' }, ''],
     ['nothing', undefined, ''],
   ])('reads a message given as %s as %j', async (_n, msg, text) => {
-    await expect(settle(reply({ state: 500, msg }), 'X', () => 1)).resolves.toEqual({
+    await expect(settle(reply({ state: 500, msg }), 'X', () => 1)).resolves.toMatchObject({
       kind: 'refused',
       state: 500,
       msg: text,
@@ -42,7 +42,7 @@ describe('settling a reply', () => {
     const check = () => {
       throw new TypeError('odd');
     };
-    await expect(settle(reply({ data: {} }), 'GetNews', check)).resolves.toEqual({
+    await expect(settle(reply({ data: {} }), 'GetNews', check)).resolves.toMatchObject({
       kind: 'unreadable',
       endpoint: 'GetNews',
       log: '回复数据无法读取:GetNews',

@@ -1,3 +1,4 @@
 export * from './checks';
 export * from './result';
 export * from './shared';
+export * from './tell';
