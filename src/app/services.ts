@@ -1,4 +1,5 @@
 import { AppConfig } from '@/lib/config';
+import { createConsent } from '@/lib/consent';
 
 import { createKeptContent } from '@/lib/keptContent';
 import { keyValueStorage } from '@/lib/keyValueStorage';
@@ -29,6 +30,7 @@ export const appServices: AppServices = {
   browser,
   wechat: createWechat(settings),
   alipay: createAlipay(settings),
+  consent: createConsent(),
   settings,
   config: AppConfig,
 };

@@ -25,6 +25,7 @@ describe('the push client', () => {
     const s = started();
     s.push.connect(true);
     expect(s.push.calls).toEqual([
+      ['requestPermission'],
       ['setLoggerEnable', true],
       ['init'],
       ['addConnectEventListener'],

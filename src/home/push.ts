@@ -38,6 +38,9 @@ let started = false;
 export function JPushInit(s: PushServices): void {
   if (started) return;
   started = true;
+  // Android 13 on shows no notification until the user allows it: asked once, right after
+  // consent; a refusal is kept, and push starts all the same.
+  void s.push.requestPermission?.();
   s.push.setLoggerEnable(true);
   s.push.init();
   s.push.addConnectEventListener((event) => s.log('消息推送:' + JSON.stringify(event)));

@@ -1,3 +1,4 @@
+import { createConsent } from '@/lib/consent';
 import { fakeServices, flush, type FakeServices } from '@/test/fakeServices';
 
 import { HomeModel } from './homeModel';
@@ -66,6 +67,7 @@ describe('consent', () => {
     expect(s.store.values.isAgree).toBe(true);
     expect(s.store.expiresAt('isAgree')).toBeNull();
     expect(s.push.calls.map(([c]) => c)).toEqual([
+      'requestPermission',
       'setLoggerEnable',
       'init',
       'addConnectEventListener',
@@ -84,6 +86,31 @@ describe('consent', () => {
     expect(s.store.values.isAgree).toBe(false);
     expect(s.store.expiresAt('isAgree')).toBe(Date.parse('2026-07-02T08:00:00Z'));
     expect(s.push.calls).toEqual([]);
+  });
+
+  it.each([
+    ['agreed before', { isAgree: true }, true],
+    ['refused within the day', { isAgree: false }, false],
+    ['never asked', {}, false],
+  ])('%s: the vendors’ modules may be called: %s', async (_name, stored, given) => {
+    const { s, model } = windowsWith(undefined, { stored, consent: createConsent() });
+    model.start();
+    await flush();
+    expect(s.consent.given()).toBe(given);
+  });
+
+  it('after "不同意" no vendor module is called, and a payment brings the dialog back', async () => {
+    const { s, model } = windowsWith(undefined, { consent: createConsent() });
+    model.start();
+    await flush();
+    model.NoAgree();
+    expect(s.consent.given()).toBe(false);
+    s.consent.ask();
+    expect(model.state.yswin).toBe(true);
+    expect([...s.push.calls, ...s.wechat.calls]).toEqual([]);
+    model.Agree();
+    expect(s.consent.given()).toBe(true);
+    expect(model.state.yswin).toBe(false);
   });
 
   it('shows either document inside the dialog and "关闭" brings the text back', () => {

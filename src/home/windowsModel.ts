@@ -47,6 +47,8 @@ export class WindowsModel extends ScreenModel<WindowsState> {
 
   constructor(services: AppServices) {
     super(initialWindowsState, services);
+    // A payment asked for before consent brings the dialog back. The model lives for the run.
+    services.consent.onAsk(() => this.set({ yswin: true, showhtml: false, webUrl: null }));
   }
 
   /** At the start of the app, once: the stored consent, then the published version. */
@@ -63,6 +65,7 @@ export class WindowsModel extends ScreenModel<WindowsState> {
   private consentStep(isAgree: boolean | undefined): void {
     if (isAgree === true) {
       this.set({ yswin: false });
+      this.services.consent.give();
       JPushInit(this.services);
     } else if (isAgree === false) {
       this.set({ yswin: true });
@@ -98,6 +101,7 @@ export class WindowsModel extends ScreenModel<WindowsState> {
   Agree(): void {
     this.set({ yswin: false });
     this.services.store.save3('isAgree', true, null);
+    this.services.consent.give();
     JPushInit(this.services);
   }
 

@@ -101,6 +101,11 @@ export interface PushPort {
   addConnectEventListener(listener: (event: { connectEnable: boolean }) => void): void;
   addNotificationListener(listener: (event: NotificationEvent) => void): void;
   getRegistrationID(callback: (result: { registerID: string }) => void): void;
+  /**
+   * Asks the system once for leave to show notifications where it needs asking (Android 13
+   * on); a refusal is kept and not asked again. Push works either way.
+   */
+  requestPermission?(): Promise<void>;
   /** Only where the app renders notifications itself. */
   inAppBanners?: InAppBanners;
 }

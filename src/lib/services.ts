@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext } from 'react';
 
 import type { AppConfigType } from './config';
+import type { Consent } from './consent';
 import type { KeptContent } from './keptContent';
 import type { Log } from './log';
 import type { AlipayPort, Browser, PushPort, WeChatPort } from './ports';
@@ -45,6 +46,8 @@ export interface AppServices {
   browser: Browser;
   wechat: WeChatPort;
   alipay: AlipayPort;
+  /** Whether the vendors' modules may be called yet. */
+  consent: Consent;
   settings: Settings;
   config: AppConfigType;
 }

@@ -1,3 +1,4 @@
+import { createConsent } from '@/lib/consent';
 import { alipayOver } from '@/platform/alipay/alipay.native';
 import { wechatOver } from '@/platform/wechat/wechat.native';
 import {
@@ -493,14 +494,8 @@ const PAY_REQUEST = { appId: 'wx5c1f4e9a7b3d2e10', prepayId: 'wx2026', sign: 'A1
 
 describe("a build without the payment way's module", () => {
   it.each<[string, '微信' | '支付宝', string, string, string]>([
-    [
-      'WeChat',
-      '微信',
-      '当前版本暂不支持微信支付',
-      'KestrovaWeChat',
-      '/wxapp/CreateOrderInWeiXinForAPP',
-    ],
-    ['Alipay', '支付宝', '当前版本暂不支持支付宝支付', 'KestrovaAlipay', '/wxapp/DoPayForApp'],
+    ['WeChat', '微信', '当前版本暂不支持微信支付', 'RCTWeChat', '/wxapp/CreateOrderInWeiXinForAPP'],
+    ['Alipay', '支付宝', '当前版本暂不支持支付宝支付', 'RNAlipay', '/wxapp/DoPayForApp'],
   ])(
     '%s says so, creates no order and keeps the panel open',
     async (_, way, says, module, path) => {
@@ -522,6 +517,49 @@ describe("a build without the payment way's module", () => {
   );
 });
 
+describe('before consent', () => {
+  it.each<['微信' | '支付宝']>([['微信'], ['支付宝']])(
+    'a tap on the pay button (%s) calls no vendor module, sends no order and brings the dialog back',
+    async (way) => {
+      const { s, model } = await paying(way);
+      s.consent = createConsent(false);
+      const asked = jest.fn();
+      s.consent.onAsk(asked);
+      const alipayPay = jest.spyOn(s.alipay, 'pay');
+      model.registerWechat();
+      model.payFun();
+      await flush();
+      expect(s.wechat.calls).toEqual([]);
+      expect(alipayPay).not.toHaveBeenCalled();
+      expect(s.remote.sent(SITE + '/wxapp/CreateOrderInWeiXinForAPP')).toEqual([]);
+      expect(s.remote.sent(SITE + '/wxapp/DoPayForApp')).toEqual([]);
+      expect(asked).toHaveBeenCalledTimes(1);
+      expect(after(s, model)).toEqual({ panel: true, busy: false, toasts: [], opened: [] });
+    },
+  );
+
+  it('registers WeChat at the first payment once consent came after the screen was built', async () => {
+    const { s, model } = await paying('微信');
+    s.consent = createConsent(false);
+    model.registerWechat();
+    expect(s.wechat.calls).toEqual([]);
+    s.consent.give();
+    s.remote.route('POST', s.config.DoWxPayForApp, ok(JSON.stringify(PAY_REQUEST)));
+    s.wechat.script({ paid: true }, { paid: true });
+    model.payFun();
+    await flush();
+    model.payFun();
+    await flush();
+    expect(s.wechat.calls.map(([c]) => c)).toEqual([
+      'registerApp',
+      'isWXAppInstalled',
+      'pay',
+      'isWXAppInstalled',
+      'pay',
+    ]);
+  });
+});
+
 describe('WeChat Pay', () => {
   it('sends the order for the product and the number, and hands the decoded request on', async () => {
     const { s, model } = await paying('微信');
@@ -535,7 +573,12 @@ describe('WeChat Pay', () => {
         ['phone', PHONE],
       ],
     ]);
-    expect(s.wechat.calls).toEqual([['isWXAppInstalled'], ['pay', PAY_REQUEST]]);
+    // Not registered as the screen was built (no test here builds the screen): the payment does.
+    expect(s.wechat.calls).toEqual([
+      ['registerApp', 'wx5c1f4e9a7b3d2e10'],
+      ['isWXAppInstalled'],
+      ['pay', PAY_REQUEST],
+    ]);
   });
 
   it.each<[string, boolean, Answer, { paid: boolean } | null, ReturnType<typeof after>, number]>([
@@ -641,10 +684,16 @@ describe('WeChat Pay', () => {
     expect(toasts(s)).toEqual(['success:支付成功']);
   });
 
-  it('registers the application identifier of the setting', () => {
-    const { s, model } = setup();
+  it('registers the application identifier of the setting, once', async () => {
+    const { s, model } = await paying('微信');
+    s.remote.route('POST', s.config.DoWxPayForApp, ok(JSON.stringify(PAY_REQUEST)));
+    s.wechat.script({ paid: true });
     model.registerWechat();
-    expect(s.wechat.calls).toEqual([['registerApp', 'wx5c1f4e9a7b3d2e10']]);
+    model.payFun();
+    await flush();
+    expect(s.wechat.calls.filter(([c]) => c === 'registerApp')).toEqual([
+      ['registerApp', 'wx5c1f4e9a7b3d2e10'],
+    ]);
   });
 });
 

@@ -218,9 +218,23 @@ export class ShopModel extends ScreenModel<ShopState> {
     super(initialShopState(services.settings.shopBannerPics), services);
   }
 
-  /** When the screen is built: WeChat must know the app before any payment request. */
+  /** WeChat's registration of the app id, once it was asked for. */
+  private registered: Promise<boolean> | null = null;
+
+  /**
+   * When the screen is built: WeChat must know the app before any payment request. Before
+   * consent nothing is asked of WeChat; the first payment after it registers.
+   */
   registerWechat(): void {
-    void this.services.wechat.registerApp(this.services.settings.payWxAppId);
+    if (this.services.consent.given()) void this.wechatRegistered();
+  }
+
+  private wechatRegistered(): Promise<boolean> {
+    if (!this.registered) {
+      const { wechat, settings } = this.services;
+      this.registered = wechat.registerApp(settings.payWxAppId).catch(() => false);
+    }
+    return this.registered;
   }
 
   /** The first show: restore who is signed in and load the page. */
@@ -392,6 +406,8 @@ export class ShopModel extends ScreenModel<ShopState> {
   /** While an order is being created or paid, another tap does nothing: one tap, one order. */
   payFun(): void {
     if (this.paying) return;
+    // The payment modules are vendors' code: not one call before the user has agreed.
+    if (!this.services.consent.given()) return this.services.consent.ask();
     this.paying = true;
     this.set({ showloading: true });
     const done = () => {
@@ -414,10 +430,12 @@ export class ShopModel extends ScreenModel<ShopState> {
     const { wechat, toast, log } = this.services;
     // No order is made for a way this build cannot pay: the panel stays, another way may.
     if (!wechat.available()) {
-      log('支付模块缺失: KestrovaWeChat');
+      log('支付模块缺失: RCTWeChat');
       this.set({ showloading: false });
       return toast.failure(NO_WECHAT_MODULE);
     }
+    await this.wechatRegistered();
+    if (!this.alive) return;
     const installed = await wechat.isWXAppInstalled().catch(() => false);
     if (!this.alive) return;
     if (!installed) {
@@ -438,7 +456,7 @@ export class ShopModel extends ScreenModel<ShopState> {
   async aliPay(): Promise<void> {
     const { alipay, toast, log } = this.services;
     if (!alipay.available()) {
-      log('支付模块缺失: KestrovaAlipay');
+      log('支付模块缺失: RNAlipay');
       this.set({ showloading: false });
       return toast.failure(NO_ALIPAY_MODULE);
     }

@@ -30,6 +30,7 @@ import type { Browser } from '@/platform/browser';
 import type { NotificationEvent, PushPort } from '@/platform/push';
 import type { WeChatPort, WxPayResult } from '@/platform/wechat';
 import { buildAppConfig } from '@/lib/config';
+import { createConsent } from '@/lib/consent';
 import { createKeptContent, memoryBackend } from '@/lib/keptContent';
 import type { Log } from '@/lib/log';
 import { createRemote, type RemoteClient, type ServerReply } from '@/lib/remote';
@@ -292,6 +293,9 @@ export function fakePush(): FakePush {
       calls.push(['getRegistrationID']);
       callback({ registerID: push.registrationId });
     },
+    async requestPermission() {
+      calls.push(['requestPermission']);
+    },
   };
   return push;
 }
@@ -457,6 +461,8 @@ export function fakeServices(overrides: FakeOverrides = {}): FakeServices {
     browser: fakeBrowser(),
     wechat: fakeWechat(),
     alipay: fakeAlipay(),
+    // Most screens are used after consent; the consent's own tests start without it.
+    consent: createConsent(true),
     settings,
     config: buildAppConfig(settings),
     ...rest,

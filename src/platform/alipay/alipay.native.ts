@@ -1,22 +1,39 @@
-import { NativeModules } from 'react-native';
+import type { PortSettings } from '@/lib/ports';
+import { findModule, type FoundModule, type ModuleLookups } from '@/platform/native/findModule';
+import { type AppStateSource, watchPayment } from '@/platform/native/paymentWatch';
 
 import type { AlipayPort, AlipayResult } from './index';
 
-/** The Android binding of Alipay's payment SDK, offered under the name `KestrovaAlipay`. */
-interface AlipayBridge {
-  pay(orderText: string): Promise<AlipayResult>;
+/**
+ * The native side of @uiw/react-native-alipay (registered as `RNAlipay`): `alipay` runs the
+ * Alipay SDK's app payment of an order text and settles with its result record (`resultStatus`,
+ * `result`, `memo`, all texts).
+ */
+export interface AlipayNativeModule {
+  alipay(orderText: string): Promise<Record<string, unknown>>;
 }
 
-export function alipayOver(bridge: AlipayBridge | undefined): AlipayPort {
+export const ALIPAY_MODULE_NAMES = ['RNAlipay'] as const;
+
+export function alipayOver(
+  found: FoundModule<AlipayNativeModule> | undefined,
+  appState?: AppStateSource,
+): AlipayPort {
+  const sdk = found?.module;
   return {
-    available: () => bridge !== undefined,
+    available: () => sdk !== undefined,
     async pay(orderText) {
-      if (!bridge) throw new Error('no Alipay module in this build');
-      return bridge.pay(orderText);
+      if (!sdk) throw new Error('no Alipay module in this build');
+      // Without a result code the outcome stays unknown: the money may have moved.
+      return watchPayment<AlipayResult>(
+        Promise.resolve().then(() => sdk.alipay(orderText)),
+        (why) => ({ memo: why }),
+        appState,
+      );
     },
   };
 }
 
-export function createAlipay(): AlipayPort {
-  return alipayOver(NativeModules.KestrovaAlipay as AlipayBridge | undefined);
+export function createAlipay(_settings?: PortSettings, lookups?: ModuleLookups): AlipayPort {
+  return alipayOver(findModule<AlipayNativeModule>(ALIPAY_MODULE_NAMES, lookups));
 }

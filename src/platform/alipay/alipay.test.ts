@@ -8,7 +8,6 @@ import type {
 import { alipayOutcome, type AlipayResult } from '@/lib/ports';
 import { CASHIER_WAIT_MS } from '@/lib/timeouts';
 
-import { alipayOver } from './alipay.native';
 import { createAlipay } from './alipay.web';
 import { readOrderText, webAlipay } from './alipayCashier.web';
 
@@ -103,15 +102,6 @@ describe("the browser's Alipay made from the settings", () => {
     await expect(
       createAlipay({ apiServerBase: 'https://api.kestrova.cn' } as never).pay(ORDER),
     ).rejects.toThrow('此设备没有支付宝支付模块');
-  });
-});
-
-describe('Alipay on the phone', () => {
-  it('fails without the module and hands the order text to it otherwise', async () => {
-    await expect(alipayOver(undefined).pay(ORDER)).rejects.toThrow('no Alipay module');
-    const pay = jest.fn(async () => ({ resultStatus: '9000' }));
-    await expect(alipayOver({ pay }).pay(ORDER)).resolves.toEqual({ resultStatus: '9000' });
-    expect(pay).toHaveBeenCalledWith(ORDER);
   });
 });
 

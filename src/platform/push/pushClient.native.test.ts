@@ -1,38 +1,90 @@
 import { DeviceEventEmitter } from 'react-native';
 
-import type { NotificationEvent } from './index';
-import { createNativePush, NOTIFICATION_EVENT, type PushNativeModule } from './pushClient.native';
+import type { ModuleKind } from '@/platform/native/findModule';
+import { emitFrom, MODULE_KINDS, registerModule, withExpoEvents } from '@/test/nativeModules';
 
-function fakeModule(registrationId = '1a0018970a8b5f1e') {
-  return {
-    setDebugMode: jest.fn(),
-    init: jest.fn(),
-    getRegistrationID: jest.fn(() => Promise.resolve(registrationId)),
-    addListener: jest.fn(),
-    removeListeners: jest.fn(),
-  } satisfies PushNativeModule;
+import type { NotificationEvent } from './index';
+import {
+  ASKED_KEY,
+  CONNECT_EVENT,
+  createNativePush,
+  createPush,
+  NOTIFICATION_EVENT,
+  type NotificationPermission,
+  type PushNativeModule,
+} from './pushClient.native';
+
+/** The module's native interface as jpush-react-native's Android code answers it. */
+function standIn(registrationId: unknown = '1a0018970a8b5f1e') {
+  const calls: unknown[][] = [];
+  const module = withExpoEvents({
+    setDebugMode: (enable: boolean) => void calls.push(['setDebugMode', enable]),
+    init: () => void calls.push(['init']),
+    getRegistrationID: (cb: (r: { registerID?: unknown }) => void) => {
+      calls.push(['getRegistrationID']);
+      cb({ registerID: registrationId });
+    },
+  } satisfies PushNativeModule);
+  return { module, calls };
 }
 
-// The test world's native event emitter delivers through the device emitter.
-const emit = (name: string, payload: unknown) => DeviceEventEmitter.emit(name, payload);
+function permission(apiLevel: number, stored: Record<string, string> = {}) {
+  const requests: unknown[] = [];
+  const p: NotificationPermission = {
+    apiLevel,
+    request: async () => void requests.push('POST_NOTIFICATIONS'),
+    storage: {
+      getItem: async (k) => stored[k] ?? null,
+      setItem: async (k, v) => void (stored[k] = v),
+    },
+  };
+  return { p, requests, stored };
+}
+
+const only = (module: object) => ({
+  kind: 'expo' as const,
+  module: module as PushNativeModule,
+  on: (event: string, l: (p: unknown) => void) =>
+    (module as ReturnType<typeof withExpoEvents>).addListener(event, l),
+});
 
 describe('the phone push client', () => {
-  afterEach(() => DeviceEventEmitter.removeAllListeners());
-
-  it('starts the SDK once and hands on its registration id', async () => {
-    const sdk = fakeModule();
-    const push = createNativePush(sdk);
-    push.setLoggerEnable(true);
-    push.init();
-    push.init();
-    const ids: unknown[] = [];
-    push.getRegistrationID((id) => ids.push(id));
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(sdk.setDebugMode).toHaveBeenCalledWith(true);
-    expect(sdk.init).toHaveBeenCalledTimes(1);
-    expect(ids).toEqual([{ registerID: '1a0018970a8b5f1e' }]);
+  afterEach(() => {
+    DeviceEventEmitter.removeAllListeners();
   });
+
+  it.each(MODULE_KINDS)(
+    'is driven in the app’s order over the SDK registered as %s module',
+    async (kind: ModuleKind) => {
+      const sdk = standIn();
+      const undo = registerModule(kind, 'JPushModule', sdk.module);
+      try {
+        const push = createPush();
+        const heard: unknown[] = [];
+        // The app's order of the push client's start.
+        push.setLoggerEnable(true);
+        push.init();
+        push.init();
+        push.addConnectEventListener((e) => heard.push(['connect', e]));
+        push.addNotificationListener((e) => heard.push(['notification', e.extras]));
+        push.getRegistrationID((r) => heard.push(['id', r]));
+        emitFrom(kind, sdk.module, CONNECT_EVENT, { connectEnable: true });
+        emitFrom(kind, sdk.module, NOTIFICATION_EVENT, {
+          notificationEventType: 'notificationOpened',
+          title: 'T',
+          extras: { fun: 'gotoWeb', id: 12 },
+        });
+        expect(sdk.calls).toEqual([['setDebugMode', true], ['init'], ['getRegistrationID']]);
+        expect(heard).toEqual([
+          ['id', { registerID: '1a0018970a8b5f1e' }],
+          ['connect', { connectEnable: true }],
+          ['notification', { fun: 'gotoWeb', id: '12' }],
+        ]);
+      } finally {
+        undo();
+      }
+    },
+  );
 
   it.each<[string, unknown, NotificationEvent | null]>([
     [
@@ -53,11 +105,22 @@ describe('the phone push client', () => {
     ['an event without a type', { title: 'T' }, null],
     ['not a record', 'notificationOpened', null],
   ])('hands on %s as the app reads it', (_name, raw, expected) => {
-    const push = createNativePush(fakeModule());
+    const sdk = standIn();
+    const push = createNativePush(only(sdk.module));
     const events: NotificationEvent[] = [];
     push.addNotificationListener((e) => events.push(e));
-    emit(NOTIFICATION_EVENT, raw);
+    sdk.module.emit(NOTIFICATION_EVENT, raw);
     expect(events).toEqual(expected ? [expected] : []);
+  });
+
+  it.each<[string, unknown, unknown[]]>([
+    ['an id', '1a0018970a8b5f1e', [{ registerID: '1a0018970a8b5f1e' }]],
+    ['none yet (the SDK’s empty text)', '', []],
+    ['none at all', null, []],
+  ])('hands on the registration id: %s', (_n, id, expected) => {
+    const ids: unknown[] = [];
+    createNativePush(only(standIn(id).module)).getRegistrationID((r) => ids.push(r));
+    expect(ids).toEqual(expected);
   });
 
   it('without the SDK in the build starts nothing, hears nothing and does not throw', () => {
@@ -68,9 +131,32 @@ describe('the phone push client', () => {
     push.init();
     push.addNotificationListener((e) => events.push(e));
     push.getRegistrationID((id) => events.push(id));
-    emit(NOTIFICATION_EVENT, { notificationEventType: 'notificationOpened' });
+    DeviceEventEmitter.emit(NOTIFICATION_EVENT, { notificationEventType: 'notificationOpened' });
     expect(events).toEqual([]);
     expect(lines).toEqual(['push: this build has no push SDK']);
     expect(push.inAppBanners).toBeUndefined();
+  });
+});
+
+describe('the notification permission', () => {
+  it.each<[string, number, Record<string, string>, string[]]>([
+    ['Android 13, never asked: asked', 33, {}, ['POST_NOTIFICATIONS']],
+    ['Android 13, asked at an earlier start: not again', 33, { [ASKED_KEY]: '1' }, []],
+    ['Android 12 needs no asking', 32, {}, []],
+  ])('%s', async (_n, level, stored, asked) => {
+    const perm = permission(level, stored);
+    const push = createNativePush(undefined, undefined, perm.p);
+    await push.requestPermission?.();
+    await push.requestPermission?.();
+    expect(perm.requests).toEqual(asked);
+    if (level >= 33) expect(perm.stored[ASKED_KEY]).toBe('1');
+  });
+
+  it('a refusal or a failing request leaves push as it is', async () => {
+    const perm = permission(34);
+    perm.p.request = () => Promise.reject(new Error('no activity'));
+    await expect(
+      createNativePush(undefined, undefined, perm.p).requestPermission?.(),
+    ).resolves.toBeUndefined();
   });
 });

@@ -1,23 +1,27 @@
-import { NativeEventEmitter, NativeModules, type NativeModule } from 'react-native';
+import { PermissionsAndroid, Platform } from 'react-native';
+
+import type { PortSettings } from '@/lib/ports';
+import { keyValueStorage } from '@/lib/keyValueStorage';
+import type { KeyValueBackend } from '@/lib/expiringStore';
+import { findModule, type FoundModule, type ModuleLookups } from '@/platform/native/findModule';
 
 import type { NotificationEvent, PushPort } from './index';
 
 /**
- * What the app expects of the push SDK's native module on the phone (registered as
- * `KestrovaPush` by the SDK's Android glue): a start, a debug switch, the device's registration
- * id, and two events, "connect" ({ connectEnable }) and "notification" (the event as the app
- * reads it).
+ * The native side of jpush-react-native (registered as `JPushModule`; the push service's core,
+ * jcore-react-native, comes beside it): a debug switch, the start, the device's registration
+ * id through a callback, and two events, "ConnectEvent" ({ connectEnable }) and
+ * "NotificationEvent" (the event as the app reads it).
  */
-export interface PushNativeModule extends NativeModule {
+export interface PushNativeModule {
   setDebugMode(enable: boolean): void;
   init(): void;
-  getRegistrationID(): Promise<string>;
+  getRegistrationID(callback: (result: { registerID?: unknown } | null | undefined) => void): void;
 }
 
-export const CONNECT_EVENT = 'connect';
-export const NOTIFICATION_EVENT = 'notification';
-
-type Listener<T> = (event: T) => void;
+export const PUSH_MODULE_NAMES = ['JPushModule'] as const;
+export const CONNECT_EVENT = 'ConnectEvent';
+export const NOTIFICATION_EVENT = 'NotificationEvent';
 
 /** The SDK's raw event, checked: texts only, extras as a record of texts. */
 export function toNotificationEvent(raw: unknown): NotificationEvent | null {
@@ -42,46 +46,83 @@ export function toNotificationEvent(raw: unknown): NotificationEvent | null {
   };
 }
 
+/** What asking for the notification permission needs of the phone. */
+export interface NotificationPermission {
+  /** Android's API level; the permission exists from 33 (Android 13) on. */
+  apiLevel: number;
+  request(): Promise<unknown>;
+  /** Remembers across starts that the app has asked. */
+  storage: Pick<KeyValueBackend, 'getItem' | 'setItem'>;
+}
+
+export const ASKED_KEY = 'push.notificationPermissionAsked';
+
+const phonePermission: NotificationPermission = {
+  apiLevel: Platform.OS === 'android' ? Number(Platform.Version) : 0,
+  request: () => PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS),
+  storage: keyValueStorage,
+};
+
 /**
- * The phone's push client: the layer where the vendor's SDK plugs in. It never talks to the
- * local service. A build without the SDK's module starts nothing and hears nothing.
+ * The phone's push client over the vendor's module. Nothing here calls the module until the
+ * app asks (after consent). A build without the module starts nothing and hears nothing.
  */
 export function createNativePush(
-  module: PushNativeModule | undefined = NativeModules.KestrovaPush as PushNativeModule | undefined,
+  found: FoundModule<PushNativeModule> | undefined,
   log: (line: string) => void = () => undefined,
+  permission: NotificationPermission = phonePermission,
 ): PushPort {
-  const emitter = module ? new NativeEventEmitter(module) : null;
+  const sdk = found?.module;
   let started = false;
+  let asking = false;
   return {
     setLoggerEnable(enable) {
-      module?.setDebugMode(enable);
+      sdk?.setDebugMode(enable);
     },
     init() {
       if (started) return;
       started = true;
-      if (!module) log('push: this build has no push SDK');
-      module?.init();
+      if (!sdk) log('push: this build has no push SDK');
+      sdk?.init();
     },
-    addConnectEventListener(listener: Listener<{ connectEnable: boolean }>) {
-      emitter?.addListener(CONNECT_EVENT, (e: { connectEnable?: unknown }) =>
-        listener({ connectEnable: e?.connectEnable === true }),
+    addConnectEventListener(listener) {
+      found?.on(CONNECT_EVENT, (e) =>
+        listener({ connectEnable: (e as { connectEnable?: unknown })?.connectEnable === true }),
       );
     },
-    addNotificationListener(listener: Listener<NotificationEvent>) {
-      emitter?.addListener(NOTIFICATION_EVENT, (raw: unknown) => {
+    addNotificationListener(listener) {
+      found?.on(NOTIFICATION_EVENT, (raw) => {
         const event = toNotificationEvent(raw);
         if (event) listener(event);
       });
     },
     getRegistrationID(callback) {
-      module
-        ?.getRegistrationID()
-        .then((registerID) => callback({ registerID: String(registerID) }))
-        .catch(() => undefined);
+      try {
+        sdk?.getRegistrationID((result) => {
+          const id = result?.registerID;
+          // The SDK answers "" until the device is registered with the service.
+          if ((typeof id === 'string' && id !== '') || typeof id === 'number')
+            callback({ registerID: String(id) });
+        });
+      } catch {
+        // The id is only logged; a failing SDK leaves the line out.
+      }
+    },
+    async requestPermission() {
+      if (permission.apiLevel < 33 || asking) return;
+      asking = true;
+      try {
+        if ((await permission.storage.getItem(ASKED_KEY)) !== null) return;
+        await permission.storage.setItem(ASKED_KEY, '1');
+        // Granted or refused, push goes on; a refusal is not asked again.
+        await permission.request();
+      } catch {
+        // Nothing to do: notifications stay as the system has them.
+      }
     },
   };
 }
 
-export function createPush(): PushPort {
-  return createNativePush();
+export function createPush(_settings?: PortSettings, lookups?: ModuleLookups): PushPort {
+  return createNativePush(findModule<PushNativeModule>(PUSH_MODULE_NAMES, lookups));
 }

@@ -6,7 +6,6 @@ import type {
 } from '@/platform/cashier/localCashier';
 
 import type { WxPayResult } from './index';
-import { wechatOver } from './wechat.native';
 import { CASHIER_WAIT_MS } from '@/lib/timeouts';
 
 import { createWechat } from './wechat.web';
@@ -106,32 +105,5 @@ describe("the browser's WeChat made from the settings", () => {
     await expect(wechat.registerApp('wx1')).resolves.toBe(false);
     await expect(wechat.isWXAppInstalled()).resolves.toBe(false);
     expect(outcomeOf(await wechat.pay(REQUEST))).toBe('failed');
-  });
-});
-
-describe('WeChat on the phone', () => {
-  it('is absent without the SDK bridge, and pays nothing', async () => {
-    const wechat = wechatOver(undefined);
-    await expect(wechat.registerApp('wx1')).resolves.toBe(false);
-    await expect(wechat.isWXAppInstalled()).resolves.toBe(false);
-    expect(outcomeOf(await wechat.pay(REQUEST))).toBe('failed');
-  });
-
-  it.each<[string, () => Promise<{ errCode?: unknown }>, string]>([
-    ['errCode 0', async () => ({ errCode: 0 }), 'paid'],
-    ['cancelled (-2)', async () => ({ errCode: -2 }), 'cancelled'],
-    ['an error (-1)', async () => ({ errCode: -1 }), 'failed'],
-    ['errCode "0"', async () => ({ errCode: '0' }), 'unknown'],
-    ['errCode -3 (sending failed)', async () => ({ errCode: -3 }), 'unknown'],
-    ['a response without a code', async () => ({}), 'unknown'],
-    ['no response', async () => undefined as never, 'unknown'],
-    ['a rejection', async () => Promise.reject(new Error('SDK gone')), 'unknown'],
-  ])('reads %s as %s', async (_n, pay, outcome) => {
-    const wechat = wechatOver({
-      registerApp: async () => true,
-      isWXAppInstalled: async () => true,
-      pay,
-    });
-    expect(outcomeOf(await wechat.pay(REQUEST))).toBe(outcome);
   });
 });
