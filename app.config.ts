@@ -39,7 +39,22 @@ export interface BuildSettings {
   shopBannerPics: string;
 }
 
-type Rule = 'base' | 'page' | 'pages' | 'phone' | 'wxAppId';
+/**
+ * The push service's credentials. The native push client reads them from the manifest
+ * (plugins/withPushService.js); the app's code never does, so they stay out of `extra`.
+ */
+export interface PushSettings {
+  appKey: string;
+  channel: string;
+}
+
+/** For a build against the local service: a key of no account, and the service's own channel. */
+export const LOCAL_PUSH: PushSettings = {
+  appKey: '000000000000000000000000',
+  channel: 'developer-default',
+};
+
+type Rule = 'base' | 'page' | 'pages' | 'phone' | 'wxAppId' | 'pushAppKey' | 'pushChannel';
 
 const SETTINGS: readonly [keyof BuildSettings, string, Rule][] = [
   ['siteServerBase', 'KESTROVA_SITE_SERVER_BASE', 'base'],
@@ -48,6 +63,11 @@ const SETTINGS: readonly [keyof BuildSettings, string, Rule][] = [
   ['zhaoluDataPhone', 'KESTROVA_ZHAOLU_DATA_PHONE', 'phone'],
   ['payWxAppId', 'KESTROVA_PAY_WX_APP_ID', 'wxAppId'],
   ['shopBannerPics', 'KESTROVA_SHOP_BANNER_PICS', 'pages'],
+];
+
+const PUSH_SETTINGS: readonly [keyof PushSettings, string, Rule][] = [
+  ['appKey', 'KESTROVA_PUSH_APP_KEY', 'pushAppKey'],
+  ['channel', 'KESTROVA_PUSH_CHANNEL', 'pushChannel'],
 ];
 
 type Env = Record<string, string | undefined>;
@@ -125,6 +145,12 @@ function valueProblem(rule: Rule, value: string, local: boolean): string | null 
       return /^wx[0-9a-f]{16}$/.test(value)
         ? null
         : `"${value}" must be "wx" and 16 lower-case hex digits`;
+    case 'pushAppKey':
+      return /^[0-9a-f]{24}$/.test(value) ? null : `"${value}" must be 24 lower-case hex digits`;
+    case 'pushChannel':
+      return /^[A-Za-z0-9_.-]{1,64}$/.test(value)
+        ? null
+        : `"${value}" must be 1 to 64 letters, digits, ".", "_" or "-"`;
   }
 }
 
@@ -133,20 +159,33 @@ function valueProblem(rule: Rule, value: string, local: boolean): string | null 
  * wrong. Values are checked by the same rules the app applies at start, except that only a
  * build for the local service may leave one out or use plain http on this machine.
  */
-export function deploymentSettings(env: Env): { settings: BuildSettings; localService: boolean } {
+export function deploymentSettings(env: Env): {
+  settings: BuildSettings;
+  push: PushSettings;
+  localService: boolean;
+} {
   const localService = isLocalServiceBuild(env);
   const problems: string[] = [];
-  const settings = {} as BuildSettings;
-  for (const [key, name, rule] of SETTINGS) {
-    const value = (env[name] ?? '').trim();
-    settings[key] = value;
-    if (!value) {
-      if (!localService) problems.push(`${name} is missing`);
-      continue;
+  const read = <K extends string>(table: readonly [K, string, Rule][]) => {
+    const values = {} as Record<K, string>;
+    for (const [key, name, rule] of table) {
+      const value = (env[name] ?? '').trim();
+      values[key] = value;
+      if (!value) {
+        if (!localService) problems.push(`${name} is missing`);
+        continue;
+      }
+      const problem = valueProblem(rule, value, localService);
+      if (problem) problems.push(`${name}: ${problem}`);
     }
-    const problem = valueProblem(rule, value, localService);
-    if (problem) problems.push(`${name}: ${problem}`);
-  }
+    return values;
+  };
+  const settings: BuildSettings = read(SETTINGS);
+  const given = read(PUSH_SETTINGS);
+  const push: PushSettings = {
+    appKey: given.appKey || LOCAL_PUSH.appKey,
+    channel: given.channel || LOCAL_PUSH.channel,
+  };
   if (problems.length) {
     throw new Error(
       [
@@ -159,7 +198,7 @@ export function deploymentSettings(env: Env): { settings: BuildSettings; localSe
       ].join('\n'),
     );
   }
-  return { settings, localService };
+  return { settings, push, localService };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -170,7 +209,7 @@ const WHITE = '#ffffff';
 export const COLOR_MAIN = '#d03a28';
 
 export function appConfig(config: Partial<ExpoConfig>, env: Env): ExpoConfig {
-  const { settings, localService } = deploymentSettings(env);
+  const { settings, push, localService } = deploymentSettings(env);
   return {
     ...config,
     name: 'kestrova',
@@ -200,6 +239,16 @@ export function appConfig(config: Partial<ExpoConfig>, env: Env): ExpoConfig {
         'android.permission.VIBRATE',
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.WRITE_EXTERNAL_STORAGE',
+        // Asked for by the payment and push modules for what the app does not use: location
+        // reports, the phone's identity, the running tasks, launcher badges.
+        'android.permission.ACCESS_COARSE_LOCATION',
+        'android.permission.ACCESS_FINE_LOCATION',
+        'android.permission.ACCESS_BACKGROUND_LOCATION',
+        'android.permission.READ_PHONE_STATE',
+        'android.permission.GET_TASKS',
+        'com.huawei.android.launcher.permission.CHANGE_BADGE',
+        'com.hihonor.android.launcher.permission.CHANGE_BADGE',
+        'com.vivo.notification.permission.BADGE_ICON',
       ],
     },
     web: {
@@ -218,6 +267,9 @@ export function appConfig(config: Partial<ExpoConfig>, env: Env): ExpoConfig {
       './plugins/withNoDataTransfer',
       './plugins/withLightTheme',
       './plugins/withLeanRelease',
+      './plugins/withWeChatPayEntry',
+      ['./plugins/withPushService', push],
+      './plugins/withReleaseSigning',
       [
         'expo-splash-screen',
         {

@@ -16,6 +16,8 @@ const DEPLOYMENT = {
   KESTROVA_PAY_WX_APP_ID: 'wx5c1f4e9a7b3d2e10',
   KESTROVA_SHOP_BANNER_PICS:
     'https://img.kestrova.example.cn/b1.jpg, https://img.kestrova.example.cn/b2.jpg',
+  KESTROVA_PUSH_APP_KEY: '8c4d2a1f6b3e9d7c5a0f1e2d',
+  KESTROVA_PUSH_CHANNEL: 'official',
 };
 
 const NAMES = Object.keys(DEPLOYMENT);
@@ -53,6 +55,11 @@ describe('the config as a release build loads it', () => {
     expect(status).not.toBe(0);
     expect(stderr).toContain('KESTROVA_API_SERVER_BASE: "http://127.0.0.1:8602" must be https://');
     expect(stderr).not.toContain('KESTROVA_SITE_SERVER_BASE');
+  });
+
+  it('keeps the push service’s key out of what the app finds', () => {
+    const { extra } = loadConfig(DEPLOYMENT);
+    expect(JSON.stringify(extra)).not.toContain(DEPLOYMENT.KESTROVA_PUSH_APP_KEY);
   });
 
   it('passes with a full https set, which the app finds as it was given', () => {
@@ -107,6 +114,10 @@ describe('a build for a deployment', () => {
       'picture 2: "http://img.kestrova.example.cn/b2.jpg" must be https://',
     ],
     ['KESTROVA_SHOP_BANNER_PICS', ' , ', 'lists no picture'],
+    ['KESTROVA_PUSH_APP_KEY', '8C4D2A1F6B3E9D7C5A0F1E2D', '24 lower-case hex digits'],
+    ['KESTROVA_PUSH_APP_KEY', '8c4d2a1f6b3e9d7c5a0f1e2', '24 lower-case hex digits'],
+    ['KESTROVA_PUSH_CHANNEL', 'huawei store', 'letters, digits'],
+    ['KESTROVA_PUSH_CHANNEL', 'x'.repeat(65), '1 to 64'],
   ])('refuses %s=%s', (name, value, problem) => {
     const run = () => deploymentSettings({ ...DEPLOYMENT, [name]: value });
     expect(run).toThrow(`${name}: `);
@@ -143,6 +154,17 @@ describe('a build for the local service (KESTROVA_LOCAL=1)', () => {
       kefu: 'https://chat.example.com/kefu/chat',
       zhaoluDataPhone: '',
     });
+  });
+
+  it('takes the push service’s key and channel as given, or a key of no account', () => {
+    expect(deploymentSettings({ KESTROVA_LOCAL: '1' }).push).toEqual({
+      appKey: '000000000000000000000000',
+      channel: 'developer-default',
+    });
+    const given = { KESTROVA_PUSH_APP_KEY: DEPLOYMENT.KESTROVA_PUSH_APP_KEY };
+    expect(deploymentSettings({ KESTROVA_LOCAL: '1', ...given }).push.appKey).toBe(
+      '8c4d2a1f6b3e9d7c5a0f1e2d',
+    );
   });
 
   it.each([

@@ -10,6 +10,22 @@ import path from 'node:path';
 
 import { XML } from 'expo/config-plugins';
 
+import { versionCodeOf } from '../app.config';
+import { version } from '../package.json';
+import {
+  attr,
+  blockText,
+  type ExpoModulesResolution,
+  jcenterCallers,
+  kids,
+  type Node,
+  payEntryProblem,
+  pushKeyProblem,
+  type ReactNativeConfig,
+  releaseSigningProblem,
+  unlinkedModules,
+} from './android-checks';
+
 const ROOT = path.resolve(__dirname, '..');
 const EXPO = path.join(ROOT, 'node_modules', '.bin', 'expo');
 const TEMPLATE_CACHE = path.join(ROOT, 'node_modules', '.cache', 'kestrova-android');
@@ -23,16 +39,33 @@ const DEPLOYMENT: Record<string, string> = {
   KESTROVA_ZHAOLU_DATA_PHONE: '13951000000',
   KESTROVA_PAY_WX_APP_ID: 'wx5c1f4e9a7b3d2e10',
   KESTROVA_SHOP_BANNER_PICS: 'https://img.kestrova.example.cn/b1.jpg',
+  KESTROVA_PUSH_APP_KEY: '8c4d2a1f6b3e9d7c5a0f1e2d',
+  KESTROVA_PUSH_CHANNEL: 'official',
 };
 
 const PACKAGE = 'com.kestrova.app';
-const VERSION_CODE = '10106';
+/** As the build computes it from package.json's version. */
+const VERSION_CODE = String(versionCodeOf(version));
+/** The vendors' React Native modules behind the WeChat, Alipay and push ports. */
+const VENDOR_MODULES = [
+  'react-native-wechat-lib',
+  '@uiw/react-native-alipay',
+  'jpush-react-native',
+  'jcore-react-native',
+];
 
 /** What the app itself asks for: it talks to its service, nothing more. */
 const APP_PERMISSIONS = ['android.permission.INTERNET'];
 /** What a library the app uses needs for its own work, and may keep. */
 const LIBRARY_PERMISSIONS: Record<string, string> = {
-  'android.permission.ACCESS_NETWORK_STATE': 'expo-image retries loads when the network is back',
+  'android.permission.ACCESS_NETWORK_STATE':
+    'expo-image retries loads when the network is back; the payment and push SDKs check the connection',
+  'android.permission.ACCESS_WIFI_STATE':
+    'the WeChat, Alipay and push SDKs read the network type for their connections and risk checks',
+  'android.permission.POST_NOTIFICATIONS':
+    'push notifications show from Android 13 on only with it (asked once, after consent)',
+  '${applicationId}.permission.JPUSH_MESSAGE':
+    'the push client’s own signature permission, guarding its broadcasts inside the app',
 };
 /** What the bare template declares beyond that. */
 const TEMPLATE_EXTRAS = [
@@ -144,10 +177,6 @@ async function templateTarball(): Promise<string> {
 
 // ---------------------------------------------------------------------------------------------
 // Reading the generated project
-
-type Node = { $?: Record<string, string>; _?: string; [child: string]: unknown };
-const kids = (node: Node | undefined, name: string) => (node?.[name] as Node[] | undefined) ?? [];
-const attr = (node: Node | undefined, name: string) => node?.$?.[name];
 
 async function readXml(file: string): Promise<Node> {
   return (await XML.parseXMLAsync(fs.readFileSync(file, 'utf8'))) as unknown as Node;
@@ -413,7 +442,9 @@ async function checkProject(project: string, templateDir: string): Promise<Check
     new RegExp(`^${key.replace(/\./g, '\\.')}=(.*)$`, 'm').exec(properties)?.[1]?.trim();
   const minify = property('android.enableMinifyInReleaseBuilds') === 'true';
   const shrink = property('android.enableShrinkResourcesInReleaseBuilds') === 'true';
-  const release = /^\s*release \{([\s\S]*?)^\s{8}\}/m.exec(gradle)?.[1] ?? '';
+  // The release build type, not the signing config of the same name above it.
+  const buildTypes = blockText(gradle, /\bbuildTypes\s*\{/) ?? '';
+  const release = blockText(buildTypes, /\brelease\s*\{/) ?? '';
   const abis = [...(/abiFilters ([^\n}]*)/.exec(release)?.[1].matchAll(/"([^"]+)"/g) ?? [])].map(
     (m) => m[1],
   );
@@ -445,7 +476,90 @@ async function checkProject(project: string, templateDir: string): Promise<Check
       fs.existsSync(keep) &&
       read(keep).includes('@drawable/app_comm_*'),
   );
+
+  // WeChat Pay's answer, the push service's key, the release key
+  const entrySource = path.join(
+    main,
+    'java',
+    ...PACKAGE.split('.'),
+    'wxapi',
+    'WXPayEntryActivity.kt',
+  );
+  const entry = payEntryProblem(
+    manifest,
+    PACKAGE,
+    fs.existsSync(entrySource) ? read(entrySource) : null,
+  );
+  check(
+    'WeChat Pay’s entry activity is there, exported, handing the result on',
+    !entry,
+    entry ?? '',
+  );
+  const pushKey = pushKeyProblem(
+    gradle,
+    DEPLOYMENT.KESTROVA_PUSH_APP_KEY,
+    DEPLOYMENT.KESTROVA_PUSH_CHANNEL,
+    PACKAGE,
+  );
+  check('the push service’s app key and channel are written', !pushKey, pushKey ?? '');
+  const signing = releaseSigningProblem(gradle);
+  check(
+    'the release is signed with the upload key, never the debug keystore',
+    !signing,
+    signing ?? '',
+  );
   return checks;
+}
+
+/** Both autolinkings, as the Gradle build asks them, and what they link. */
+async function checkAutolinking(project: string): Promise<Check[]> {
+  const env = envWith(DEPLOYMENT);
+  const autolinking = path.join(ROOT, 'node_modules', '.bin', 'expo-modules-autolinking');
+  const json = async <T>(args: string[]) =>
+    JSON.parse(await mustRun(autolinking, args, project, env)) as T;
+  const reactNative = await json<
+    ReactNativeConfig & {
+      dependencies: Record<string, { platforms?: { android?: { sourceDir?: string } | null } }>;
+    }
+  >(['react-native-config', '--platform', 'android', '--json']);
+  const expo = await json<
+    ExpoModulesResolution & {
+      modules: { packageName: string; projects?: { sourceDir: string }[] }[];
+    }
+  >(['resolve', '-p', 'android', '--json']);
+  const dependencies = Object.keys(
+    JSON.parse(fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8')).dependencies,
+  );
+  const nativePackages = dependencies.filter((d) =>
+    fs.existsSync(path.join(ROOT, 'node_modules', d, 'android')),
+  );
+  const missing = unlinkedModules(nativePackages, VENDOR_MODULES, reactNative, expo);
+  const sourceDirs = [
+    ...Object.entries(reactNative.dependencies).flatMap(([pkg, d]) =>
+      d.platforms?.android?.sourceDir ? [[pkg, d.platforms.android.sourceDir]] : [],
+    ),
+    ...expo.modules.flatMap((m) => (m.projects ?? []).map((p) => [m.packageName, p.sourceDir])),
+  ];
+  const gradleFiles = sourceDirs.flatMap(([pkg, dir]) =>
+    ['build.gradle', 'build.gradle.kts']
+      .map((f) => path.join(dir, f))
+      .filter((f) => fs.existsSync(f))
+      .map((f) => ({ pkg, text: fs.readFileSync(f, 'utf8') })),
+  );
+  const jcenter = jcenterCallers(gradleFiles);
+  return [
+    {
+      what: 'every native module is autolinked (the vendors’ as React Native modules)',
+      ok: !missing.length,
+      detail: missing.join(', '),
+    },
+    {
+      what: 'no linked module’s Gradle file calls jcenter()',
+      ok: !jcenter.length && gradleFiles.length >= sourceDirs.length,
+      detail:
+        jcenter.join(', ') || `${gradleFiles.length} Gradle files for ${sourceDirs.length} modules`,
+    },
+  ];
 }
 
 async function main(): Promise<void> {
@@ -476,6 +590,7 @@ async function main(): Promise<void> {
       ),
     );
     checks.push(...(await checkProject(project, templateDir)));
+    checks.push(...(await timed('autolinking', () => checkAutolinking(project))));
 
     // A release bundle without the deployment's settings is not made at all.
     const refused = await timed('export without settings', () =>
@@ -490,6 +605,36 @@ async function main(): Promise<void> {
       what: 'a phone export without settings fails, naming them',
       ok: refused.code !== 0 && refused.output.includes('KESTROVA_SITE_SERVER_BASE is missing'),
       detail: refused.code === 0 ? 'it was made' : undefined,
+    });
+
+    // What the release variant's Gradle task runs to bundle the app.
+    const embed = path.join(work, 'embed');
+    fs.mkdirSync(path.join(embed, 'res'), { recursive: true });
+    const bundle = path.join(embed, 'index.android.bundle');
+    await timed('export:embed', () =>
+      mustRun(
+        EXPO,
+        [
+          'export:embed',
+          '--platform',
+          'android',
+          '--dev',
+          'false',
+          '--entry-file',
+          'index.ts',
+          '--bundle-output',
+          bundle,
+          '--assets-dest',
+          path.join(embed, 'res'),
+        ],
+        ROOT,
+        envWith(DEPLOYMENT),
+      ),
+    );
+    checks.push({
+      what: 'export:embed makes the release variant’s bundle',
+      ok: fs.existsSync(bundle) && fs.statSync(bundle).size > 100_000,
+      detail: fs.existsSync(bundle) ? `${fs.statSync(bundle).size} bytes` : 'no bundle',
     });
 
     const out = path.join(work, 'export');
