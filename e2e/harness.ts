@@ -432,6 +432,14 @@ export async function signedIn(page: Page, stack: Stack, phone: string, psw: str
   await page.reload();
 }
 
+/** Holds every request of the page whose address matches `glob` for `ms` before letting it go. */
+export async function slow(page: Page, glob: string, ms: number): Promise<void> {
+  await page.route(glob, async (route) => {
+    await new Promise((r) => setTimeout(r, ms));
+    await route.continue();
+  });
+}
+
 /** A news row's accessible name: its headline and its date, as the row shows them. */
 export const newsRowName = (news: { Title: string; PublishOn: string }) =>
   news.Title + news.PublishOn;

@@ -2,9 +2,16 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
+import { shieldTaps } from '@/lib/tapShield';
 import { Overlay, Surfaces, TextColors } from '@/lib/theme';
 
 import type { InAppBanners } from './index';
+
+/**
+ * The navigation header's height in the browser (the kit's default there): the banners stand
+ * below it, so that a stacked screen's back control and title stay in reach while they show.
+ */
+const HEADER_HEIGHT = 64;
 
 const styles = StyleSheet.create({
   layer: { position: 'absolute', left: 8, right: 8, zIndex: 1000 },
@@ -28,13 +35,13 @@ const styles = StyleSheet.create({
   closeText: { fontSize: 18, color: TextColors.faint },
 });
 
-/** The notifications shown, newest last, each with its close control. */
+/** The notifications shown, newest last, each with its close control; each goes after 5 s. */
 export default function BannerList({ source }: { source: InAppBanners }) {
   const banners = useStore(source.store, (s) => s.banners);
   const insets = useSafeAreaInsets();
   if (banners.length === 0) return null;
   return (
-    <View style={[styles.layer, { top: insets.top + 8 }]} pointerEvents="box-none">
+    <View style={[styles.layer, { top: insets.top + HEADER_HEIGHT + 8 }]} pointerEvents="box-none">
       {banners.map((b) => (
         <View key={b.id} style={styles.card}>
           <Pressable
@@ -56,7 +63,11 @@ export default function BannerList({ source }: { source: InAppBanners }) {
             style={styles.close}
             accessibilityRole="button"
             accessibilityLabel="关闭通知"
-            onPress={() => source.dismiss(b.id)}
+            onPress={() => {
+              // What lay under the card takes no second tap of the one that closed it.
+              shieldTaps();
+              source.dismiss(b.id);
+            }}
           >
             <Text style={styles.closeText}>×</Text>
           </Pressable>

@@ -1,4 +1,5 @@
 import {
+  BANNER_SHOWN_MS,
   createLocalPushClient,
   parsePush,
   pushBanners,
@@ -39,7 +40,11 @@ describe('the sender payload', () => {
 });
 
 describe('the local push client', () => {
-  beforeEach(() => pushBanners.setState({ banners: [] }));
+  beforeEach(() => {
+    pushBanners.setState({ banners: [] });
+    jest.useFakeTimers();
+  });
+  afterEach(() => jest.useRealTimers());
 
   it('listens only once started, shows arrivals and reports a tap as opened', () => {
     const wire = scriptedStream();
@@ -89,5 +94,43 @@ describe('the local push client', () => {
     client.dismiss(pushBanners.getState().banners[0].id);
     expect(pushBanners.getState().banners).toEqual([]);
     expect(events.map((e) => e.notificationEventType)).toEqual(['notificationArrived']);
+  });
+
+  describe('banners close by themselves', () => {
+    const titles = () => pushBanners.getState().banners.map((b) => b.title);
+    const kinds = (events: { notificationEventType: string }[]) =>
+      events.map((e) => e.notificationEventType);
+    function started() {
+      const wire = scriptedStream();
+      const client = createLocalPushClient(wire.stream, 'x');
+      const events: { notificationEventType: string }[] = [];
+      client.addNotificationListener((e) => events.push(e));
+      client.init();
+      return { wire, client, events };
+    }
+
+    it('each one 5 s after it arrived, unopened', () => {
+      const { wire, events } = started();
+      wire.send('{"title":"A"}');
+      jest.advanceTimersByTime(2000);
+      wire.send('{"title":"B"}');
+      jest.advanceTimersByTime(BANNER_SHOWN_MS - 2001);
+      expect(titles()).toEqual(['A', 'B']);
+      jest.advanceTimersByTime(1);
+      expect(titles()).toEqual(['B']);
+      jest.advanceTimersByTime(2000);
+      expect(titles()).toEqual([]);
+      expect(kinds(events)).toEqual(['notificationArrived', 'notificationArrived']);
+    });
+
+    it('a tap before then still opens it, once', () => {
+      const { wire, client, events } = started();
+      wire.send('{"title":"A"}');
+      jest.advanceTimersByTime(BANNER_SHOWN_MS - 1);
+      client.open(pushBanners.getState().banners[0].id);
+      jest.advanceTimersByTime(BANNER_SHOWN_MS);
+      expect(titles()).toEqual([]);
+      expect(kinds(events)).toEqual(['notificationArrived', 'notificationOpened']);
+    });
   });
 });

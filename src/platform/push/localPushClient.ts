@@ -22,6 +22,9 @@ export interface StreamSource {
   (url: string, onMessage: (data: string) => void, onState: (open: boolean) => void): () => void;
 }
 
+/** How long a banner stays when nobody taps it; a phone's own notification banners go as soon. */
+export const BANNER_SHOWN_MS = 5000;
+
 /** How long after the client starts the stream is connected, at the latest twice that. */
 const STREAM_AFTER_MS = 1000;
 
@@ -88,6 +91,7 @@ export function createLocalPushClient(
   const emit = (event: NotificationEvent) => notificationListeners.forEach((l) => l(event));
   const take = (id: string) => {
     const banner = pushBanners.getState().banners.find((b) => b.id === id);
+    if (!banner) return undefined;
     pushBanners.setState((s) => ({ banners: s.banners.filter((b) => b.id !== id) }));
     return banner;
   };
@@ -109,6 +113,8 @@ export function createLocalPushClient(
           }
           const banner: Banner = { id: `n${++count}`, ...payload };
           pushBanners.setState((s) => ({ banners: [...s.banners, banner].slice(-3) }));
+          // Gone by itself unless a tap has opened or closed it first.
+          setTimeout(() => take(banner.id), BANNER_SHOWN_MS);
           emit({ notificationEventType: 'notificationArrived', messageID: banner.id, ...payload });
         },
         (open) => connectListeners.forEach((l) => l({ connectEnable: open })),
