@@ -5,7 +5,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { signedIn, useE2E, waitFor } from './harness';
+import { signedIn, slow, useE2E, waitFor } from './harness';
 
 const PSW = 'secret-1';
 const AGREED = `localStorage.setItem('isAgree', ${JSON.stringify(JSON.stringify({ rawData: true }))});`;
@@ -29,14 +29,6 @@ const selected = async (page: Page, label: string) =>
 async function openShop(page: Page): Promise<void> {
   await tab(page, '服务购买').click();
   await page.getByRole('button', { name: '志愿填报基础版', exact: true }).waitFor();
-}
-
-/** Holds every request whose address matches `glob` for `ms` before letting it go. */
-async function slow(page: Page, glob: string, ms: number): Promise<void> {
-  await page.route(glob, async (route) => {
-    await new Promise((r) => setTimeout(r, ms));
-    await route.continue();
-  });
 }
 
 /** A finger's drag from (`x`, `y`) by `dx`, `dy` px, as Chromium gets it from a touch screen. */

@@ -13,6 +13,7 @@ import { AppColumn } from '@/app/AppColumn';
 import { AppRoutes } from '@/app/webStart/AppRoutes';
 import { ErrorBoundary } from '@/app/ErrorBoundary';
 import { appServices } from '@/app/services';
+import { TapShield } from '@/lib/components/TapShield';
 import { TopLayerHost } from '@/lib/components/TopLayer';
 import { ServicesContext } from '@/lib/services';
 import { settingsCheck } from '@/lib/settings';
@@ -54,6 +55,8 @@ export default function App() {
           <AppWindows />
           <PushBanners push={appServices.push} />
           <ToastHost />
+          {/* Over all of it, for a moment after the screen has changed under the finger. */}
+          <TapShield />
         </AppColumn>
       </ServicesContext.Provider>
     </SafeAreaProvider>

@@ -10,6 +10,8 @@ import type {
 } from '@react-navigation/native-stack';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { shieldTaps } from '@/lib/tapShield';
+
 const styles = StyleSheet.create({
   box: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center', marginLeft: 8 },
   // A chevron of two borders, turned: rendered by the app, so it shows with the server away.
@@ -78,7 +80,11 @@ export function stackScreenOptions({
           displayMode="minimal"
           backImage={BackArrow}
           accessibilityLabel={BACK_LABEL}
-          onPress={navigation.goBack}
+          onPress={() => {
+            // The screen it goes back to takes no second tap of a double tap.
+            shieldTaps();
+            navigation.goBack();
+          }}
         />
       ) : null,
   };

@@ -1,4 +1,5 @@
 import { createNav } from '@/app/nav';
+import { shieldUntil, TAP_SHIELD_MS, tapsShielded } from '@/lib/tapShield';
 
 /** A navigator that records what it was asked; not ready until told. */
 function fakeNavigator() {
@@ -112,5 +113,31 @@ describe('a route asked for right after a back step', () => {
       ['back'],
       ['Main', { screen: 'Buy', params: undefined }, { pop: true }],
     ]);
+  });
+});
+
+describe('the second tap of a double tap', () => {
+  // Past the end of any shield an earlier test raised.
+  beforeEach(() => jest.setSystemTime(shieldUntil() + 1));
+
+  it.each<[string, (nav: ReturnType<typeof createNav>) => void]>([
+    ['a route opened', (nav) => nav.open('Buy')],
+    ['a route opened by name', (nav) => nav.openByName('List', { title: 't', mt: 'zhaolu' })],
+    ['a back step', (nav) => nav.back()],
+  ])('lands on the shield after %s', (_n, act) => {
+    const ref = fakeNavigator();
+    ref.state.ready = true;
+    const nav = createNav(ref);
+    act(nav);
+    expect(tapsShielded()).toBe(true);
+    jest.advanceTimersByTime(TAP_SHIELD_MS);
+    expect(tapsShielded()).toBe(false);
+  });
+
+  it('is not swallowed when nothing changed: no step back from the first screen', () => {
+    const ref = { ...fakeNavigator(), canGoBack: () => false };
+    ref.state.ready = true;
+    createNav(ref).back();
+    expect(tapsShielded()).toBe(false);
   });
 });

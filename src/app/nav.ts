@@ -1,6 +1,7 @@
 import type { NavigationContainerRef } from '@react-navigation/native';
 
 import type { Nav } from '@/lib/services';
+import { shieldTaps } from '@/lib/tapShield';
 
 import { isRouteName, isTabRoute, type RootStackParamList, type RouteName } from '@/lib/routes';
 
@@ -59,6 +60,9 @@ export function createNav(ref: Navigator = navigationRef): Nav & { presence: Nav
   let afterBack: Listener[] | null = null;
 
   const open = (name: RouteName, params?: object) => {
+    // The screen under the finger changes (now, or once the code is here): the second tap of
+    // a double tap lands on nothing.
+    shieldTaps();
     if (afterBack) {
       afterBack.push(() => open(name, params));
       return;
@@ -90,6 +94,7 @@ export function createNav(ref: Navigator = navigationRef): Nav & { presence: Nav
     },
     back() {
       if (!ref.isReady() || !ref.canGoBack()) return;
+      shieldTaps();
       if (ref.addListener && !afterBack) {
         const queued: Listener[] = (afterBack = []);
         let off: (() => void) | null = null;

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
+import { TapShield } from '@/lib/components/TapShield';
+import { useShieldOnClose } from '@/lib/tapShield';
 import { Overlay } from '@/lib/theme';
 
 const styles = StyleSheet.create({
@@ -28,6 +30,8 @@ export function BlockingModal({
   titleId?: string;
   children: ReactNode;
 }) {
+  // What lay under the window takes no second tap of the press that closed it.
+  useShieldOnClose(visible);
   return (
     <Modal
       visible={visible}
@@ -36,7 +40,10 @@ export function BlockingModal({
       onRequestClose={ignoreBack}
       aria-labelledby={titleId}
     >
-      <View style={styles.dim}>{children}</View>
+      <View style={styles.dim}>
+        {children}
+        <TapShield />
+      </View>
     </Modal>
   );
 }

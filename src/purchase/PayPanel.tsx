@@ -20,6 +20,7 @@ import { Decor, decorFill } from './Decor';
 import { payButtonText, payRowsFor, type ShopModel, type ShopState } from './shopModel';
 import { ALIPAY, WECHAT, type PayType } from './words';
 import { BOX_FONT_SCALE } from '@/lib/components/text';
+import { useShieldOnClose } from '@/lib/tapShield';
 
 const icons = {
   weixinpay: require('../../App/comm/icons/weixinpay.png'),
@@ -128,6 +129,8 @@ function OpenPanel({ model, state }: { model: ShopModel; state: ShopState }) {
 
   // The panel's buttons stand above the phone's navigation bar.
   const { bottom } = useSafeAreaInsets();
+  // "取消" pressed twice does not press what lay under it.
+  useShieldOnClose();
 
   return (
     <View style={styles.dim} onStartShouldSetResponder={() => true} testID="pay-dim">

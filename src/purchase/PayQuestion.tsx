@@ -1,5 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { TapShield } from '@/lib/components/TapShield';
+import { useShieldOnClose } from '@/lib/tapShield';
 import { Overlay, Surfaces, TextColors, ThemeColors } from '@/lib/theme';
 
 const styles = StyleSheet.create({
@@ -47,6 +49,8 @@ export function PayQuestion({
   onNotDone: () => void;
   onDone: () => void;
 }) {
+  // An answer's second tap lands on nothing of the screen under the question.
+  useShieldOnClose(visible);
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={ignore}>
       <View style={styles.dim}>
@@ -71,6 +75,7 @@ export function PayQuestion({
             </Pressable>
           </View>
         </View>
+        <TapShield />
       </View>
     </Modal>
   );

@@ -2,7 +2,15 @@ import { Picker } from '@react-native-picker/picker';
 import { Image } from 'expo-image';
 import { HeaderHeightContext } from '@react-navigation/elements';
 import { useContext, useEffect, useMemo } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  BackHandler,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import HTMLView from 'react-native-htmlview';
 
@@ -19,6 +27,7 @@ import { fitPictures } from './shopHtml';
 import { XuankeModel, type XuankeRow } from './xuankeModel';
 import { textOf } from '@/lib/data';
 import { BOX_FONT_SCALE } from '@/lib/components/text';
+import { useShieldOnClose } from '@/lib/tapShield';
 
 const icons = {
   weixinpay: require('../../App/comm/icons/weixinpay.png'),
@@ -68,11 +77,13 @@ const styles = StyleSheet.create({
     marginTop: 12,
     height: 44,
     borderRadius: 6,
+    flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: ThemeColors.colorGold,
   },
   actionText: { color: TextColors.onGold, fontSize: 16 },
+  busy: { marginRight: 8 },
   rows: { marginTop: 12, backgroundColor: Surfaces.card, borderRadius: 8 },
   row: {
     paddingHorizontal: 12,
@@ -174,6 +185,8 @@ function PayPanel({ model }: { model: XuankeModel }) {
   }, [model]);
   // Its button stands above the phone's navigation bar.
   const { bottom } = useSafeAreaInsets();
+  // "取消" pressed twice does not press what lay under it.
+  useShieldOnClose();
   return (
     <View style={[styles.panel, { paddingBottom: bottom }]} accessibilityLabel="支付方式">
       <View style={styles.panelHeader}>
@@ -284,9 +297,18 @@ export default function XuankeScreen() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={action}
+            aria-busy={state.querying}
             style={styles.action}
             onPress={state.showBuy ? model.payPress : model.funQuery}
           >
+            {state.querying ? (
+              <ActivityIndicator
+                testID="query-busy"
+                color={TextColors.onGold}
+                size="small"
+                style={styles.busy}
+              />
+            ) : null}
             <Text maxFontSizeMultiplier={BOX_FONT_SCALE} style={styles.actionText}>
               {action}
             </Text>

@@ -178,6 +178,28 @@ describe('pages of rows', () => {
     expect(names(model).slice(20, 21)).toEqual(['专业3-1']);
   });
 
+  it.each<[string, Answer]>([
+    ['rows', bought(1, 10)],
+    ['no reply', fail()],
+    ['a refusal', { state: 500, msg: '忙' }],
+    ['a reply without data', { state: 200, msg: '' }],
+  ])('sends one query for quick taps on "查询", busy until its reply (%s)', async (_n, answer) => {
+    const { s, model } = setup(answer);
+    const reply = s.remote.hold('POST', s.config.QueryXuankeByPhone);
+    model.funQuery();
+    model.funQuery();
+    model.funQuery();
+    await flush();
+    expect(s.remote.sent(QUERY)).toHaveLength(1);
+    expect(model.state.querying).toBe(true);
+    reply();
+    await flush();
+    expect(model.state.querying).toBe(false);
+    model.funQuery();
+    await flush();
+    expect(s.remote.sent(QUERY)).toHaveLength(2);
+  });
+
   it.each<[string, number, string[]]>([
     ['no rows says that nothing matched', 0, ['没有查询到符合条件的专业']],
     ['rows say nothing', 3, []],
@@ -323,6 +345,25 @@ describe('the web payment page', () => {
     expect(model.state).toMatchObject({ showPayRet: false, showBuy: false, showLoadMore: true });
     expect(s.remote.sent(QUERY).map(pageOf)).toEqual([1, 1]);
     expect(names(model)).toHaveLength(10);
+  });
+
+  it('"已完成" shows the query it starts as busy, and the button waits for its reply', async () => {
+    const { s, model } = setup(ok({ IsBuy: false, IList: [] }));
+    model.payPress();
+    model.wxPay();
+    jest.advanceTimersByTime(1000);
+    const reply = s.remote.hold('POST', s.config.QueryXuankeByPhone);
+    model.payDone();
+    model.payDone();
+    model.payPress();
+    await flush();
+    expect(model.state).toMatchObject({ querying: true, winBottom: false, showPayRet: false });
+    expect(s.remote.sent(QUERY)).toHaveLength(1);
+    reply();
+    await flush();
+    expect(model.state).toMatchObject({ querying: false, showBuy: true });
+    model.payPress();
+    expect(model.state.winBottom).toBe(true);
   });
 
   it('asks nothing once the screen is gone', () => {

@@ -44,6 +44,8 @@ export interface XuankeState {
   winBottom: boolean;
   showPayRet: boolean;
   xuekeInfo: string;
+  /** A new query is on its way: its button shows it is busy and takes no second one. */
+  querying: boolean;
 }
 
 export const initialXuankeState: XuankeState = {
@@ -60,6 +62,7 @@ export const initialXuankeState: XuankeState = {
   winBottom: false,
   showPayRet: false,
   xuekeInfo: '',
+  querying: false,
 };
 
 /** The query body: fields in the service's order, empty texts left out, the rest as typed. */
@@ -97,10 +100,14 @@ export class XuankeModel extends ScreenModel<XuankeState> {
   setSchool = (school: string): void => this.set({ school });
   setMajor = (major: string): void => this.set({ major });
 
-  /** A new query from page 1. Until its reply there is no next page to ask for. */
+  /**
+   * A new query from page 1. Until its reply there is no next page to ask for, and no second
+   * query: quick taps on "查询" (or "已完成" while one is on its way) send one request.
+   */
   funQuery = (): void => {
+    if (this.state.querying) return;
     this.paging = null;
-    this.set({ list_xuanke: [], pageIndex: 1, showLoadMore: false });
+    this.set({ list_xuanke: [], pageIndex: 1, showLoadMore: false, querying: true });
     this.xuankeQuery(false);
   };
 
@@ -129,6 +136,7 @@ export class XuankeModel extends ScreenModel<XuankeState> {
     const body = queryBody(this.state, session.userid);
     this.whenAlive(queryXuanke(this.services, body), (r) => {
       if (this.paging === ask) this.paging = null;
+      if (!append) this.set({ querying: false });
       if (!this.ok(r)) {
         // The page never came: the next "加载更多" asks for it again rather than skipping it.
         if (append && this.state.pageIndex === sentPage) this.set({ pageIndex: sentPage - 1 });
@@ -152,6 +160,9 @@ export class XuankeModel extends ScreenModel<XuankeState> {
 
   /** The action button while it reads "立即支付19.9元". */
   payPress = (): void => {
+    // A query is on its way (after "已完成", say): its reply tells whether there is anything
+    // to pay, and the button shows it is busy until then.
+    if (this.state.querying) return;
     this.pageOpened = false;
     if (this.services.session.isLogin) this.set({ winBottom: true });
     else this.services.nav.open('Login', { nextName: 'Xuanke' });
