@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { BackHandler, Linking } from 'react-native';
 
 import { ServicesContext } from '@/lib/services';
 import { fakeServices, type FakeServices } from '@/test/fakeServices';
@@ -84,5 +85,38 @@ describe('WebScreen', () => {
     const s = show();
     post(data, url);
     expect(s.nav.opened).toEqual(buy ? [['Buy', undefined]] : []);
+  });
+
+  it('loads the service, its API server and the chat inside; pays only from the payment page', () => {
+    const s = show();
+    expect(webview().props.onShouldStartLoadWithRequest({ url: s.settings.kefu })).toBe(true);
+    expect(webview().props.onShouldStartLoadWithRequest({ url: s.config.url_Evaluation })).toBe(
+      true,
+    );
+    act(() =>
+      webview().props.onNavigationStateChange({ url: s.config.DoPayByH5, canGoBack: true }),
+    );
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    expect(webview().props.onShouldStartLoadWithRequest({ url: 'weixin://wap/pay?x=1' })).toBe(
+      false,
+    );
+    expect(open).toHaveBeenCalledWith('weixin://wap/pay?x=1');
+    open.mockRestore();
+  });
+
+  it('steps back in the page on the back key, and lets the screen close when it cannot', () => {
+    const { commands } = jest.requireMock('react-native-webview') as {
+      commands: { goBack: jest.Mock };
+    };
+    commands.goBack.mockClear();
+    const listen = jest.spyOn(BackHandler, 'addEventListener');
+    show();
+    const [event, onBack] = listen.mock.calls.at(-1)!;
+    expect(event).toBe('hardwareBackPress');
+    expect(onBack()).toBe(false);
+    act(() => webview().props.onNavigationStateChange({ url: PAGE + '&x=2', canGoBack: true }));
+    expect(onBack()).toBe(true);
+    expect(commands.goBack).toHaveBeenCalledTimes(1);
+    listen.mockRestore();
   });
 });

@@ -1,9 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, useRef } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppWebView } from '@/platform/webview';
+import { AppWebView, type AppWebViewHandle } from '@/platform/webview';
 import { useScreenModel } from '@/lib/model';
 import type { RootStackParamList } from '@/lib/routes';
 import { userPageUrl } from '@/lib/pages';
@@ -12,7 +12,7 @@ import { useSession } from '@/lib/session';
 import { Surfaces } from '@/lib/theme';
 
 import { ProgressBar } from './ProgressBar';
-import { serviceOrigins, showsProgressBar, WebModel } from './webModel';
+import { pageOrigins, serviceOrigins, showsProgressBar, WebModel } from './webModel';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Surfaces.page },
@@ -26,6 +26,19 @@ export default function WebScreen({ route }: Props) {
   const services = useServices();
   const [model, state] = useScreenModel(() => new WebModel(services));
   const origins = useMemo(() => serviceOrigins(services), [services]);
+  const pages = useMemo(() => pageOrigins(services), [services]);
+  const paymentPages = useMemo(() => [services.config.DoPayByH5], [services]);
+  const view = useRef<AppWebViewHandle>(null);
+  // The back key steps back in the page first and closes the screen when the page has nowhere
+  // to go back to; the header's back control always closes it. Registered after the
+  // navigation's own, this listener is asked first.
+  useEffect(() => {
+    const sub = BackHandler.addEventListener(
+      'hardwareBackPress',
+      () => view.current?.goBack() ?? false,
+    );
+    return () => sub.remove();
+  }, []);
   const user = route.params?.user;
   const userid = useSession(services.session, (v) => v.userid);
   const page = route.params?.url ?? '';
@@ -37,11 +50,14 @@ export default function WebScreen({ route }: Props) {
   return (
     <View style={[styles.page, { paddingBottom: bottom }]}>
       <AppWebView
+        ref={view}
         url={url}
         title={route.params?.title || undefined}
         onProgress={model.onProgress}
         onMessage={model.onMessage}
         allowedOrigins={origins}
+        pageOrigins={pages}
+        paymentPages={paymentPages}
         javaScriptEnabled
         domStorageEnabled
         androidHardwareAccelerationDisabled

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -7,7 +8,7 @@ import { useServices } from '@/lib/services';
 import { Surfaces } from '@/lib/theme';
 
 import { ProgressBar } from './ProgressBar';
-import { showsProgressBar, ZhaoluDataModel } from './webModel';
+import { pageOrigins, showsProgressBar, ZhaoluDataModel } from './webModel';
 
 const styles = StyleSheet.create({
   safe: { flex: 1, backgroundColor: Surfaces.page },
@@ -21,6 +22,7 @@ const TOP_AND_SIDES = ['top', 'left', 'right'] as const;
 export default function ZhaoluDataScreen() {
   const services = useServices();
   const [model, state] = useScreenModel(() => new ZhaoluDataModel(services));
+  const pages = useMemo(() => pageOrigins(services), [services]);
 
   return (
     // The tab bar below already keeps clear of the bottom edge.
@@ -29,6 +31,7 @@ export default function ZhaoluDataScreen() {
         <AppWebView
           url={model.url}
           title="招录数据"
+          pageOrigins={pages}
           onProgress={model.onProgress}
           androidHardwareAccelerationDisabled
           style={styles.web}

@@ -36,6 +36,14 @@ export function serviceOrigins(services: Pick<AppServices, 'settings'>): string[
   return [services.settings.siteServerBase, services.settings.apiServerBase];
 }
 
+/**
+ * Origins whose pages a link may load inside the app: the service's two servers and the
+ * customer-service chat; any other web address opens in the browser.
+ */
+export function pageOrigins(services: Pick<AppServices, 'settings'>): string[] {
+  return [...serviceOrigins(services), services.settings.kefu];
+}
+
 /** Both web screens follow the view's load reports the same way. */
 class ProgressModel extends ScreenModel<WebState> {
   constructor(services: AppServices) {

@@ -1,17 +1,28 @@
-import { useCallback, useMemo } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useCallback, useImperativeHandle, useMemo, useRef } from 'react';
+import { ActivityIndicator, Linking, StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
+  ShouldStartLoadRequest,
   WebViewMessageEvent,
+  WebViewNavigation,
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { Surfaces } from '@/lib/theme';
+import { browser } from '@/platform/browser';
 
 import type { AppWebViewProps } from './index';
-import { isAllowedOrigin } from './origin';
+import { routeOf } from './navigation';
+import { isAllowedOrigin, originOf } from './origin';
 
 const NO_INSET = { top: 0, left: 0, bottom: 0, right: 0 };
+
+/**
+ * Every address reaches the view's own decision below. The library hands an address that fails
+ * its origin list straight to the system (any scheme an app on the phone registers) before the
+ * decision is asked, so that list lets everything through and the decision is the allow-list.
+ */
+const DECIDED_BELOW = ['*'];
 
 const styles = StyleSheet.create({
   loading: {
@@ -30,11 +41,18 @@ function Loading() {
   );
 }
 
+/** The system's app for the address; nothing happens when no app on the phone takes it. */
+function handToSystem(url: string) {
+  Linking.openURL(url).catch(() => undefined);
+}
+
 export function AppWebView({
   url,
   onProgress,
   onMessage,
   allowedOrigins,
+  pageOrigins,
+  paymentPages,
   javaScriptEnabled,
   domStorageEnabled,
   androidHardwareAccelerationDisabled,
@@ -43,9 +61,44 @@ export function AppWebView({
   title,
   style,
   testID,
+  ref,
 }: AppWebViewProps) {
   // A new source object makes the view load again: keep it while the address stays.
   const source = useMemo(() => ({ uri: url }), [url]);
+  const view = useRef<WebView>(null);
+  // What the view shows now and whether it has a page to step back to.
+  const shown = useRef<{ url: string | null; canGoBack: boolean }>({ url, canGoBack: false });
+
+  const rules = useMemo(() => {
+    const own = originOf(url);
+    return { pageOrigins: pageOrigins ?? (own ? [own] : []), paymentPages };
+  }, [url, pageOrigins, paymentPages]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      goBack() {
+        if (!shown.current.canGoBack || !view.current) return false;
+        view.current.goBack();
+        return true;
+      },
+    }),
+    [],
+  );
+
+  const handleNavigation = useCallback((e: WebViewNavigation) => {
+    shown.current = { url: e.url, canGoBack: e.canGoBack };
+  }, []);
+
+  const handleStart = useCallback(
+    (request: ShouldStartLoadRequest) => {
+      const route = routeOf(request.url, rules, shown.current.url, request.isTopFrame !== false);
+      if (route === 'browser') void browser.openURL(request.url);
+      else if (route === 'system') handToSystem(request.url);
+      return route === 'inside';
+    },
+    [rules],
+  );
 
   const handleProgress = useCallback(
     (e: WebViewProgressEvent) => onProgress?.(e.nativeEvent.progress),
@@ -61,6 +114,7 @@ export function AppWebView({
 
   return (
     <WebView
+      ref={view}
       source={source}
       style={style}
       // The view's own container would otherwise fill its parent (flex 1): in a card without a
@@ -76,6 +130,12 @@ export function AppWebView({
       contentInset={contentInset ?? NO_INSET}
       automaticallyAdjustContentInsets={false}
       contentInsetAdjustmentBehavior="never"
+      originWhitelist={DECIDED_BELOW}
+      onShouldStartLoadWithRequest={handleStart}
+      // A page's new window (target="_blank", window.open) is a navigation of this view, and
+      // so passes the same decision.
+      setSupportMultipleWindows={false}
+      onNavigationStateChange={handleNavigation}
       onLoadProgress={onProgress ? handleProgress : undefined}
       // Without a handler the view injects no message bridge into the page at all.
       onMessage={onMessage ? handleMessage : undefined}

@@ -1,6 +1,14 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { Linking } from 'react-native';
 
-import { AppWebView } from './index';
+import { browser } from '@/platform/browser';
+
+import { AppWebView, type AppWebViewHandle } from './index';
+
+const { commands } = jest.requireMock('react-native-webview') as {
+  commands: { goBack: jest.Mock; reload: jest.Mock };
+};
 
 const SITE = 'http://127.0.0.1:8601';
 const webview = () => screen.getByTestId('webview');
@@ -71,5 +79,82 @@ describe('the phone web view', () => {
     render(<AppWebView url={SITE} style={size} title="用户协议" />);
     expect(webview().props.containerStyle).toEqual(size);
     expect(webview().props.accessibilityLabel).toBe('用户协议');
+  });
+
+  describe('where its pages may go', () => {
+    const CHAT = 'https://chat.example.com';
+    const PAY = SITE + '/WxAppUserCenter/Pay';
+    let open: jest.SpyInstance;
+    let system: jest.SpyInstance;
+    beforeEach(() => {
+      open = jest.spyOn(browser, 'openURL').mockResolvedValue();
+      system = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    });
+    afterEach(() => {
+      open.mockRestore();
+      system.mockRestore();
+    });
+
+    const show = (url = SITE + '/Site/View/1') =>
+      render(<AppWebView url={url} pageOrigins={[SITE, CHAT]} paymentPages={[PAY]} />);
+    const navigate = (url: string, isTopFrame = true): boolean =>
+      webview().props.onShouldStartLoadWithRequest({ url, isTopFrame, navigationType: 'click' });
+    const shows = (url: string) =>
+      act(() => webview().props.onNavigationStateChange({ url, canGoBack: false }));
+
+    it('asks its own decision for every address, one window only', () => {
+      show();
+      expect(webview().props.originWhitelist).toEqual(['*']);
+      expect(webview().props.setSupportMultipleWindows).toBe(false);
+    });
+
+    it.each<[string, boolean, string[], string[]]>([
+      [SITE + '/Site/View/2', true, [], []],
+      [CHAT + '/room?id=1', true, [], []],
+      ['https://news.example.org/a', false, ['https://news.example.org/a'], []],
+      ['https://127.0.0.1:8601@evil.example/', false, ['https://127.0.0.1:8601@evil.example/'], []],
+      ['tel:10086', false, [], ['tel:10086']],
+      ['sms:10086', false, [], []],
+      ['intent://scan/#Intent;scheme=zxing;end', false, [], []],
+      ['weixin://wap/pay?prepayid=1', false, [], []],
+      ['javascript:alert(1)', false, [], []],
+    ])('loads %j inside: %p; to the browser %p, to the system %p', (url, inside, web, sys) => {
+      show();
+      expect(navigate(url)).toBe(inside);
+      expect(open.mock.calls).toEqual(web.map((u) => [u]));
+      expect(system.mock.calls).toEqual(sys.map((u) => [u]));
+    });
+
+    it('starts a payment app only from the payment page it shows', () => {
+      show();
+      expect(navigate('weixin://wap/pay?prepayid=1')).toBe(false);
+      shows(PAY + '?phone=139&proId=199');
+      expect(navigate('weixin://wap/pay?prepayid=1')).toBe(false);
+      shows(SITE + '/Site/View/3');
+      expect(navigate('alipays://platformapi/startapp')).toBe(false);
+      expect(system.mock.calls).toEqual([['weixin://wap/pay?prepayid=1']]);
+    });
+
+    it('loads only its own origin when no origins are given', () => {
+      render(<AppWebView url={CHAT + '/room'} />);
+      expect(navigate(CHAT + '/other')).toBe(true);
+      expect(navigate(SITE + '/Site/View/1')).toBe(false);
+      expect(open.mock.calls).toEqual([[SITE + '/Site/View/1']]);
+    });
+  });
+
+  describe('its back step', () => {
+    beforeEach(() => commands.goBack.mockClear());
+
+    it('steps back in the page only when the page has somewhere to go back to', () => {
+      const view = createRef<AppWebViewHandle>();
+      render(<AppWebView url={SITE + '/a'} ref={view} />);
+      expect(view.current!.goBack()).toBe(false);
+      act(() => webview().props.onNavigationStateChange({ url: SITE + '/b', canGoBack: true }));
+      expect(view.current!.goBack()).toBe(true);
+      act(() => webview().props.onNavigationStateChange({ url: SITE + '/a', canGoBack: false }));
+      expect(view.current!.goBack()).toBe(false);
+      expect(commands.goBack).toHaveBeenCalledTimes(1);
+    });
   });
 });

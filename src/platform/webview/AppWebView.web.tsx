@@ -1,4 +1,4 @@
-import { createElement, useEffect, useRef, useState } from 'react';
+import { createElement, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Surfaces } from '@/lib/theme';
@@ -67,9 +67,12 @@ export function AppWebView({
   title,
   style,
   testID,
+  ref,
 }: AppWebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const [firstLoadDone, setFirstLoadDone] = useState(false);
+  // The browser's own Back steps through the frame's pages: the app has no step of its own.
+  useImperativeHandle(ref, () => ({ goBack: () => false }), []);
   const latest = useRef({ onProgress, onMessage, allowedOrigins });
   useEffect(() => {
     latest.current = { onProgress, onMessage, allowedOrigins };

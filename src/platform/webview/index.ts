@@ -1,4 +1,14 @@
+import type { Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
+
+/** What a screen may ask of its web view beyond loading. */
+export interface AppWebViewHandle {
+  /**
+   * Steps back in the page's own history; false when the page has none to step back to (and
+   * in the browser, whose own Back already steps through the frame).
+   */
+  goBack(): boolean;
+}
 
 /** What the app asks of a web view, on the phone and in the browser alike. */
 export interface AppWebViewProps {
@@ -13,6 +23,13 @@ export interface AppWebViewProps {
   onMessage?: (text: string) => void;
   /** Origins ("https://host:port") whose pages may post to `onMessage`; none when absent. */
   allowedOrigins?: readonly string[];
+  /**
+   * Origins whose pages a link may load in the view; a link to any other web address opens in
+   * the browser. Only the origin of `url` itself when absent.
+   */
+  pageOrigins?: readonly string[];
+  /** Pages (addresses, the query aside) that may start a payment app. */
+  paymentPages?: readonly string[];
   javaScriptEnabled?: boolean;
   domStorageEnabled?: boolean;
   androidHardwareAccelerationDisabled?: boolean;
@@ -24,6 +41,7 @@ export interface AppWebViewProps {
   title?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  ref?: Ref<AppWebViewHandle>;
 }
 
 export { AppWebView } from './AppWebView';
