@@ -5,7 +5,7 @@ import { type Content, createContent } from './content';
 import type { Db } from './db';
 import { FaultTable } from './faults';
 import { HungRequests } from './hang';
-import { originsOf } from './headers';
+import { originOf, originsOf } from './headers';
 import { PushHub } from './push';
 import { RequestLog } from './requestLog';
 import { type Shop, createShop } from './shop';
@@ -20,6 +20,11 @@ export interface Context {
    * take, and the one that may show the site's pages in a frame.
    */
   appOrigins: string[];
+  /**
+   * The one origin whose pages may drive the dev controls: where the web server itself answers
+   * (`appBase` as given). The same port under another loopback name may be another program's.
+   */
+  devOrigin: string | null;
   now: () => number;
   print: (line: string) => void;
   wxAppId: string;
@@ -58,6 +63,7 @@ export function createContext(options: {
     print,
     bases,
     appOrigins: originsOf(appBase),
+    devOrigin: originOf(appBase),
     payKey: crypto.randomBytes(32),
     accounts: createAccounts(db, now, print),
     content: createContent(db, site),

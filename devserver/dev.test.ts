@@ -254,10 +254,6 @@ describe('dev controls', () => {
   it.each([
     ['JSON from a program, without an origin', {}],
     ['JSON from the web build', { origin: 'http://127.0.0.1:8600' }],
-    [
-      'JSON from the web build reached as localhost',
-      { origin: 'http://localhost:8600', host: 'localhost:38602' },
-    ],
     ['JSON for the IPv6 loopback', { host: '[::1]:8602' }],
     ['JSON for 127.0.0.1', { host: '127.0.0.1:8602' }],
   ])('take %s', async (_what, headers) => {
@@ -269,6 +265,55 @@ describe('dev controls', () => {
     });
     expect(r.json).toMatchObject({ endpoint: 'GetBanner', mode: 'state500' });
     expect((await banner()).json.state).toBe(500);
+  });
+
+  // The web server answers on 127.0.0.1 alone: any other program may take its port on another
+  // loopback address, or another port, and serve a page that calls the controls from there.
+  it.each([
+    ['the web app port at the IPv6 loopback', 'http://[::1]:8600'],
+    ['the web app port under localhost', 'http://localhost:8600'],
+    ['another port of the same address', 'http://127.0.0.1:8609'],
+    ['another loopback address', 'http://127.0.0.2:8600'],
+    ['https at the same port', 'https://127.0.0.1:8600'],
+    ['the API server itself', 'http://127.0.0.1:8602'],
+  ])('refuse a page at %s', async (_what, origin) => {
+    await register(f, '13912345678', 'secret-1');
+    await post(f.api, '/Auth/MemberSendSafeCode?phone=13912345678');
+    const read = await call(f.api, {
+      method: 'GET',
+      url: '/__dev/sms?phone=13912345678',
+      headers: { origin },
+    });
+    expect(read.status).toBe(403);
+    expect(read.text).not.toMatch(/\d{6}/);
+    expect(read.headers['access-control-allow-origin']).toBeUndefined();
+    const arm = await call(f.api, {
+      method: 'POST',
+      url: '/__dev/faults',
+      headers: { ...JSON_TYPE, origin },
+      payload: '{"endpoint":"GetBanner","mode":"state500"}',
+    });
+    expect(arm.status).toBe(403);
+    expect((await banner()).json.state).toBe(200);
+  });
+
+  it('take localhost or the IPv6 loopback where the web app is served there', async () => {
+    for (const app of ['http://localhost:8600', 'http://[::1]:8600']) {
+      const g = await makeService({ appBase: app });
+      try {
+        const arm = (origin: string) =>
+          call(g.api, {
+            method: 'POST',
+            url: '/__dev/faults',
+            headers: { ...JSON_TYPE, origin },
+            payload: '{"endpoint":"GetBanner","mode":"state500"}',
+          });
+        expect((await arm(app)).json).toMatchObject({ endpoint: 'GetBanner' });
+        expect((await arm('http://127.0.0.1:8600')).status).toBe(403);
+      } finally {
+        await g.service.close();
+      }
+    }
   });
 
   it('take controls without a body, as before', async () => {

@@ -6,7 +6,7 @@ import { FAULT_MODES, type FaultMode, MAX_FAULT_COUNT } from './faults';
 import {
   DEV_PREFIX,
   hasBody,
-  isAppOrigin,
+  isDevOrigin,
   isLoopbackAddress,
   isLoopbackHost,
   mediaType,
@@ -72,7 +72,7 @@ export function devRoutes(ctx: Context) {
         return bad(reply, 'dev controls answer requests for a loopback host only', 403);
       }
       const origin = request.headers.origin;
-      if (origin !== undefined && !isAppOrigin(ctx, origin)) {
+      if (origin !== undefined && !isDevOrigin(ctx, origin)) {
         return bad(reply, 'dev controls answer the web app and programs only', 403);
       }
       const type = request.headers['content-type'];

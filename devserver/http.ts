@@ -190,7 +190,7 @@ export async function createServer(
         origin: (origin, done) =>
           done(
             null,
-            origin !== undefined && (dev ? isAppOrigin(ctx, origin) : LOOPBACK_ORIGIN.test(origin)),
+            origin !== undefined && (dev ? isDevOrigin(ctx, origin) : LOOPBACK_ORIGIN.test(origin)),
           ),
       });
     },
@@ -320,12 +320,15 @@ export function endpoint(
 }
 
 /**
- * Whether an origin is the web app's, and none of the service's own: a page of the site server
- * shows stored texts, and must never count as the app even when a setting says so.
+ * Whether a page's origin may drive the dev controls: exactly where the web server answers
+ * (its address and port; `localhost` or `[::1]` only when that is where it is served), and
+ * none of the service's own: a page of the site server shows stored texts, and must never
+ * count as the app even when a setting says so. Another program may take the web app's port on
+ * another loopback address and serve a page from there.
  */
-export function isAppOrigin(ctx: Context, origin: string): boolean {
+export function isDevOrigin(ctx: Context, origin: string): boolean {
   const own = [ctx.bases.site, ctx.bases.api].flatMap(originsOf);
-  return ctx.appOrigins.includes(origin) && !own.includes(origin);
+  return ctx.devOrigin !== null && origin === ctx.devOrigin && !own.includes(origin);
 }
 
 /** The headers of a site page: scripts by hash, framed by the web app alone or by nobody. */

@@ -21,7 +21,7 @@ const USAGE = `Kestrova local service: the site server and the API server.
   --fresh              start from a newly seeded database
   --site-base <url>    base address put into replies and pages (default: where it listens)
   --api-base <url>     the same for the API server
-  --app-base <url>     where the web app is served: its pages alone may use the dev controls
+  --app-base <url>     where the web app is served: its pages alone (this exact origin) may use the dev controls
                        and frame the site's pages (default http://${DEFAULT_HOST}:${DEFAULT_WEB_PORT})
   --quiet              no line per request
   --help               this text

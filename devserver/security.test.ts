@@ -40,6 +40,9 @@ describe('the dev controls and the origins of pages', () => {
     ['a page of the API server', API],
     ['another port of this machine', 'http://127.0.0.1:28700'],
     ['the default web port, which is not this app', 'http://127.0.0.1:8600'],
+    // The web server listens on 127.0.0.1 alone: the same port elsewhere is another program's.
+    ['the web app port under localhost', 'http://localhost:28600'],
+    ['the web app port at the IPv6 loopback', 'http://[::1]:28600'],
   ])('refuse %s', async (_what, origin) => {
     const r = await armFault({ origin });
     expect(r.status).toBe(403);
@@ -49,7 +52,6 @@ describe('the dev controls and the origins of pages', () => {
 
   it.each([
     ['the web app', { origin: APP }],
-    ['the web app reached as localhost', { origin: 'http://localhost:28600' }],
     ['a program, which sends no origin', {}],
   ])('take %s', async (_what, headers: Record<string, string>) => {
     const r = await armFault(headers);

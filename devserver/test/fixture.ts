@@ -48,6 +48,7 @@ export interface Reply {
   status: number;
   type: string;
   text: string;
+  headers: Record<string, string | string[] | number | undefined>;
   /** The parsed body; undefined when it is not JSON. */
   json: any;
 }
@@ -64,6 +65,7 @@ export async function call(app: FastifyInstance, options: InjectOptions): Promis
     status: res.statusCode,
     type: String(res.headers['content-type'] ?? ''),
     text: res.body,
+    headers: res.headers,
     json,
   };
 }
