@@ -113,6 +113,22 @@ describe('the phone push client', () => {
     expect(events).toEqual(expected ? [expected] : []);
   });
 
+  it('hands the notification the SDK sends as it starts to the listener registered after', () => {
+    const sdk = standIn();
+    sdk.module.init = () => {
+      sdk.module.emit(NOTIFICATION_EVENT, {
+        notificationEventType: 'notificationOpened',
+        extras: { fun: 'gotoWeb', id: '7' },
+      });
+    };
+    const push = createNativePush(only(sdk.module));
+    push.init();
+    const heard: unknown[] = [];
+    push.addNotificationListener((e) => heard.push(e.extras));
+    sdk.module.emit(NOTIFICATION_EVENT, { notificationEventType: 'notificationArrived' });
+    expect(heard).toEqual([{ fun: 'gotoWeb', id: '7' }, undefined]);
+  });
+
   it.each<[string, unknown, unknown[]]>([
     ['an id', '1a0018970a8b5f1e', [{ registerID: '1a0018970a8b5f1e' }]],
     ['none yet (the SDK’s empty text)', '', []],

@@ -75,6 +75,21 @@ export function createNativePush(
   const sdk = found?.module;
   let started = false;
   let asking = false;
+  // The SDK sends the notification that started the app as soon as it is started, which may be
+  // before the app's listener is there: such an event waits for it.
+  const listeners: ((event: NotificationEvent) => void)[] = [];
+  const waiting: NotificationEvent[] = [];
+  let hearing = false;
+  const hear = () => {
+    if (hearing || !found) return;
+    hearing = true;
+    found.on(NOTIFICATION_EVENT, (raw) => {
+      const event = toNotificationEvent(raw);
+      if (!event) return;
+      if (listeners.length) listeners.forEach((l) => l(event));
+      else waiting.push(event);
+    });
+  };
   return {
     setLoggerEnable(enable) {
       sdk?.setDebugMode(enable);
@@ -83,6 +98,7 @@ export function createNativePush(
       if (started) return;
       started = true;
       if (!sdk) log('push: this build has no push SDK');
+      hear();
       sdk?.init();
     },
     addConnectEventListener(listener) {
@@ -91,10 +107,9 @@ export function createNativePush(
       );
     },
     addNotificationListener(listener) {
-      found?.on(NOTIFICATION_EVENT, (raw) => {
-        const event = toNotificationEvent(raw);
-        if (event) listener(event);
-      });
+      hear();
+      listeners.push(listener);
+      waiting.splice(0).forEach((event) => listener(event));
     },
     getRegistrationID(callback) {
       try {
