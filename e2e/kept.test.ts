@@ -22,8 +22,13 @@ describe('the last good content', () => {
           await stack.dev.fault(endpoint, 'http500', 10);
         await page.reload();
         await page.getByText(newest.Title, { exact: true }).first().waitFor({ state: 'visible' });
-        const mark = page.getByText(/^更新于 \d{1,2}月\d{1,2}日 \d\d:\d\d$/);
-        await mark.waitFor({ state: 'visible' });
+        // Each section that shows kept content is marked under itself.
+        for (const section of ['banners', 'news', 'buies']) {
+          const mark = page.getByTestId(`kept-mark-${section}`);
+          await mark.waitFor({ state: 'visible' });
+          assert.match((await mark.textContent()) ?? '', /^更新于 \d{1,2}月\d{1,2}日 \d\d:\d\d$/);
+        }
+        assert.equal(await page.getByText('网络拥堵，暂时无法加载').count(), 0, 'nothing failed');
         await waitFor('the kept banner pages', async () => {
           const n = await page.locator('[data-testid="banner-pager"] img').count();
           return n >= Math.min(2, banners.length);

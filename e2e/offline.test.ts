@@ -49,7 +49,10 @@ describe('the web app offline', () => {
       await page.getByRole('tab', { name: '首页', exact: true }).waitFor();
       // The home's last good content, marked as such.
       await page.getByText(newest.Title, { exact: true }).first().waitFor({ state: 'visible' });
-      await page.getByText(/^更新于 \d{1,2}月\d{1,2}日 \d\d:\d\d$/).waitFor({ state: 'visible' });
+      await page
+        .getByText(/^更新于 \d{1,2}月\d{1,2}日 \d\d:\d\d$/)
+        .first()
+        .waitFor({ state: 'visible' });
       await page.goto(e2e.stack.webBase + '/buy');
       await page.getByRole('tab', { name: '服务购买', exact: true }).waitFor();
       assert.equal(

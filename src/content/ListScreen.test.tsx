@@ -121,3 +121,16 @@ describe('a long news list', () => {
     expect(screen.queryByText('招录动态第1000条')).toBeNull();
   });
 });
+
+describe('a first page that came to nothing', () => {
+  it('says so with 重试 in place of the list, and 重试 asks for it once', async () => {
+    const s = await show(() => ({ state: 500, msg: '服务器忙' }));
+    expect(screen.getByText('网络拥堵，暂时无法加载')).toBeTruthy();
+    s.remote.route('POST', s.config.GetNews, page);
+    fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    await act(() => flush());
+    expect(s.remote.requests).toHaveLength(2);
+    expect(screen.getByText('第1页新闻一')).toBeTruthy();
+    expect(screen.queryByText('网络拥堵，暂时无法加载')).toBeNull();
+  });
+});

@@ -15,7 +15,8 @@ import { PullRefresh } from '@/platform/pull';
 import { keptLine } from '@/lib/keptContent';
 import { Surfaces, TextColors, ThemeColors } from '@/lib/theme';
 import { NewsItem } from '@/lib/components';
-import { EarlyStart, useScreenModel } from '@/lib/model';
+import { LoadFailed } from '@/lib/components/LoadFailed';
+import { EarlyStart, showsFailure, useScreenModel } from '@/lib/model';
 import type { RootStackParamList } from '@/lib/routes';
 import { useServices, type AppServices } from '@/lib/services';
 
@@ -107,6 +108,16 @@ export default function ListScreen({ route }: Props) {
       }}
       scrollEventThrottle={50}
       ListFooterComponent={state.loadall ? EndMarker : null}
+      // A first page that came to nothing, with nothing kept, says so in place of the list.
+      ListEmptyComponent={
+        showsFailure(state.firstLoad, true) ? (
+          <LoadFailed
+            busy={state.firstLoad === 'retrying'}
+            onRetry={model.retry}
+            testID="list-failed"
+          />
+        ) : null
+      }
       ListHeaderComponent={
         state.keptAt !== null ? <Text style={styles.kept}>{keptLine(state.keptAt)}</Text> : null
       }

@@ -508,3 +508,34 @@ describe('the first page read last time', () => {
     expect(seen(s).toasts).toEqual(['请求未响应']);
   });
 });
+
+describe('a first page that came to nothing', () => {
+  it.each<[string, Answer]>([
+    ['no reply', fail()],
+    ['a refusal', { state: 500, msg: '服务器忙' }],
+    ['data that is not a list', ok({ Id: 1 })],
+  ])('after %s is marked failed, and 重试 asks for it once', async (_n, answer) => {
+    const { s, model } = setup(answer);
+    model.initPage('zhaolu');
+    await flush();
+    expect(model.state.firstLoad).toBe('failed');
+    s.remote.route('POST', s.config.GetNews, ok(items(1, 10)));
+    model.retry();
+    expect(model.state.firstLoad).toBe('retrying');
+    model.retry();
+    await flush();
+    expect(s.remote.requests.map(pageOf)).toEqual([1, 1]);
+    expect(s.remote.requests[1].query).toContainEqual(['mt', 'zhaolu']);
+    expect(model.state.firstLoad).toBe('loaded');
+    expect(model.state.sourceData).toHaveLength(10);
+  });
+
+  it('is marked failed again when the retry comes to nothing too', async () => {
+    const { model } = setup(fail());
+    model.initPage('zhaolu');
+    await flush();
+    model.retry();
+    await flush();
+    expect(model.state.firstLoad).toBe('failed');
+  });
+});

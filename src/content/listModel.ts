@@ -1,4 +1,4 @@
-import { ScreenModel } from '@/lib/model';
+import { ScreenModel, type SectionLoad } from '@/lib/model';
 import { newsPageUrl } from '@/lib/pages';
 import { recordsOf, type Result } from '@/lib/api';
 import type { AppServices } from '@/lib/services';
@@ -18,6 +18,8 @@ export interface ListState {
   mt: string | null;
   /** When the kept first page shown was fetched; null once a fresh one has come. */
   keptAt: number | null;
+  /** Where the last first-page load stands. */
+  firstLoad: SectionLoad;
 }
 
 export const initialListState: ListState = {
@@ -28,6 +30,7 @@ export const initialListState: ListState = {
   refreshing: false,
   mt: null,
   keptAt: null,
+  firstLoad: 'loading',
 };
 
 export const REFRESH_DELAY_MS = 500;
@@ -94,6 +97,12 @@ export class ListModel extends ScreenModel<ListState> {
     });
   };
 
+  /** 重试 of a first page that came to nothing: asked once, not again while in flight. */
+  readonly retry = (): void => {
+    if (this.state.firstLoad === 'retrying') return;
+    this.firstPage(this.state.mt);
+  };
+
   /** Pressing an entry opens its article; an entry without an id has none to open. */
   open(entry: NewsEntry | null | undefined): void {
     const id = entry?.Id;
@@ -105,17 +114,18 @@ export class ListModel extends ScreenModel<ListState> {
   }
 
   private firstPage(kind: string | null): void {
+    if (this.state.firstLoad === 'failed') this.set({ firstLoad: 'retrying' });
     this.request(1, this.state.pageSize, kind, (r) => {
       const { toast, nav } = this.services;
       // Whatever came back, the reload is over: an indicator left turning would tell the user
       // that work goes on when nothing does. One change of the state for both, one re-render.
       if (r.kind === 'ok') {
         this.freshFirstPage = true;
-        this.set({ refreshing: false, sourceData: r.data, keptAt: null });
+        this.set({ refreshing: false, sourceData: r.data, keptAt: null, firstLoad: 'loaded' });
         this.services.kept.keep(keptName(kind), r.data);
         return;
       }
-      if (this.state.refreshing) this.set({ refreshing: false });
+      this.set({ refreshing: false, firstLoad: 'failed' });
       if (r.kind === 'refused' && r.state === 401) {
         toast.plain(r.msg);
         return nav.open('Login', { nextName: 'Home' });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -73,5 +73,44 @@ describe('the home page', () => {
         },
       ],
     ]);
+  });
+});
+
+describe('sections with nothing to show', () => {
+  const NEWS = [{ Id: 3, Title: '旧的招录动态', PublishOn: '2026-07-18' }];
+
+  it('say so with 重试 in place of the banners, the news and the ticker', async () => {
+    // No route answers: every request gets no reply, and nothing is kept.
+    const s = fakeServices({ stored: { isAgree: true } });
+    await show(s);
+    expect(screen.getAllByText('网络拥堵，暂时无法加载')).toHaveLength(3);
+    expect(screen.getAllByRole('button', { name: '重试' })).toHaveLength(3);
+    expect(screen.queryByText(/^更新于 /)).toBeNull();
+
+    s.remote.route('POST', s.config.GetNews, {
+      state: 200,
+      data: [{ Id: 9, Title: '本科批次投档线公布', PublishOn: '2026-07-20' }],
+    });
+    const asked = s.remote.requests.length;
+    fireEvent.press(
+      within(screen.getByTestId('news-failed')).getByRole('button', { name: '重试' }),
+    );
+    await act(() => flush());
+    expect(s.remote.requests.slice(asked).map((r) => r.url)).toEqual([s.config.GetNews]);
+    expect(screen.getByText('本科批次投档线公布')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: '重试' })).toHaveLength(2);
+  });
+
+  it('mark kept content under its own section only', async () => {
+    const s = fakeServices({ stored: { isAgree: true } });
+    s.kept.keep('home.news', NEWS);
+    await show(s);
+    expect(screen.getByText('旧的招录动态')).toBeTruthy();
+    expect(screen.getByTestId('kept-mark-news').props.children).toMatch(/^更新于 /);
+    expect(screen.queryByTestId('kept-mark-banners')).toBeNull();
+    expect(screen.queryByTestId('news-failed')).toBeNull();
+    // The banners and the ticker have nothing kept: they say so.
+    expect(screen.getByTestId('banners-failed')).toBeTruthy();
+    expect(screen.getByTestId('buies-failed')).toBeTruthy();
   });
 });

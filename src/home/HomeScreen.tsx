@@ -15,6 +15,7 @@ import { Pager } from '@/platform/pager';
 import { PullRefresh } from '@/platform/pull';
 import { ArrowCell } from '@/lib/components/ArrowCell';
 import { ItemThrum } from '@/lib/components/ItemThrum';
+import { LoadFailed } from '@/lib/components/LoadFailed';
 import { MenuTile } from '@/lib/components/MenuTile';
 import { Picture } from '@/lib/components/Picture';
 import { BOX_FONT_SCALE, Heading2 } from '@/lib/components/text';
@@ -22,6 +23,7 @@ import { ScreenMetrics, type MenuRow } from '@/lib/config';
 import { HomeTiles, Surfaces, TextColors, ThemeColors } from '@/lib/theme';
 import { useScreenMetrics } from '@/lib/metrics';
 import { keptLine } from '@/lib/keptContent';
+import { showsFailure } from '@/lib/model';
 import { useServices } from '@/lib/services';
 
 import { takeHomeModel } from './earlyStart';
@@ -31,6 +33,7 @@ import {
   type BuyRecord,
   type HomeState,
   type NewsRecord,
+  type Section,
 } from './homeModel';
 import { useScreenFocused } from './useScreenFocused';
 
@@ -108,6 +111,30 @@ function useField<K extends keyof HomeState>(model: HomeModel, key: K): HomeStat
   return useStore(model.store, (s) => s[key]);
 }
 
+/** Where a section's load stands, and its 重试 (one handler for the life of the screen). */
+function useSectionLoad(model: HomeModel, section: Section) {
+  const load = useStore(model.store, (s) => s.load[section]);
+  const onRetry = useCallback(() => model.retry(section), [model, section]);
+  return { load, onRetry };
+}
+
+/** In place of a section that has nothing to show because its load came to nothing. */
+function SectionFailed({
+  load,
+  onRetry,
+  height,
+  section,
+}: ReturnType<typeof useSectionLoad> & { height?: number; section: Section }) {
+  return (
+    <LoadFailed
+      busy={load === 'retrying'}
+      onRetry={onRetry}
+      style={height ? { height } : undefined}
+      testID={`${section}-failed`}
+    />
+  );
+}
+
 const SectionTitle = memo(function SectionTitle({ title }: { title: string }) {
   return (
     <View style={styles.section}>
@@ -119,6 +146,7 @@ const SectionTitle = memo(function SectionTitle({ title }: { title: string }) {
 
 const Banners = memo(function Banners({ model }: { model: HomeModel }) {
   const list = useField(model, 'bannerList');
+  const load = useSectionLoad(model, 'banners');
   const focused = useScreenFocused();
   // Sizes follow the window (the app's column in a wide browser window) as it changes.
   const { width: W } = useScreenMetrics();
@@ -137,6 +165,8 @@ const Banners = memo(function Banners({ model }: { model: HomeModel }) {
       )),
     [list, W],
   );
+  if (showsFailure(load.load, list.length === 0))
+    return <SectionFailed {...load} height={180} section="banners" />;
   return (
     <Pager
       pages={pages}
@@ -206,6 +236,8 @@ const NewsRow = memo(function NewsRow({ model, item }: { model: HomeModel; item:
 
 const News = memo(function News({ model }: { model: HomeModel }) {
   const list = useField(model, 'dta_zhaolu');
+  const load = useSectionLoad(model, 'news');
+  if (showsFailure(load.load, list.length === 0)) return <SectionFailed {...load} section="news" />;
   return (
     <View testID="home-news">
       {list.map((item, i) => (
@@ -244,12 +276,15 @@ const TickerPage = memo(function TickerPage({ rows, width }: { rows: BuyRecord[]
 
 const Ticker = memo(function Ticker({ model }: { model: HomeModel }) {
   const list = useField(model, 'dta_buy');
+  const load = useSectionLoad(model, 'buies');
   const focused = useScreenFocused();
   const { width: W } = useScreenMetrics();
   const pages = useMemo(
     () => tickerPages(list).map((rows, i) => <TickerPage key={i} rows={rows} width={W} />),
     [list, W],
   );
+  if (showsFailure(load.load, list.length === 0))
+    return <SectionFailed {...load} height={180} section="buies" />;
   return (
     <Pager
       pages={pages}
@@ -265,14 +300,19 @@ const Ticker = memo(function Ticker({ model }: { model: HomeModel }) {
   );
 });
 
-/** One quiet line while kept content stands in for fresh replies; gone once they all came. */
-const KeptMark = memo(function KeptMark({ model }: { model: HomeModel }) {
-  const keptAt = useField(model, 'keptAt');
-  const times = Object.values(keptAt);
-  if (times.length === 0) return null;
+/** A quiet line under a section while kept content stands in for its fresh reply. */
+const KeptMark = memo(function KeptMark({
+  model,
+  section,
+}: {
+  model: HomeModel;
+  section: Section;
+}) {
+  const at = useStore(model.store, (s) => s.keptAt[section]);
+  if (at === undefined) return null;
   return (
-    <Text style={styles.kept} testID="kept-mark">
-      {keptLine(Math.min(...times))}
+    <Text style={styles.kept} testID={`kept-mark-${section}`}>
+      {keptLine(at)}
     </Text>
   );
 });
@@ -311,14 +351,16 @@ export default function HomeScreen() {
     <View style={[styles.page, { paddingTop: top }]}>
       <ScrollView refreshControl={<Refresh model={model} onRefresh={onRefresh} />}>
         <Banners model={model} />
-        <KeptMark model={model} />
+        <KeptMark model={model} section="banners" />
         <Tiles model={model} />
         <Menu model={model} />
         <SectionTitle title="招录动态" />
         <News model={model} />
+        <KeptMark model={model} section="news" />
         <ArrowCell title="更多" onPress={model.openList} />
         <SectionTitle title="购买记录" />
         <Ticker model={model} />
+        <KeptMark model={model} section="buies" />
       </ScrollView>
       <Busy model={model} />
     </View>

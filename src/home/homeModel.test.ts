@@ -373,3 +373,71 @@ describe('the kept content', () => {
     expect(Object.keys(again.state.keptAt).sort()).toEqual(['banners', 'buies', 'news']);
   });
 });
+
+describe('a section whose load came to nothing', () => {
+  const SECTIONS = [
+    ['banners', 'POST', 'GetBanners', 'bannerList'],
+    ['news', 'POST', 'GetNews', 'dta_zhaolu'],
+    ['buies', 'GET', 'GetBuies', 'dta_buy'],
+  ] as const;
+
+  it.each(SECTIONS)(
+    '%s: marked failed, and 重试 asks its own request once, however often tapped',
+    async (section, method, key, field) => {
+      const { s, model } = homeWith((s) => {
+        okAll(s);
+        s.remote.route(method, s.config[key], fail());
+      });
+      model.firstShow();
+      await flush();
+      expect(model.state.load[section]).toBe('failed');
+      expect(model.state[field]).toEqual([]);
+
+      okAll(s);
+      const asked = s.remote.requests.length;
+      const release = s.remote.hold(method, s.config[key]);
+      model.retry(section);
+      expect(model.state.load[section]).toBe('retrying');
+      model.retry(section);
+      model.retry(section);
+      release();
+      await flush();
+      // Only this section's request, once.
+      expect(s.remote.requests.slice(asked).map((r) => r.url)).toEqual([s.config[key]]);
+      expect(model.state.load[section]).toBe('loaded');
+      expect(model.state[field]).toHaveLength(1);
+    },
+  );
+
+  it('is marked failed again, and says so again, when its retry comes to nothing too', async () => {
+    const { s, model } = homeWith((s) => {
+      okAll(s);
+      s.remote.route('POST', s.config.GetNews, { state: 200, data: 'not a list' });
+    });
+    model.firstShow();
+    await flush();
+    model.retry('news');
+    await flush();
+    expect(model.state.load).toEqual({ banners: 'loaded', news: 'failed', buies: 'loaded' });
+    expect(s.toast.shown.map((t) => t.text)).toEqual(['请求未响应', '请求未响应']);
+  });
+
+  it('shows its retry in flight while a pull asks again', async () => {
+    const { s, model } = homeWith((s) => {
+      okAll(s);
+      s.remote.route('POST', s.config.GetBanners, fail());
+    });
+    model.firstShow();
+    await flush();
+    okAll(s);
+    const release = s.remote.hold('POST', s.config.GetBanners);
+    model.initPage();
+    expect(model.state.load.banners).toBe('retrying');
+    // A tap on 重试 meanwhile sends nothing more.
+    model.retry('banners');
+    release();
+    await flush();
+    expect(s.remote.sent(s.config.GetBanners)).toHaveLength(2);
+    expect(model.state.load.banners).toBe('loaded');
+  });
+});

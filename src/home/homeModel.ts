@@ -1,6 +1,6 @@
 import type { MenuRow } from '@/lib/config';
-import { ScreenModel } from '@/lib/model';
-import { type Check, getBuies, recordsOf } from '@/lib/api';
+import { ScreenModel, type SectionLoad } from '@/lib/model';
+import { type Check, getBuies, recordsOf, type Result } from '@/lib/api';
 import { newsPageUrl } from '@/lib/pages';
 import type { AppServices } from '@/lib/services';
 
@@ -17,6 +17,8 @@ export interface HomeState {
   dta_buy: BuyRecord[];
   /** When each section's kept content, shown in place of a fresh reply, was fetched. */
   keptAt: Partial<Record<Section, number>>;
+  /** Where each section's last load stands. */
+  load: Record<Section, SectionLoad>;
   refreshing: boolean;
   showLoading: boolean;
 }
@@ -26,14 +28,32 @@ export const initialHomeState: HomeState = {
   dta_zhaolu: [],
   dta_buy: [],
   keptAt: {},
+  load: { banners: 'loading', news: 'loading', buies: 'loading' },
   refreshing: false,
   showLoading: false,
 };
 
 /** The home's three sections of public content, each kept on the device as it arrives. */
-type Section = 'banners' | 'news' | 'buies';
+export type Section = 'banners' | 'news' | 'buies';
 const FIELD = { banners: 'bannerList', news: 'dta_zhaolu', buies: 'dta_buy' } as const;
 const KEPT = { banners: 'home.banners', news: 'home.news', buies: 'home.buies' } as const;
+const ASK: Record<Section, (s: AppServices) => Promise<Result<unknown[]>>> = {
+  banners: getBanners,
+  news: getHomeNews,
+  buies: (s) => getBuies<BuyRecord>(s),
+};
+/** What a good reply of a section ends besides: the pull's indicator (the banners, the news). */
+const ON_OK: Record<Section, Partial<HomeState>> = {
+  banners: { refreshing: false },
+  news: { refreshing: false },
+  buies: {},
+};
+/** What any reply of a section ends: the busy indicator waits for the purchase records. */
+const ON_ANY: Record<Section, Partial<HomeState>> = {
+  banners: {},
+  news: {},
+  buies: { showLoading: false },
+};
 
 export const REFRESH_DELAY_MS = 500;
 export const TICKER_PAGE_SIZE = 4;
@@ -90,24 +110,37 @@ export class HomeModel extends ScreenModel<HomeState> {
     // The pull checks the version again; at the start the app's windows have asked already.
     windowsOf(this.services).checkVersion();
 
-    const banners = getBanners(this.services);
-    this.whenAlive(banners, (r) => {
-      if (this.ok(r)) this.freshContent('banners', r.data, { refreshing: false });
-    });
-
-    const news = getHomeNews(this.services);
-    this.whenAlive(news, (r) => {
-      if (this.ok(r)) this.freshContent('news', r.data, { refreshing: false });
-    });
-
-    const records = getBuies<BuyRecord>(this.services);
-    this.whenAlive(records, (r) => {
-      // Whatever came back, the loading is over; good records come in the same change.
-      if (this.ok(r)) this.freshContent('buies', r.data, { showLoading: false });
-      else this.set({ showLoading: false });
-    });
+    const sent = (['banners', 'news', 'buies'] as const).map((section) => this.ask(section));
     // The outcomes are applied first: their handlers were attached before this.
-    this.settled = Promise.allSettled([banners, news, records]).then(() => undefined);
+    this.settled = Promise.allSettled(sent).then(() => undefined);
+  }
+
+  /** 重试 of a section whose load came to nothing: its own request once, none while in flight. */
+  retry(section: Section): void {
+    if (this.state.load[section] === 'retrying') return;
+    this.ask(section);
+  }
+
+  private setLoad(section: Section, load: SectionLoad, more: Partial<HomeState> = {}): void {
+    this.set({ ...more, load: { ...this.state.load, [section]: load } });
+  }
+
+  /** Sends a section's request; a section that failed shows its retry in flight meanwhile. */
+  private ask(section: Section): Promise<Result<unknown[]>> {
+    if (this.state.load[section] === 'failed') this.setLoad(section, 'retrying');
+    const sent = ASK[section](this.services);
+    this.whenAlive(sent, (r) => {
+      // Whatever came back, what waited for it is over; good data comes in the same change.
+      if (this.ok(r)) {
+        return this.freshContent(section, r.data, {
+          ...ON_ANY[section],
+          ...ON_OK[section],
+          load: { ...this.state.load, [section]: 'loaded' },
+        });
+      }
+      this.setLoad(section, 'failed', ON_ANY[section]);
+    });
+    return sent;
   }
 
   _renderRefresh(): void {

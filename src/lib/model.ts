@@ -135,6 +135,17 @@ export class EarlyStart<M extends ScreenModel<any>, A = undefined> {
   }
 }
 
+/**
+ * Where a section's load stands. While it is `failed` (it came to nothing usable) or `retrying`
+ * (重试 is in flight) and the section has nothing to show, the section says so in place of an
+ * empty area.
+ */
+export type SectionLoad = 'loading' | 'loaded' | 'failed' | 'retrying';
+
+/** Whether a section shows its failure line: its load came to nothing and it has nothing. */
+export const showsFailure = (load: SectionLoad, empty: boolean): boolean =>
+  empty && (load === 'failed' || load === 'retrying');
+
 export type StateOf<M extends { state: unknown }> = M['state'];
 
 /** Builds the model with the screen, disposes it with the screen, and renders again on changes. */

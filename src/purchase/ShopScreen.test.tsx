@@ -194,3 +194,36 @@ describe('the shop HTML', () => {
     expect(screen.getByText('联系客服')).toBeTruthy();
   });
 });
+
+describe('the shop with parts missing', () => {
+  it('says so with 重试 in place of the cards when the products came to nothing', async () => {
+    const s = fakeServices();
+    serve(s, []);
+    s.remote.route('GET', s.config.GetProducts, fail());
+    renderShop(s);
+    await act(() => flush());
+    expect(screen.getByText('网络拥堵，暂时无法加载')).toBeTruthy();
+    serve(s, [product(101, { IsDefault: true })]);
+    const asked = s.remote.requests.length;
+    fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    await act(() => flush());
+    expect(s.remote.requests.slice(asked).map((r) => r.url)).toEqual([s.config.GetProducts]);
+    expect(screen.getByRole('button', { name: '产品101' })).toBeTruthy();
+    expect(screen.queryByText('网络拥堵，暂时无法加载')).toBeNull();
+  });
+
+  it('marks kept content under its own piece only', async () => {
+    const s = fakeServices();
+    serve(s, []);
+    s.remote.route('GET', s.config.GetProducts, fail());
+    s.kept.keep('shop.products', [product(101, { IsDefault: true })]);
+    renderShop(s);
+    await act(() => flush());
+    expect(screen.getByRole('button', { name: '产品101' })).toBeTruthy();
+    expect(screen.getByTestId('kept-mark-products').props.children).toMatch(/^更新于 /);
+    // The texts came fresh: no mark under them.
+    expect(screen.queryByTestId('kept-mark-buyinfo')).toBeNull();
+    expect(screen.queryByTestId('kept-mark-qa')).toBeNull();
+    expect(screen.queryByText('网络拥堵，暂时无法加载')).toBeNull();
+  });
+});

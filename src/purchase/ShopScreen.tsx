@@ -5,11 +5,12 @@ import HTMLView from 'react-native-htmlview';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Pager } from '@/platform/pager';
+import { LoadFailed } from '@/lib/components/LoadFailed';
 import { keptLine } from '@/lib/keptContent';
 import { ScreenMetrics } from '@/lib/config';
 import { Borders, Buttons, Overlay, Surfaces, TextColors, ThemeColors } from '@/lib/theme';
 import { useScreenMetrics } from '@/lib/metrics';
-import { EarlyStart, useScreenModel } from '@/lib/model';
+import { EarlyStart, showsFailure, useScreenModel } from '@/lib/model';
 import { useOpenLink, useServices, type AppServices } from '@/lib/services';
 
 import { Decor, decorFill } from './Decor';
@@ -26,6 +27,7 @@ import {
   buyButtonOf,
   cardMarks,
   ShopModel,
+  type KeptPiece,
   type BuyRecord,
   type EvalRecord,
   type ShopProduct,
@@ -48,10 +50,15 @@ const pics = {
   member: require('../../App/comm/img/Product/user-default.png'),
 };
 
-/** The oldest kept content still standing in for a fresh reply, or null when none is. */
-function keptSince(keptAt: Partial<Record<string, number>>): number | null {
-  const times = Object.values(keptAt).filter((t): t is number => typeof t === 'number');
-  return times.length ? Math.min(...times) : null;
+/** A quiet line under a piece while kept content stands in for its fresh reply. */
+function KeptMark({ keptAt, piece }: { keptAt: ShopState['keptAt']; piece: KeptPiece }) {
+  const at = keptAt[piece];
+  if (at === undefined) return null;
+  return (
+    <Text style={styles.kept} testID={`kept-mark-${piece}`}>
+      {keptLine(at)}
+    </Text>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -255,7 +262,10 @@ function TabBodies({
     <HtmlPanel key={`0-${width}`} value={from(0).ProIntroduce} drawNode={drawNode} />,
     <Evaluations key={1} rows={from(1).dta_Eva} />,
     <Purchases key={2} rows={from(2).dta_buy} />,
-    <HtmlPanel key={`3-${width}`} value={from(3).buyQA} drawNode={drawNode} />,
+    <View key={`3-${width}`}>
+      <HtmlPanel value={from(3).buyQA} drawNode={drawNode} />
+      <KeptMark keptAt={state.keptAt} piece="qa" />
+    </View>,
   ];
   return state.tab.map((t) => (
     <View
@@ -359,14 +369,26 @@ export default function ShopScreen() {
                 <Text style={styles.price}>{'￥' + state.proPrice}</Text>
                 <Text style={styles.oldPrice}>{'￥' + state.proPriceOld}</Text>
               </View>
-              <View style={styles.cards}>
-                {state.products.map((p, i) => (
-                  <Card key={i} product={p} index={i} width={cardWidth} onPress={model.selectPro} />
-                ))}
-              </View>
-              {keptSince(state.keptAt) !== null ? (
-                <Text style={styles.kept}>{keptLine(keptSince(state.keptAt)!)}</Text>
-              ) : null}
+              {showsFailure(state.productsLoad, state.products.length === 0) ? (
+                <LoadFailed
+                  busy={state.productsLoad === 'retrying'}
+                  onRetry={model.retryProducts}
+                  testID="products-failed"
+                />
+              ) : (
+                <View style={styles.cards}>
+                  {state.products.map((p, i) => (
+                    <Card
+                      key={i}
+                      product={p}
+                      index={i}
+                      width={cardWidth}
+                      onPress={model.selectPro}
+                    />
+                  ))}
+                </View>
+              )}
+              <KeptMark keptAt={state.keptAt} piece="products" />
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={form}
@@ -385,6 +407,7 @@ export default function ShopScreen() {
                     stylesheet={smallHtmlStyles}
                     drawNode={drawNode}
                   />
+                  <KeptMark keptAt={state.keptAt} piece="buyinfo" />
                 </View>
               ) : null}
             </>

@@ -17,10 +17,12 @@ const PHONE = {
   insets: { top: 24, right: 0, bottom: 48, left: 0 },
 };
 
-async function show(answer: Answer) {
+const INFO: Answer = { state: 200, data: '<h3>查询说明</h3>' };
+
+async function show(answer: Answer, info: Answer = INFO) {
   const s = fakeServices({ stored: { isLogin: true, userid: '13912345678' } });
   s.remote.route('POST', s.config.QueryXuankeByPhone, answer);
-  s.remote.route('POST', s.config.getInfoByMt, { state: 200, data: '<h3>查询说明</h3>' });
+  s.remote.route('POST', s.config.getInfoByMt, info);
   render(
     <SafeAreaProvider initialMetrics={PHONE}>
       <ServicesContext.Provider value={s}>
@@ -137,5 +139,17 @@ describe('XuankeScreen', () => {
     } finally {
       listen.mockRestore();
     }
+  });
+});
+
+describe('notes that came to nothing', () => {
+  it('say so with 重试 in their place, and 重试 asks for them once', async () => {
+    const s = await show({ state: 200, data: { IsBuy: false } }, { state: 500, msg: '忙' });
+    expect(screen.getByText('网络拥堵，暂时无法加载')).toBeTruthy();
+    s.remote.route('POST', s.config.getInfoByMt, INFO);
+    await press('重试');
+    expect(s.remote.requests).toHaveLength(2);
+    expect(screen.getByText('查询说明')).toBeTruthy();
+    expect(screen.queryByText('网络拥堵，暂时无法加载')).toBeNull();
   });
 });

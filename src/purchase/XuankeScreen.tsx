@@ -15,10 +15,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import HTMLView from 'react-native-htmlview';
 
 import { KeyboardScroll } from '@/lib/components';
+import { LoadFailed } from '@/lib/components/LoadFailed';
 import { ScreenMetrics } from '@/lib/config';
 import { Borders, Buttons, Inputs, Pay, Surfaces, TextColors, ThemeColors } from '@/lib/theme';
 import { useScreenMetrics } from '@/lib/metrics';
-import { useScreenModel } from '@/lib/model';
+import { showsFailure, useScreenModel } from '@/lib/model';
 import { useOpenLink, useServices } from '@/lib/services';
 
 import { Decor, decorFill } from './Decor';
@@ -341,6 +342,14 @@ export default function XuankeScreen() {
               stylesheet={infoStyles}
               renderNode={drawNode}
               onLinkPress={openLink}
+            />
+          </View>
+        ) : showsFailure(state.infoLoad, true) ? (
+          <View style={styles.info}>
+            <LoadFailed
+              busy={state.infoLoad === 'retrying'}
+              onRetry={model.retryInfo}
+              testID="xuanke-info-failed"
             />
           </View>
         ) : null}

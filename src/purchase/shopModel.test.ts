@@ -914,3 +914,26 @@ describe('the content read last time', () => {
     expect(next?.data).toEqual([product(101, { IsDefault: true })]);
   });
 });
+
+describe('products that came to nothing', () => {
+  it.each<[string, Answer]>([
+    ['no reply', fail()],
+    ['a refusal', refused()],
+    ['a list of another shape', ok({ not: 'a list' })],
+  ])('after %s are marked failed, and 重试 asks for them alone, once', async (_n, answer) => {
+    const { s, model } = setup();
+    s.remote.route('GET', s.config.GetProducts, answer);
+    model.firstShow();
+    await flush();
+    expect(model.state.productsLoad).toBe('failed');
+    s.remote.route('GET', s.config.GetProducts, ok([product(101, { IsDefault: true })]));
+    const asked = s.remote.requests.length;
+    model.retryProducts();
+    expect(model.state.productsLoad).toBe('retrying');
+    model.retryProducts();
+    await flush();
+    expect(s.remote.requests.slice(asked).map((r) => r.url)).toEqual([API + '/Order/GetProducts']);
+    expect(model.state.productsLoad).toBe('loaded');
+    expect(model.state.products.map((p) => p.ProName)).toEqual(['产品101']);
+  });
+});

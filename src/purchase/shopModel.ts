@@ -1,6 +1,6 @@
 import type { AlipayResult } from '@/platform/alipay';
 import { alipayOutcome } from '@/lib/ports';
-import { ScreenModel } from '@/lib/model';
+import { ScreenModel, type SectionLoad } from '@/lib/model';
 import {
   type Check,
   getBuies,
@@ -101,10 +101,12 @@ export interface ShopState {
   keptAt: Partial<Record<KeptPiece, number>>;
   /** Every request of the first show has come back, or failed. */
   replied: boolean;
+  /** Where the products' last load stands. */
+  productsLoad: SectionLoad;
 }
 
 /** The shop's public content kept on the device: the products and two texts. */
-type KeptPiece = 'products' | 'qa' | 'buyinfo';
+export type KeptPiece = 'products' | 'qa' | 'buyinfo';
 const KEPT = {
   products: 'shop.products',
   qa: 'shop.text.app_qa',
@@ -139,6 +141,7 @@ export function initialShopState(bannerPics: readonly string[]): ShopState {
     tabIndex: 0,
     keptAt: {},
     replied: false,
+    productsLoad: 'loading',
   };
 }
 
@@ -244,12 +247,7 @@ export class ShopModel extends ScreenModel<ShopState> {
   }
 
   initPage(): void {
-    const products = getProducts(this.services);
-    this.whenAlive(products, (r) => {
-      if (!this.ok(r, PRODUCTS_TELLING)) return;
-      this.fresh('products', r.data);
-      this.takeProducts(r.data);
-    });
+    const products = this.askProducts();
     const qa = getInfoByMt(this.services, 'app_qa');
     this.load(qa, (buyQA) => {
       this.fresh('qa', buyQA);
@@ -279,6 +277,24 @@ export class ShopModel extends ScreenModel<ShopState> {
     void Promise.allSettled([products, qa, buyinfo, records, evaluations]).then(() =>
       this.set({ replied: true }),
     );
+  }
+
+  /** 重试 of products that came to nothing: their request once, none while it is in flight. */
+  readonly retryProducts = (): void => {
+    if (this.state.productsLoad === 'retrying') return;
+    this.askProducts();
+  };
+
+  private askProducts(): Promise<Result<Record<string, unknown>[]>> {
+    if (this.state.productsLoad === 'failed') this.set({ productsLoad: 'retrying' });
+    const products = getProducts(this.services);
+    this.whenAlive(products, (r) => {
+      if (!this.ok(r, PRODUCTS_TELLING)) return this.set({ productsLoad: 'failed' });
+      this.fresh('products', r.data);
+      this.takeProducts(r.data);
+      this.set({ productsLoad: 'loaded' });
+    });
+    return products;
   }
 
   /** One section of the page: good data is applied as it comes; the rest is told. */

@@ -374,3 +374,24 @@ describe('the web payment page', () => {
     expect(model.state.showPayRet).toBe(false);
   });
 });
+
+describe('notes that came to nothing', () => {
+  it('are marked failed, and 重试 asks for them once', async () => {
+    const s = fakeServices({ stored: { userid: PHONE, isLogin: true } });
+    s.remote.route('POST', s.config.getInfoByMt, fail());
+    const model = new XuankeModel(s);
+    model.firstShow();
+    await flush();
+    expect(model.state.infoLoad).toBe('failed');
+    s.remote.route('POST', s.config.getInfoByMt, ok('<div>说明</div>'));
+    model.retryInfo();
+    expect(model.state.infoLoad).toBe('retrying');
+    model.retryInfo();
+    await flush();
+    expect(s.remote.requests.map((r) => r.query)).toEqual([
+      [['mt', 'app_xuankeinfo']],
+      [['mt', 'app_xuankeinfo']],
+    ]);
+    expect(model.state).toMatchObject({ infoLoad: 'loaded', xuekeInfo: '<div>说明</div>' });
+  });
+});

@@ -1,4 +1,4 @@
-import { ScreenModel } from '@/lib/model';
+import { ScreenModel, type SectionLoad } from '@/lib/model';
 import { getInfoByMt } from '@/lib/api';
 import type { AppServices } from '@/lib/services';
 
@@ -46,6 +46,8 @@ export interface XuankeState {
   xuekeInfo: string;
   /** A new query is on its way: its button shows it is busy and takes no second one. */
   querying: boolean;
+  /** Where the last load of the notes stands. */
+  infoLoad: SectionLoad;
 }
 
 export const initialXuankeState: XuankeState = {
@@ -63,6 +65,7 @@ export const initialXuankeState: XuankeState = {
   showPayRet: false,
   xuekeInfo: '',
   querying: false,
+  infoLoad: 'loading',
 };
 
 /** The query body: fields in the service's order, empty texts left out, the rest as typed. */
@@ -91,10 +94,18 @@ export class XuankeModel extends ScreenModel<XuankeState> {
   }
 
   initPage(): void {
+    if (this.state.infoLoad === 'failed') this.set({ infoLoad: 'retrying' });
     this.whenAlive(getInfoByMt(this.services, 'app_xuankeinfo'), (r) => {
-      if (this.ok(r)) this.set({ xuekeInfo: r.data });
+      if (this.ok(r)) this.set({ xuekeInfo: r.data, infoLoad: 'loaded' });
+      else this.set({ infoLoad: 'failed' });
     });
   }
+
+  /** 重试 of notes that came to nothing: their request once, none while it is in flight. */
+  retryInfo = (): void => {
+    if (this.state.infoLoad === 'retrying') return;
+    this.initPage();
+  };
 
   setXuanke = (xuanke: string): void => this.set({ xuanke });
   setSchool = (school: string): void => this.set({ school });
