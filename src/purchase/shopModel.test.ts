@@ -1,6 +1,8 @@
 import { createConsent } from '@/lib/consent';
 import { alipayOver } from '@/platform/alipay/alipay.native';
+import { findModule } from '@/platform/native/findModule';
 import { wechatOver } from '@/platform/wechat/wechat.native';
+import { fakeAppState, withExpoEvents } from '@/test/nativeModules';
 import {
   fail,
   fakeServices,
@@ -561,6 +563,42 @@ describe('before consent', () => {
 });
 
 describe('WeChat Pay', () => {
+  it('takes a new tap once the app came back from WeChat with no answer for 3 s', async () => {
+    const { s, model } = await paying('微信');
+    s.remote.route('POST', s.config.DoWxPayForApp, ok(JSON.stringify(PAY_REQUEST)));
+    // The phone's WeChat over a module that takes the request and never answers.
+    const module = withExpoEvents({
+      registerApp: (_id: string, _link: string, cb: (e: unknown, ok?: unknown) => void) =>
+        cb(null, true),
+      isWXAppInstalled: (cb: (e: unknown, ok?: unknown) => void) => cb(null, true),
+      pay: (_r: Record<string, string>, cb: (e?: unknown) => void) => cb(null),
+    });
+    const appState = fakeAppState();
+    s.wechat = wechatOver(
+      findModule(['RCTWeChat'], { expo: () => module, turbo: () => null, bridge: () => null }),
+      appState,
+    ) as FakeServices['wechat'];
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    try {
+      const orders = () => s.remote.sent(SITE + '/wxapp/CreateOrderInWeiXinForAPP').length;
+      model.payFun();
+      await flush();
+      appState.set('background');
+      model.payFun();
+      await flush();
+      expect(orders()).toBe(1);
+      appState.set('active');
+      await jest.advanceTimersByTimeAsync(3000);
+      await flush();
+      expect(model.state.showloading).toBe(false);
+      model.payFun();
+      await flush();
+      expect(orders()).toBe(2);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('sends the order for the product and the number, and hands the decoded request on', async () => {
     const { s, model } = await paying('微信');
     s.remote.route('POST', s.config.DoWxPayForApp, ok(JSON.stringify(PAY_REQUEST)));
