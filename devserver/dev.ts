@@ -12,6 +12,7 @@ import {
   mediaType,
 } from './http';
 import { PHONE } from './input';
+import { type PayOutcome, acceptNotice, payNotice } from './payNotice';
 
 export { DEV_PREFIX };
 
@@ -259,8 +260,10 @@ export function devRoutes(ctx: Context) {
           'body: {"order": order number or prepay id, "result": "paid" | "failed"}',
         );
       }
-      const order = ctx.shop.settle(body.order, body.result as 'paid' | 'failed');
-      if (!order) return bad(reply, `no order ${body.order}`, 404);
+      // The simulated cashier tells the service as the provider's server would: in a signed notice.
+      const found = ctx.shop.order(body.order);
+      if (!found) return bad(reply, `no order ${body.order}`, 404);
+      const order = acceptNotice(ctx, payNotice(ctx, found, body.result as PayOutcome));
       if (cashierDelayMs > 0) await replyLater(cashierDelayMs);
       return { order };
     });

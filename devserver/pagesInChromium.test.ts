@@ -129,7 +129,7 @@ describeInChromium('the site pages, drawn in Chromium', () => {
     expect(await tooFaint()).toEqual([]);
   });
 
-  it('the chat draws both sides of a conversation so, and the paid page', async () => {
+  it('the chat draws both sides of a conversation so, the cashier and the paid page', async () => {
     await page.goto(`${siteBase}/kefu/chat`);
     await page.fill('#text', '价格');
     await page.click('button[type="submit"]');
@@ -138,6 +138,9 @@ describeInChromium('the site pages, drawn in Chromium', () => {
     expect(await tooFaint()).toEqual([]);
 
     await page.goto(`${siteBase}/WxAppUserCenter/Pay?phone=${PAID}&proId=199`);
+    await page.click('button[type="submit"]');
+    await page.getByRole('button', { name: '确认付款￥19.90' }).waitFor();
+    expect(await tooFaint()).toEqual([]);
     await page.click('button[type="submit"]');
     await page.locator('main .notice', { hasText: '支付成功' }).waitFor();
     expect(await tooFaint()).toEqual([]);

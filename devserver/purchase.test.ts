@@ -1,6 +1,17 @@
 import { XUANKE_PRODUCT_ID } from './seed/products';
 import { COMBINATIONS, acceptedCombinations } from './seed/schools';
-import { type Fixture, call, get, makeService, post, q, register } from './test/fixture';
+import {
+  type Fixture,
+  formFields,
+  get,
+  makeService,
+  orderOnPage,
+  payAtCashier,
+  payOnPage,
+  post,
+  q,
+  register,
+} from './test/fixture';
 
 let f: Fixture;
 beforeEach(async () => {
@@ -19,17 +30,9 @@ const wxOrder = async (proId: number, phone = PHONE) =>
 const aliOrder = async (proId: number, phone = PHONE) =>
   (await post(f.site, `/wxapp/DoPayForApp?${q({ proId, phone })}`)).json;
 
-const payOnPage = (phone: string, proId: number) =>
-  call(f.site, {
-    method: 'POST',
-    url: '/WxAppUserCenter/Pay',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: q({ phone, proId }),
-  });
-
 const buyQuery = async () => {
   await register(f, PHONE, 'secret-1');
-  expect((await payOnPage(PHONE, XUANKE_PRODUCT_ID)).status).toBe(200);
+  expect((await payOnPage(f, PHONE, XUANKE_PRODUCT_ID)).status).toBe(200);
 };
 
 describe('subject-combination query', () => {
@@ -225,11 +228,45 @@ describe('web payment page', () => {
     ['an unknown product', PHONE, 4242, '该产品不存在'],
   ])('refuses to pay for %s with a readable page', async (_what, phone, proId, msg) => {
     await register(f, PHONE, 'secret-1');
-    const r = await payOnPage(phone, proId);
+    const r = await orderOnPage(f, phone, proId);
     expect(r.status).toBe(400);
     expect(r.type).toMatch(/^text\/html/);
     expect(r.text).toContain(msg);
     expect(f.service.ctx.shop.ordersOf(phone).filter((o) => o.state === 'paid')).toEqual([]);
+  });
+
+  it('creates the order with its button, and only the provider makes it paid', async () => {
+    await register(f, PHONE, 'secret-1');
+    const created = await orderOnPage(f, PHONE, XUANKE_PRODUCT_ID);
+    expect(created.status).toBe(200);
+    expect(created.text).not.toContain('支付成功');
+    const [order] = f.service.ctx.shop.ordersOf(PHONE);
+    expect(order).toMatchObject({ state: 'created', payWay: 'h5', amount: 19.9 });
+    expect((await query({ phone: PHONE, pageIndex: 1, pageSize: 10 })).data.IsBuy).toBe(false);
+
+    const paid = await payAtCashier(f, formFields(created.text));
+    expect(paid.text).toContain('支付成功');
+    expect(f.service.ctx.shop.ordersOf(PHONE)[0].state).toBe('paid');
+    expect((await query({ phone: PHONE, pageIndex: 1, pageSize: 10 })).data.IsBuy).toBe(true);
+    // A second press of the cashier's button records no second purchase.
+    const records = () =>
+      (f.service.ctx.db.prepare('SELECT COUNT(*) AS n FROM buies').get() as { n: number }).n;
+    const before = records();
+    expect((await payAtCashier(f, formFields(created.text))).text).toContain('支付成功');
+    expect(records()).toBe(before);
+  });
+
+  it.each<[string, (fields: Record<string, string>) => Record<string, string>]>([
+    ['no ticket', ({ order }) => ({ order })],
+    ['a ticket of another order', ({ ticket }) => ({ order: 'KS20260101000000000001', ticket })],
+    ['a changed ticket', ({ order, ticket }) => ({ order, ticket: ticket.replace(/.$/, '0') })],
+    ['an empty form', () => ({})],
+  ])('pays nothing at the cashier for %s', async (_what, change) => {
+    await register(f, PHONE, 'secret-1');
+    const fields = formFields((await orderOnPage(f, PHONE, XUANKE_PRODUCT_ID)).text);
+    const r = await payAtCashier(f, change(fields));
+    expect(r.status).toBe(400);
+    expect(f.service.ctx.shop.ordersOf(PHONE).map((o) => o.state)).toEqual(['created']);
   });
 
   it('lists the paid order on the orders page', async () => {

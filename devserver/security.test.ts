@@ -2,6 +2,7 @@ import type { InjectOptions } from 'fastify';
 
 import crypto from 'node:crypto';
 
+import { payNotice } from './payNotice';
 import { API, type Fixture, SITE, makeService, q, register } from './test/fixture';
 
 // Another port than the default one, so that the tests see the setting and not a constant.
@@ -185,6 +186,8 @@ describe('the web payment page', () => {
     ['a sandboxed page', { origin: 'null' }],
     ['a page of another site that sends no origin', { referer: 'http://evil.example/pay.html' }],
     ['a look-alike address', { referer: 'http://127.0.0.1:28601.evil.example/' }],
+    // A page told to send no referrer, or a program: neither is a page of the site.
+    ['a post that names no page', {}],
   ])('refuses %s, and no order is paid', async (_what, headers: Record<string, string>) => {
     const r = await pay(headers);
     expect(r.status).toBe(403);
@@ -196,12 +199,46 @@ describe('the web payment page', () => {
     ['its own page', { origin: SITE, referer: `${SITE}/WxAppUserCenter/Pay?phone=${PHONE}` }],
     ['its own page reached as localhost', { origin: 'http://localhost:28601' }],
     ['its own page, the origin left out', { referer: `${SITE}/WxAppUserCenter/Pay` }],
-    ['a program, which names no page', {}],
-  ])('pays from %s', async (_what, headers: Record<string, string>) => {
-    const r = await pay(headers);
-    expect(r.status).toBe(200);
-    expect(r.text).toContain('支付成功');
+  ])(
+    'takes the order from %s, and pays nothing yet',
+    async (_what, headers: Record<string, string>) => {
+      const r = await pay(headers);
+      expect(r.status).toBe(200);
+      expect(r.text).toContain('确认付款￥19.90');
+      expect(f.service.ctx.shop.ordersOf(PHONE).map((o) => o.state)).toEqual(['created']);
+    },
+  );
+
+  const notify = (body: Record<string, unknown>) =>
+    send('site', {
+      method: 'POST',
+      url: '/wxapp/PayNotify',
+      headers: JSON_TYPE,
+      payload: JSON.stringify(body),
+    });
+  const order = async () => {
+    await pay({ origin: SITE });
+    return f.service.ctx.shop.ordersOf(PHONE)[0];
+  };
+
+  it("pays an order on the provider's signed notice alone", async () => {
+    const notice = payNotice(f.service.ctx, await order(), 'paid');
+    expect(JSON.parse((await notify({ ...notice })).text).state).toBe(200);
     expect(paid()).toHaveLength(1);
+  });
+
+  it.each<[string, (n: Record<string, string>) => Record<string, unknown>]>([
+    ['unsigned', ({ sign: _sign, ...rest }) => rest],
+    ['with a made-up signature', (n) => ({ ...n, sign: 'A'.repeat(64) })],
+    ['with another amount', (n) => ({ ...n, total_fee: '0.01' })],
+    ['for another order', (n) => ({ ...n, out_trade_no: 'KS20260101000000000001' })],
+    ['with a signature in lower case', (n) => ({ ...n, sign: n.sign.toLowerCase() })],
+    ['with a number for a text', (n) => ({ ...n, total_fee: 19.9 })],
+  ])('refuses a notice %s', async (_what, change) => {
+    const notice = payNotice(f.service.ctx, await order(), 'paid');
+    const r = JSON.parse((await notify(change({ ...notice }))).text);
+    expect(r).toMatchObject({ state: 400, msg: '通知签名无效' });
+    expect(paid()).toEqual([]);
   });
 
   it.each([

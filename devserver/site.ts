@@ -17,6 +17,7 @@ import {
   actinPage,
   admissionDataPage,
   analyzePage,
+  cashierPage,
   ordersPage,
   paidPage,
   payPage,
@@ -24,6 +25,7 @@ import {
   referrerPage,
   simulationPage,
 } from './pages/user';
+import { acceptNotice, payNotice, signFields } from './payNotice';
 import type { Order } from './shop';
 import { beijingStamp } from './time';
 import { resolveFile, sendFile } from './static';
@@ -59,15 +61,6 @@ function orderInput(ctx: Context, req: FastifyRequest): { proId: number; phone: 
   return { proId, phone };
 }
 
-/** Sorted "key=value" pairs signed with the run's key, as payment requests are signed. */
-function sign(ctx: Context, fields: Record<string, string>): string {
-  const text = Object.keys(fields)
-    .sort()
-    .map((k) => `${k}=${fields[k]}`)
-    .join('&');
-  return crypto.createHmac('sha256', ctx.payKey).update(text).digest('hex').toUpperCase();
-}
-
 /** What the WeChat client SDK's payment request takes, for an order of ours. */
 function wechatPayRequest(ctx: Context, order: Order): string {
   const fields = {
@@ -78,7 +71,7 @@ function wechatPayRequest(ctx: Context, order: Order): string {
     nonceStr: crypto.randomBytes(16).toString('hex'),
     timeStamp: String(Math.floor(ctx.now() / 1000)),
   };
-  return JSON.stringify({ ...fields, sign: sign(ctx, fields) });
+  return JSON.stringify({ ...fields, sign: signFields(ctx, fields) });
 }
 
 /** An Alipay app-payment order text for an order of ours. */
@@ -100,7 +93,7 @@ function alipayOrder(ctx: Context, order: Order): string {
     timestamp: beijingStamp(ctx.now()),
     version: '1.0',
   };
-  const signature = sign(ctx, fields);
+  const signature = signFields(ctx, fields);
   return (
     Object.keys(fields)
       .sort()
@@ -112,8 +105,8 @@ function alipayOrder(ctx: Context, order: Order): string {
 /**
  * Whether a form was sent by a page of the site itself. A browser names the sending page's
  * origin in `Origin` (and in `Referer`, unless told not to); a form that another site posts
- * here names that site. A request that names no page at all comes from a program, not from
- * a page a user was lured to.
+ * here names that site. A request that names no page at all is not taken as the site's own:
+ * a page can be told to send no referrer, and a program is no page of the site.
  */
 function fromOwnPage(ctx: Context, req: FastifyRequest): boolean {
   // The configured base, and the origin the request itself was sent to (the server's own,
@@ -125,7 +118,12 @@ function fromOwnPage(ctx: Context, req: FastifyRequest): boolean {
     const from = originOf(referer);
     return from !== null && own.includes(from);
   }
-  return true;
+  return false;
+}
+
+/** What the stand-in cashier's form carries to show it was handed out for this order. */
+function cashierTicket(ctx: Context, orderNo: string): string {
+  return signFields(ctx, { cashier: orderNo });
 }
 
 export function siteRoutes(ctx: Context, app: FastifyInstance): void {
@@ -238,40 +236,74 @@ export function siteRoutes(ctx: Context, app: FastifyInstance): void {
   // The payment page pays with one click: no other page may lay it under its own.
   sitePage('/WxAppUserCenter/Pay', (req) => payPage(ctx, userQuery(req)), { standalone: true });
 
-  // The web payment page's button: the order is created and paid at once. It is the one place
-  // that takes a form; everywhere else a form body is refused.
-  void app.register(async (payForm) => {
-    payForm.addContentTypeParser(
+  // The web payment page's button creates the order and hands it to the stand-in provider's
+  // cashier; only the provider's signed notice makes it paid. These are the only forms taken;
+  // everywhere else a form body is refused.
+  void app.register(async (forms) => {
+    forms.addContentTypeParser(
       'application/x-www-form-urlencoded',
       { parseAs: 'string' },
       (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
     );
-    payForm.post(
-      '/WxAppUserCenter/Pay',
-      { helmet: pageHeaders(ctx, pageScriptHashes, true) },
-      payOnPage,
-    );
+    const helmet = pageHeaders(ctx, pageScriptHashes, true);
+    forms.post('/WxAppUserCenter/Pay', { helmet }, payOnPage);
+    forms.post('/cashier/pay', { helmet }, payAtCashier);
   });
+
+  const formOf = (req: FastifyRequest) =>
+    (typeof req.body === 'object' && req.body !== null ? req.body : {}) as Query;
+
+  const notFromPage = (reply: FastifyReply) => {
+    reply.code(403);
+    return errorPage('订单支付', '支付请求不是从本站的支付页面发出的，请返回App重新发起支付。');
+  };
 
   async function payOnPage(req: FastifyRequest, reply: FastifyReply) {
     reply.type('text/html; charset=utf-8');
-    if (!fromOwnPage(ctx, req)) {
-      reply.code(403);
-      return errorPage('订单支付', '支付请求不是从本站的支付页面发出的，请返回App重新发起支付。');
-    }
-    const form = (typeof req.body === 'object' && req.body !== null ? req.body : {}) as Query;
+    if (!fromOwnPage(ctx, req)) return notFromPage(reply);
+    const form = formOf(req);
     try {
       const phone = checkPhone(typeof form.phone === 'string' ? form.phone : undefined);
       if (!ctx.accounts.isMember(phone)) return refuse('该手机号尚未注册，请先注册');
       const proId = wholeNumber(form.proId, proIdRule);
       const order = shop.createOrder(proId, phone, 'h5');
-      return paidPage(shop.settle(order.orderNo, 'paid')!);
+      return cashierPage(order, cashierTicket(ctx, order.orderNo));
     } catch (error) {
       if (!(error instanceof Refusal)) throw error;
       reply.code(400);
       return errorPage('订单支付', error.message);
     }
   }
+
+  // The stand-in provider: the user pays here, and the provider tells the service in a signed
+  // notice, as a provider's server would.
+  async function payAtCashier(req: FastifyRequest, reply: FastifyReply) {
+    reply.type('text/html; charset=utf-8');
+    if (!fromOwnPage(ctx, req)) return notFromPage(reply);
+    const { order: orderNo, ticket } = formOf(req);
+    const order = typeof orderNo === 'string' ? shop.order(orderNo) : null;
+    const expected = order ? Buffer.from(cashierTicket(ctx, order.orderNo)) : null;
+    const given = Buffer.from(typeof ticket === 'string' ? ticket : '');
+    if (
+      !order ||
+      order.orderNo !== orderNo ||
+      order.payWay !== 'h5' ||
+      !expected ||
+      expected.length !== given.length ||
+      !crypto.timingSafeEqual(expected, given)
+    ) {
+      reply.code(400);
+      return errorPage('订单支付', '订单不存在，请返回App重新发起支付。');
+    }
+    return paidPage(acceptNotice(ctx, payNotice(ctx, order, 'paid')) ?? order);
+  }
+
+  // Where a payment provider's server sends its signed notice of a payment's outcome.
+  endpoint(ctx, app, 'POST', '/wxapp/PayNotify', { shape: 'none', jsonBody: true }, (req) => {
+    const order = acceptNotice(ctx, jsonRecord(req));
+    if (!order) return refuse('通知签名无效');
+    return null;
+  });
 
   sitePage('/kefu/chat', () => kefuPage());
   sitePage('/app/download', () => downloadPage(content.appVersion()));

@@ -263,12 +263,19 @@ export async function startStack(
       return reply.data;
     },
     async payOnPage(phone, proId) {
-      const res = await fetch(`${siteBase}/WxAppUserCenter/Pay`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams({ phone, proId: String(proId) }).toString(),
-      });
-      if (!res.ok) throw new Error(`payment of ${proId} for ${phone} refused: ${res.status}`);
+      // As the page's button and then the stand-in provider's cashier would send them.
+      const form = async (path: string, fields: Record<string, string>) => {
+        const res = await fetch(`${siteBase}${path}`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded', Origin: siteBase },
+          body: new URLSearchParams(fields).toString(),
+        });
+        if (!res.ok) throw new Error(`payment of ${proId} for ${phone} refused: ${res.status}`);
+        return res.text();
+      };
+      const cashier = await form('/WxAppUserCenter/Pay', { phone, proId: String(proId) });
+      const hidden = [...cashier.matchAll(/<input type="hidden" name="([^"]+)" value="([^"]*)">/g)];
+      await form('/cashier/pay', Object.fromEntries(hidden.map((m) => [m[1], m[2]])));
     },
     async stop() {
       await Promise.allSettled([web?.close(), service.close()]);

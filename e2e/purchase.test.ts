@@ -189,6 +189,7 @@ describe('purchase browser tests', () => {
       ]);
       assert.equal(payPage.url(), `${stack.siteBase}/WxAppUserCenter/Pay?phone=${phone}&proId=199`);
       await payPage.getByRole('button', { name: '确认支付￥19.90' }).click();
+      await payPage.getByRole('button', { name: '确认付款￥19.90' }).click();
       await payPage.getByText('支付成功').first().waitFor();
       await payPage.close();
 

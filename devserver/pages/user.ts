@@ -223,8 +223,25 @@ ${paid ? '<p class="notice">您已购买过该产品，再次支付将延长服�
 <input type="hidden" name="proId" value="${proId}">
 <button class="btn" type="submit">确认支付￥${price(product.ProPrice)}</button>
 </form>
-<p class="muted">本页为本地演示收银台，点击按钮即视为支付成功。</p></section>`;
+<p class="muted">本页为本地演示收银台：点击按钮创建订单，在演示支付平台付款后，由支付平台的通知确认支付。</p></section>`;
   return layout({ title: '订单支付', subtitle: 'Kestrova 收银台', body });
+}
+
+/**
+ * The stand-in payment provider's cashier for an order the payment page created: paying here
+ * is what a payment in the provider's app would be, and the provider's notice settles it.
+ */
+export function cashierPage(order: Order, ticket: string): string {
+  const body = `<section><p>产品：${esc(order.proName)}</p>
+<p class="price">￥${price(order.amount)}</p>
+<p class="muted">订单号：${esc(order.orderNo)}</p>
+<form method="post" action="/cashier/pay">
+<input type="hidden" name="order" value="${esc(order.orderNo)}">
+<input type="hidden" name="ticket" value="${esc(ticket)}">
+<button class="btn" type="submit">确认付款￥${price(order.amount)}</button>
+</form>
+<p class="muted">演示支付平台：本页代替微信或支付宝的付款页面，不会扣款。关闭本页即不付款。</p></section>`;
+  return layout({ title: '演示支付平台', subtitle: '订单已创建，请付款', body });
 }
 
 export function paidPage(order: Order): string {

@@ -96,3 +96,40 @@ export async function register(f: Fixture, phone: string, psw: string): Promise<
   if (r.json?.state !== 200) throw new Error(`registration refused: ${r.text}`);
   return r.json.data;
 }
+
+const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
+
+/** The hidden fields of the form on a page, by name. */
+export function formFields(html: string): Record<string, string> {
+  return Object.fromEntries(
+    [...html.matchAll(/<input type="hidden" name="([^"]+)" value="([^"]*)">/g)].map((m) => [
+      m[1],
+      m[2],
+    ]),
+  );
+}
+
+/** The web payment page's button, pressed on the site's own page: it creates the order. */
+export const orderOnPage = (f: Fixture, phone: string, proId: number) =>
+  call(f.site, {
+    method: 'POST',
+    url: '/WxAppUserCenter/Pay',
+    headers: { ...FORM, origin: SITE },
+    payload: q({ phone, proId }),
+  });
+
+/** The stand-in provider's cashier, paying the order a page of ours handed it. */
+export const payAtCashier = (f: Fixture, fields: Record<string, string>) =>
+  call(f.site, {
+    method: 'POST',
+    url: '/cashier/pay',
+    headers: { ...FORM, origin: SITE },
+    payload: q(fields),
+  });
+
+/** A purchase on the web payment page, to its end: the order, then the payment. */
+export async function payOnPage(f: Fixture, phone: string, proId: number): Promise<Reply> {
+  const created = await orderOnPage(f, phone, proId);
+  if (created.status !== 200) return created;
+  return payAtCashier(f, formFields(created.text));
+}
