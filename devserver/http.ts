@@ -104,6 +104,25 @@ function isDevPath(path: string): boolean {
   return decoded === DEV_PREFIX || decoded.startsWith(`${DEV_PREFIX}/`);
 }
 
+/**
+ * Routes whose replies carry a user's data: a sign-in's token and every account reply, the
+ * user-centre pages and the payment's pages, orders, the paid query, and the dev controls
+ * (codes, orders, the request log). No browser or proxy may keep a copy of them. The
+ * admission-data page is the same for everyone (one fixed number) and stays public content.
+ */
+const PERSONAL_ROUTES = [
+  /^\/Auth\//,
+  /^\/WxAppUserCenter\/(?!info$)/,
+  /^\/cashier\//,
+  /^\/wxapp\//,
+  /^\/WxApp\/QueryXuankeByPhone$/,
+  new RegExp(`^${DEV_PREFIX}(/|$)`),
+];
+
+export function isPersonalRoute(route: string | undefined): boolean {
+  return route !== undefined && PERSONAL_ROUTES.some((r) => r.test(route));
+}
+
 const FRAMEWORK_MESSAGES: Record<string, string> = {
   FST_ERR_CTP_BODY_TOO_LARGE: '请求内容过大',
   FST_ERR_CTP_INVALID_JSON_BODY: '请求内容不是有效的JSON',
@@ -278,8 +297,9 @@ export async function createServer(
   // A browser sends a request again by itself when a kept-alive connection closes without a
   // reply, and the app would never see that failure. While a noreply fault is armed, no
   // connection is kept alive, so each request it hits comes on a fresh connection.
-  app.addHook('onSend', async (_request, reply) => {
+  app.addHook('onSend', async (request, reply) => {
     if (ctx.faults.armsNoreply()) reply.header('connection', 'close');
+    if (isPersonalRoute(request.routeOptions.url)) reply.header('cache-control', 'no-store');
   });
 
   app.addHook('preHandler', async (request) => {

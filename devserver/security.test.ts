@@ -293,3 +293,72 @@ describe('security headers of the two servers', () => {
     expect(headers).toMatchObject({ ...COMMON, 'cross-origin-resource-policy': 'cross-origin' });
   });
 });
+
+describe('what a browser or a proxy may keep', () => {
+  const signIn = `/Auth/MemberSignIn?${q({ phone: PHONE, regFrom: 31, psw: 'secret-1', expiresIn: 30 })}`;
+  const wrong = `/Auth/MemberSignIn?${q({ phone: PHONE, regFrom: 31, psw: 'wrong-1', expiresIn: 30 })}`;
+
+  beforeEach(() => register(f, PHONE, 'secret-1'));
+
+  it.each<[string, 'site' | 'api', InjectOptions]>([
+    ['a sign-in and its token', 'api', { method: 'POST', url: signIn }],
+    ['a refused sign-in', 'api', { method: 'POST', url: wrong }],
+    [
+      'a registration',
+      'api',
+      {
+        method: 'POST',
+        url: '/Auth/MemberRegister',
+        headers: JSON_TYPE,
+        payload: JSON.stringify({ phone: '13912340000', psw: 'secret-1', expiresIn: 30 }),
+      },
+    ],
+    ['a code request', 'api', { method: 'POST', url: `/Auth/MemberSendSafeCode?phone=${PHONE}` }],
+    ['a password change', 'api', { method: 'POST', url: '/Auth/ChangeLoginPw?token=x' }],
+    ['a user page', 'site', { method: 'GET', url: `/WxAppUserCenter/Evaluation?phone=${PHONE}` }],
+    ['another user page', 'site', { method: 'GET', url: `/WxAppUserCenter/pmq?phone=${PHONE}` }],
+    [
+      'the payment page',
+      'site',
+      { method: 'GET', url: `/WxAppUserCenter/Pay?phone=${PHONE}&proId=199` },
+    ],
+    [
+      'the paid query',
+      'site',
+      {
+        method: 'POST',
+        url: '/WxApp/QueryXuankeByPhone',
+        headers: JSON_TYPE,
+        payload: JSON.stringify({ phone: PHONE, pageIndex: 1, pageSize: 10 }),
+      },
+    ],
+    ['an order', 'site', { method: 'POST', url: `/wxapp/DoPayForApp?proId=101&phone=${PHONE}` }],
+    ['a code read by a program', 'api', { method: 'GET', url: `/__dev/sms?phone=${PHONE}` }],
+    ['the request log', 'api', { method: 'GET', url: '/__dev/requests' }],
+  ])('keeps no copy of %s', async (_what, server, options) => {
+    const { headers } = await send(server, options);
+    expect(headers['cache-control']).toBe('no-store');
+  });
+
+  it.each<[string, 'site' | 'api', InjectOptions, string | undefined]>([
+    ['the banners', 'api', { method: 'POST', url: '/site/GetBanner?type=1' }, undefined],
+    ['the products', 'api', { method: 'GET', url: '/Order/GetProducts' }, undefined],
+    ['an article', 'site', { method: 'GET', url: '/Site/View/1001' }, undefined],
+    [
+      'the admission data, the same for everyone',
+      'site',
+      { method: 'GET', url: '/WxAppUserCenter/info?t=data&phone=13951000000' },
+      undefined,
+    ],
+    [
+      'a picture',
+      'site',
+      { method: 'GET', url: '/Public/product/pro1.jpg' },
+      'public, max-age=300',
+    ],
+  ])('lets %s be kept as before', async (_what, server, options, caching) => {
+    const { status, headers } = await send(server, options);
+    expect(status).toBe(200);
+    expect(headers['cache-control']).toBe(caching);
+  });
+});
