@@ -344,6 +344,40 @@ describe('wrong passwords', () => {
     expect((await signIn(PHONE, WRONG)).msg).toBe(SIGN_IN_THROTTLED);
   });
 
+  it('count the old-password guesses of a password change with the sign-ins', async () => {
+    const token = await register(f, PHONE, PASSWORD);
+    await failTimes(2);
+    for (let i = 0; i < SIGN_IN_MAX_FAILURES - 2; i++) {
+      expect(await changePassword(token, WRONG, 'new-pass-1')).toEqual({
+        state: 400,
+        msg: '原密码错误',
+      });
+    }
+    // The limit holds for the change, the right old password included, and for the sign-in.
+    expect(await changePassword(token, PASSWORD, 'new-pass-1')).toEqual({
+      state: 400,
+      msg: SIGN_IN_THROTTLED,
+    });
+    expect((await signIn(PHONE, PASSWORD)).msg).toBe(SIGN_IN_THROTTLED);
+    f.clock.advance(SIGN_IN_WINDOW_MS);
+    await failTimes(SIGN_IN_MAX_FAILURES - 1);
+    expect((await changePassword(token, PASSWORD, 'new-pass-1')).state).toBe(200);
+    // The new password starts with a clean count.
+    await failTimes(SIGN_IN_MAX_FAILURES - 1);
+    expect((await signIn(PHONE, 'new-pass-1')).state).toBe(200);
+  });
+
+  it('count guesses of a password change sent all at once', async () => {
+    const token = await register(f, PHONE, PASSWORD);
+    const replies = await Promise.all(
+      Array.from({ length: 9 }, () => changePassword(token, WRONG, 'new-pass-1')),
+    );
+    expect(replies.filter((r) => r.msg === '原密码错误')).toHaveLength(SIGN_IN_MAX_FAILURES);
+    expect(replies.filter((r) => r.msg === SIGN_IN_THROTTLED)).toHaveLength(
+      9 - SIGN_IN_MAX_FAILURES,
+    );
+  });
+
   it('are counted alike for a number without an account', async () => {
     await failTimes(SIGN_IN_MAX_FAILURES, '13800000000');
     expect((await signIn('13800000000', WRONG)).msg).toBe(SIGN_IN_THROTTLED);

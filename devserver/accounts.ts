@@ -276,7 +276,19 @@ export function createAccounts(db: Db, now: () => number, print: (line: string) 
       const member = memberOfToken(token);
       if (!oldPsw) return refuse('请输入原密码');
       const fresh = checkPassword(newPsw, '新密码');
-      if (!(await passwordMatches(member, oldPsw))) return refuse('原密码错误');
+      // A guess at the old password is a guess at the password: it takes its turn with the
+      // number's sign-ins and counts against the same limit.
+      await oneAtATime(member.phone, async () => {
+        const since = now() - SIGN_IN_WINDOW_MS;
+        q.dropOldFailures.run(since);
+        if (q.failures.get(member.phone, since)!.n >= SIGN_IN_MAX_FAILURES) {
+          return refuse(SIGN_IN_THROTTLED);
+        }
+        if (!(await passwordMatches(member, oldPsw))) {
+          q.addFailure.run(member.phone, now());
+          return refuse('原密码错误');
+        }
+      });
       const [salt, hash] = await saltedHash(fresh);
       db.transaction(() => {
         // Another change or a reset got here first while the hashes were worked out: this one
@@ -284,7 +296,9 @@ export function createAccounts(db: Db, now: () => number, print: (line: string) 
         if (!q.token.get(tokenHash(token!), now())) return notSignedIn();
         if (q.member.get(member.phone)?.psw_hash !== member.psw_hash) return refuse('原密码错误');
         q.setPassword.run(salt, hash, member.phone);
+        // A new password ends every sign-in made with the old one, and its wrong tries.
         q.dropTokens.run(member.phone);
+        q.clearFailures.run(member.phone);
       })();
     },
   };
