@@ -4,7 +4,9 @@ import { MAX_EXPIRES_IN } from './accounts';
 import type { Context } from './context';
 import { SAMPLE_MSG, refuse } from './envelope';
 import { endpoint } from './http';
+import { originOf } from './headers';
 import { jsonRecord, memberText, queryText, requiredQuery, wholeNumber } from './input';
+import { appHtml } from './pages/storedHtml';
 
 const expiresRule = (fallback: number) => ({
   min: 1,
@@ -18,6 +20,12 @@ const proIdRule = { min: 1, max: 999_999_999, msg: '产品编号不正确' };
 /** The API server: home data, news, information texts, products and accounts. */
 export function apiRoutes(ctx: Context, app: FastifyInstance): void {
   const { accounts, content, shop } = ctx;
+  // Texts the app draws as HTML go out by the page rules, their pictures from our hosts alone.
+  const html = (text: string) =>
+    appHtml(
+      text,
+      [ctx.bases.site, ctx.bases.api].map(originOf).filter((o): o is string => o !== null),
+    );
 
   endpoint(
     ctx,
@@ -28,7 +36,8 @@ export function apiRoutes(ctx: Context, app: FastifyInstance): void {
     (req) => {
       const mt = requiredQuery(req, 'mt', '缺少参数mt');
       if (mt !== 'app_version') return refuse('没有找到该内容');
-      return content.appVersion();
+      const version = content.appVersion();
+      return { ...version, CContent: html(version.CContent) };
     },
   );
 
@@ -55,24 +64,16 @@ export function apiRoutes(ctx: Context, app: FastifyInstance): void {
     return content.news(queryText(req, 'mt') || undefined, pageIndex, pageSize);
   });
 
-  endpoint(
-    ctx,
-    app,
-    'POST',
-    '/site/GetInfoByMt',
-    { shape: 'text', alias: 'getInfoByMt' },
-    (req) => content.info(requiredQuery(req, 'mt', '缺少参数mt')).html,
+  endpoint(ctx, app, 'POST', '/site/GetInfoByMt', { shape: 'text', alias: 'getInfoByMt' }, (req) =>
+    html(content.info(requiredQuery(req, 'mt', '缺少参数mt')).html),
   );
 
-  endpoint(ctx, app, 'GET', '/Order/GetProducts', { shape: 'list' }, () => shop.products());
+  endpoint(ctx, app, 'GET', '/Order/GetProducts', { shape: 'list' }, () =>
+    shop.products().map((p) => ({ ...p, ProIntroduce: html(p.ProIntroduce) })),
+  );
 
-  endpoint(
-    ctx,
-    app,
-    'POST',
-    '/Order/GetProIntroduce',
-    { shape: 'text' },
-    (req) => shop.product(wholeNumber(queryText(req, 'proId'), proIdRule)).ProIntroduce,
+  endpoint(ctx, app, 'POST', '/Order/GetProIntroduce', { shape: 'text' }, (req) =>
+    html(shop.product(wholeNumber(queryText(req, 'proId'), proIdRule)).ProIntroduce),
   );
 
   endpoint(ctx, app, 'POST', '/Auth/MemberSignIn', { shape: 'text', msg: '登录成功' }, (req) =>
