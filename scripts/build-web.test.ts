@@ -3,12 +3,10 @@ import { AnyMap, originalPositionFor } from '@jridgewell/trace-mapping';
 import {
   COMPILE_HINT,
   hintedChunks,
+  routeChunks,
   mapWithCompileHint,
-  routeTables,
   withCompileHint,
 } from './build-web';
-
-const ROUTES = routeTables();
 
 describe('the compile hint', () => {
   // A two-line script whose map says where `b` came from: line 2 of src/b.ts, column 4.
@@ -54,30 +52,31 @@ describe('the compile hint', () => {
   });
 });
 
+const files = [
+  'index-0123456789abcdef.js',
+  '__common-0123456789abcdef.js',
+  'RootNavigation-0123456789abcdef.js',
+  '__expo-metro-runtime-0123456789abcdef.js',
+  'ListScreen-0123456789abcdef.js',
+  'LoginScreen-0123456789abcdef.js',
+  'ShopScreen-0123456789abcdef.js',
+  'WebScreen-0123456789abcdef.js',
+  'MineScreen-0123456789abcdef.js',
+  'XuankeScreen-0123456789abcdef.js',
+  'ZhaoluDataScreen-0123456789abcdef.js',
+  'RegisterScreen-0123456789abcdef.js',
+  'FindPSWScreen-0123456789abcdef.js',
+  'EditPSWScreen-0123456789abcdef.js',
+  'alipayCashier-0123456789abcdef.js',
+  'wechatCashier-0123456789abcdef.js',
+  'xhrStream-0123456789abcdef.js',
+  'sheet-0123456789abcdef.js',
+  'preloads-0123456789abcdef.js',
+  'index-0123456789abcdef.js.map',
+];
+
 describe('the chunks that carry the hint', () => {
-  const files = [
-    'index-0123456789abcdef.js',
-    '__common-0123456789abcdef.js',
-    'RootNavigation-0123456789abcdef.js',
-    '__expo-metro-runtime-0123456789abcdef.js',
-    'ListScreen-0123456789abcdef.js',
-    'LoginScreen-0123456789abcdef.js',
-    'ShopScreen-0123456789abcdef.js',
-    'WebScreen-0123456789abcdef.js',
-    'MineScreen-0123456789abcdef.js',
-    'XuankeScreen-0123456789abcdef.js',
-    'ZhaoluDataScreen-0123456789abcdef.js',
-    'RegisterScreen-0123456789abcdef.js',
-    'FindPSWScreen-0123456789abcdef.js',
-    'EditPSWScreen-0123456789abcdef.js',
-    'alipayCashier-0123456789abcdef.js',
-    'wechatCashier-0123456789abcdef.js',
-    'xhrStream-0123456789abcdef.js',
-    'sheet-0123456789abcdef.js',
-    'preloads-0123456789abcdef.js',
-    'index-0123456789abcdef.js.map',
-  ];
-  const hinted = hintedChunks(files, ROUTES);
+  const hinted = hintedChunks(files);
 
   it.each([
     ['the entry', 'index'],
@@ -101,5 +100,30 @@ describe('the chunks that carry the hint', () => {
 
   it('never name a source map', () => {
     expect(hinted.filter((f) => !f.endsWith('.js'))).toEqual([]);
+  });
+});
+
+describe("the preloads of a route's address", () => {
+  const chunk = (name: string) => `/_expo/static/js/web/${name}-0123456789abcdef.js`;
+
+  it("name each route's screen chunk by the route's path", () => {
+    expect(routeChunks(files)).toEqual({
+      'zhaolu-data': chunk('ZhaoluDataScreen'),
+      buy: chunk('ShopScreen'),
+      mine: chunk('MineScreen'),
+      login: chunk('LoginScreen'),
+      register: chunk('RegisterScreen'),
+      news: chunk('ListScreen'),
+      'find-password': chunk('FindPSWScreen'),
+      web: chunk('WebScreen'),
+      'edit-password': chunk('EditPSWScreen'),
+      xuanke: chunk('XuankeScreen'),
+    });
+  });
+
+  it("stop the build when a route's chunk is not in the export", () => {
+    expect(() => routeChunks(files.filter((f) => !f.startsWith('WebScreen')))).toThrow(
+      'the web export has no chunk for WebScreen',
+    );
   });
 });

@@ -7,6 +7,8 @@ import path from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
+import { ROUTES, type RouteName } from '../src/lib/routes';
+
 const ROOT = path.resolve(__dirname, '..');
 
 /** The output folder the export is given, as `expo export` reads it (dist by default). */
@@ -66,36 +68,17 @@ export function withFontStack(html: string): string {
 
 const JS_DIR = '_expo/static/js/web';
 
-/** The tabs' table and the routes' table, one after the other, as `routeChunks` reads them. */
-export function routeTables(): string {
-  return ['tabs.ts', 'routes.ts']
-    .map((f) => fs.readFileSync(path.join(ROOT, 'src', 'app', f), 'utf8'))
-    .join('\n');
-}
-
 /**
- * The address of each route's screen chunk, read from the route tables (`routeTables`): a
- * route's `path` and the module its `lazyScreen` imports, given in the entry itself or, for
- * the tabs, in `TAB_SCREENS` under the same name. Metro names a lazy chunk after its module.
+ * The address of each route's screen chunk, from the routes' table (`src/lib/routes.ts`): a
+ * route's `path` and the module of its screen. Metro names a lazy chunk after its module; the
+ * home's screen is in the entry.
  */
-export function routeChunks(
-  routesSource: string,
-  files: readonly string[],
-): Record<string, string> {
-  const screenOf = new Map<string, string>();
-  for (const m of routesSource.matchAll(/(\w+): lazyScreen\(\(\) => import\('([^']+)'\)\)/g))
-    screenOf.set(m[1], m[2]);
-  const entries = routesSource.matchAll(
-    /(\w+): \{\s*path: '([^']*)',(?:\s*screen: lazyScreen\(\(\) => import\('([^']+)'\)\))?/g,
-  );
+export function routeChunks(files: readonly string[]): Record<string, string> {
   const table: Record<string, string> = {};
-  for (const [, name, route, own] of entries) {
-    const module = own ?? screenOf.get(name);
-    // The home tab is in the entry.
-    if (route === '' || !module) continue;
-    table[route] = chunkOf(module.slice(module.lastIndexOf('/') + 1), files);
+  for (const name of Object.keys(ROUTES) as RouteName[]) {
+    const { path: route, screen } = ROUTES[name];
+    if (screen) table[route] = chunkOf(path.basename(screen), files);
   }
-  if (Object.keys(table).length === 0) throw new Error('src/app/routes.ts: no lazy route found');
   return table;
 }
 
@@ -111,10 +94,10 @@ function chunkOf(name: string, files: readonly string[]): string {
  * entry is still coming, instead of one after the other once it has run. The home, which
  * needs none of them, loads the runtime and the entry only.
  */
-export function preloadScript(files: readonly string[], routesSource: string): string {
+export function preloadScript(files: readonly string[]): string {
   const common = files.find((f) => /^__common-[0-9a-f]+\.js$/.test(f));
   const first = [...(common ? [`/${JS_DIR}/${common}`] : []), chunkOf('RootNavigation', files)];
-  const table = routeChunks(routesSource, files);
+  const table = routeChunks(files);
   return (
     '(function(){' +
     "var p=location.pathname.replace(/^\\/+|\\/+$/g,'');if(!p)return;" +
@@ -165,10 +148,8 @@ export function mapWithCompileHint(mapText: string): string {
  * screens. The cashiers, the push stream and the other chunks fetched on a later need run a
  * small part of what they hold, and keep V8's lazy compiling.
  */
-export function hintedChunks(files: readonly string[], routesSource: string): string[] {
-  const names = new Set(
-    Object.values(routeChunks(routesSource, files)).map((c) => path.basename(c)),
-  );
+export function hintedChunks(files: readonly string[]): string[] {
+  const names = new Set(Object.values(routeChunks(files)).map((c) => path.basename(c)));
   for (const f of files)
     if (/^(index|__common|RootNavigation)-[0-9a-f]+\.js$/.test(f)) names.add(f);
   return files.filter((f) => names.has(f));
@@ -179,8 +160,8 @@ export function hintedChunks(files: readonly string[], routesSource: string): st
  * A chunk's name keeps the hash of the export: the hint is the same in every build, so one name
  * still stands for one content.
  */
-function addCompileHints(jsDir: string, files: readonly string[], routesSource: string): void {
-  for (const f of hintedChunks(files, routesSource)) {
+function addCompileHints(jsDir: string, files: readonly string[]): void {
+  for (const f of hintedChunks(files)) {
     const file = path.join(jsDir, f);
     const js = fs.readFileSync(file, 'utf8');
     if (js.startsWith(COMPILE_HINT)) continue;
@@ -201,10 +182,9 @@ export async function makeWebApp(outDir: string): Promise<void> {
   fs.writeFileSync(path.join(outDir, 'manifest.webmanifest'), JSON.stringify(MANIFEST, null, 2));
   const index = path.join(outDir, 'index.html');
   const chunks = fs.readdirSync(path.join(outDir, JS_DIR));
-  const routes = routeTables();
   const html = withFontStack(withManifestLink(fs.readFileSync(index, 'utf8')));
-  addCompileHints(path.join(outDir, JS_DIR), chunks, routes);
-  const preloads = preloadScript(chunks, routes);
+  addCompileHints(path.join(outDir, JS_DIR), chunks);
+  const preloads = preloadScript(chunks);
   // Named by what it holds, so that it is cached as the chunks are.
   const hash = createHash('md5').update(preloads).digest('hex');
   const name = `preloads-${hash}.js`;

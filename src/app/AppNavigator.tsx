@@ -4,23 +4,22 @@ import { StyleSheet, View } from 'react-native';
 
 import { stackScreenOptions } from '@/app/backControl';
 import MainTabs from '@/app/MainTabs';
-import { STACK_TABLE, type StackEntry } from '@/app/routes';
-import type { RootStackParamList, StackRoute } from '@/lib/routes';
+import { SCREENS, titleOf } from '@/app/routes';
+import { ROUTES, STACK_ROUTES, type RootStackParamList, type StackEntry } from '@/lib/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // A single blank back title means the back control stands alone, without text.
 const bareBack = { headerBackTitle: ' ', headerBackButtonDisplayMode: 'minimal' } as const;
 
-function optionsOf(entry: StackEntry) {
+function optionsOf(entry: StackEntry<any>) {
   const fixed = {
     ...(entry.headerShown ? {} : { headerShown: false }),
     ...(entry.bareBack ? bareBack : {}),
   };
-  const { title } = entry;
-  if (typeof title === 'string') return { title, ...fixed };
+  if (entry.title !== undefined) return { title: entry.title, ...fixed };
   return ({ route }: { route: { params?: object } }) => ({
-    title: title(route.params as never),
+    title: titleOf(entry, route.params),
     ...fixed,
   });
 }
@@ -40,8 +39,6 @@ const mainLayout = ({ route, children }: { route: { name: string }; children: Re
     </View>
   );
 
-const stackRoutes = Object.entries(STACK_TABLE) as [StackRoute, StackEntry][];
-
 export default function AppNavigator() {
   return (
     <Stack.Navigator
@@ -50,12 +47,12 @@ export default function AppNavigator() {
       screenLayout={mainLayout as never}
     >
       <Stack.Screen name="Main" component={MainTabs} options={{ headerShown: false }} />
-      {stackRoutes.map(([name, entry]) => (
+      {STACK_ROUTES.map((name) => (
         <Stack.Screen
           key={name}
           name={name}
-          component={entry.screen}
-          options={optionsOf(entry) as never}
+          component={SCREENS[name]}
+          options={optionsOf(ROUTES[name]) as never}
         />
       ))}
     </Stack.Navigator>

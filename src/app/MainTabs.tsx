@@ -5,10 +5,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { openTab } from '@/app/gate';
 import { HomeTab } from '@/app/webStart/homeTab';
-import { TAB_SCREENS } from '@/app/routes';
-import { TAB_TABLE } from '@/app/tabs';
+import { SCREENS } from '@/app/routes';
 import { TabBar } from '@/app/TabBar';
-import type { MainTabParamList, TabRoute } from '@/lib/routes';
+import { ROUTES, type MainTabParamList, type TabRoute } from '@/lib/routes';
 import { useServices } from '@/lib/services';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
@@ -30,7 +29,7 @@ const mainLayout = ({ children }: { children: ReactNode }) => (
 );
 
 const tabBar = (props: BottomTabBarProps) => <NavigatorTabBar {...props} />;
-const label = (tab: TabRoute) => ({ tabBarLabel: TAB_TABLE[tab].label });
+const label = (tab: TabRoute) => ({ tabBarLabel: ROUTES[tab].label });
 
 export default function MainTabs() {
   const services = useServices();
@@ -45,13 +44,9 @@ export default function MainTabs() {
   return (
     <Tab.Navigator screenOptions={{ headerShown: false }} tabBar={tabBar} screenLayout={mainLayout}>
       <Tab.Screen name="Home" component={HomeTab} options={label('Home')} />
-      <Tab.Screen
-        name="ZhaoluData"
-        component={TAB_SCREENS.ZhaoluData}
-        options={label('ZhaoluData')}
-      />
-      <Tab.Screen name="Buy" component={TAB_SCREENS.Buy} options={label('Buy')} />
-      <Tab.Screen name="Mine" component={TAB_SCREENS.Mine} options={label('Mine')} />
+      <Tab.Screen name="ZhaoluData" component={SCREENS.ZhaoluData} options={label('ZhaoluData')} />
+      <Tab.Screen name="Buy" component={SCREENS.Buy} options={label('Buy')} />
+      <Tab.Screen name="Mine" component={SCREENS.Mine} options={label('Mine')} />
     </Tab.Navigator>
   );
 }

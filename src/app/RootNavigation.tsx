@@ -9,18 +9,16 @@ import { Platform } from 'react-native';
 import AppNavigator from '@/app/AppNavigator';
 import { createLinking, documentTitle, gateOf, PATHS, shownRoute, stateOf } from '@/app/linking';
 import { nav, navigationRef } from '@/app/nav';
-import { STACK_TABLE, TAB_SCREENS } from '@/app/routes';
+import { SCREENS } from '@/app/routes';
 import { appServices } from '@/app/services';
-import type { StackRoute } from '@/lib/routes';
 
 const linkRules = { session: appServices.session, settings: appServices.settings };
 
 /** The screen of a tab after the first or of a stacked route; none for the home tab. */
 function screenOf(name: string): { preload(): Promise<void> } | undefined {
-  const own = (table: object) => Object.prototype.hasOwnProperty.call(table, name);
-  if (own(TAB_SCREENS)) return TAB_SCREENS[name as keyof typeof TAB_SCREENS];
-  if (own(STACK_TABLE)) return STACK_TABLE[name as StackRoute].screen;
-  return undefined;
+  return Object.prototype.hasOwnProperty.call(SCREENS, name)
+    ? SCREENS[name as keyof typeof SCREENS]
+    : undefined;
 }
 
 /** The state the browser's address asks for; undefined on a phone or for an address unknown. */

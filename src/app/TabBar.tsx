@@ -2,13 +2,13 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { TAB_TABLE } from '@/app/tabs';
+import { TAB_ICONS } from '@/app/tabs';
 import { TabBarIcon } from '@/app/TabBarIcon';
-import type { TabRoute } from '@/lib/routes';
+import { ROUTES, TAB_ROUTES, type TabRoute } from '@/lib/routes';
 import { Palette, TabColors } from '@/lib/theme';
 import { BOX_FONT_SCALE } from '@/lib/components/text';
 
-const TABS = Object.entries(TAB_TABLE) as [TabRoute, (typeof TAB_TABLE)[TabRoute]][];
+const TABS = TAB_ROUTES.map((name) => [name, { ...ROUTES[name], ...TAB_ICONS[name] }] as const);
 
 const styles = StyleSheet.create({
   bar: {

@@ -1,7 +1,5 @@
-import type { TabRoute } from '@/lib/routes';
+import { ROUTES, type TabRoute } from '@/lib/routes';
 import type { AppServices } from '@/lib/services';
-
-import { TAB_TABLE } from './tabs';
 
 /**
  * A tap on a tab of the tab bar. A tab that needs a sign-in reads the stored sign-in again
@@ -15,7 +13,7 @@ export function openTab(
 ): void {
   if (tab === shown) return;
   const { session, nav } = services;
-  if (!TAB_TABLE[tab].signedInOnly) return nav.open(tab);
+  if (!ROUTES[tab].signedInOnly) return nav.open(tab);
   void session
     .restore()
     .catch(() => undefined)

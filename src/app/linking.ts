@@ -10,11 +10,16 @@ import { Platform } from 'react-native';
 
 import { isAllowedOrigin } from '@/platform/webview/origin';
 
-import { isRouteName, isTabRoute, type RootStackParamList, type RouteName } from '@/lib/routes';
+import {
+  isRouteName,
+  isTabRoute,
+  ROUTES,
+  STACK_ROUTES,
+  TAB_ROUTES,
+  type RootStackParamList,
+  type RouteName,
+} from '@/lib/routes';
 import type { Settings } from '@/lib/settings';
-
-import { STACK_TABLE } from './routes';
-import { TAB_TABLE } from './tabs';
 
 /** Every route and tab has an address of its own; parameters travel in the query. */
 export const PATHS = {
@@ -22,19 +27,16 @@ export const PATHS = {
   screens: {
     Main: {
       path: '',
-      screens: Object.fromEntries(Object.entries(TAB_TABLE).map(([name, t]) => [name, t.path])),
+      screens: Object.fromEntries(TAB_ROUTES.map((name) => [name, ROUTES[name].path])),
     },
-    ...Object.fromEntries(Object.entries(STACK_TABLE).map(([name, r]) => [name, r.path])),
+    ...Object.fromEntries(STACK_ROUTES.map((name) => [name, ROUTES[name].path])),
   },
 } as const;
 
 /** Routes that only a signed-in user sees; from an address a signed-out user is asked to sign in. */
-export const NEEDS_SIGN_IN: readonly RouteName[] = [
-  ...Object.entries(TAB_TABLE),
-  ...Object.entries(STACK_TABLE),
-]
-  .filter(([, entry]) => entry.signedInOnly)
-  .map(([name]) => name as RouteName);
+export const NEEDS_SIGN_IN: readonly RouteName[] = (Object.keys(ROUTES) as RouteName[]).filter(
+  (name) => ROUTES[name].signedInOnly,
+);
 
 type State = PartialState<NavigationState> | NavigationState;
 type Params = Record<string, unknown> | undefined;

@@ -3,51 +3,162 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 /** How the signed-in number rides along on a user page: with the device marker, or alone. */
 export type UserPage = 'android' | 'plain';
 
-export type MainTabParamList = {
-  Home: undefined;
-  ZhaoluData: undefined;
-  Buy: undefined;
-  Mine: { userid?: string | null } | undefined;
-};
+/** Carries a route's parameter type on its entry; no value has it. */
+declare const PARAMS: unique symbol;
 
-export type RootStackParamList = {
-  Main: NavigatorScreenParams<MainTabParamList> | undefined;
-  Login: { nextName?: string | null } | undefined;
-  Register: undefined;
-  List: { title: string; mt: string };
-  FindPSW: undefined;
+interface RouteEntry<P> {
+  /** Its address in the browser: the path after the origin's "/", parameters in the query. */
+  path: string;
+  /**
+   * The module of its screen under src/, loaded when the route is first shown (the loaders are
+   * the composition root's, `app/routes.ts`; the web build names the preloads after it). None
+   * for the home, which comes with the first code.
+   */
+  screen: string | null;
+  /** Only a signed-in user sees it: a signed-out user is asked to sign in first. */
+  signedInOnly: boolean;
+  readonly [PARAMS]?: (params: P) => void;
+}
+
+export interface TabEntry<P = undefined> extends RouteEntry<P> {
+  kind: 'tab';
+  /** The tab bar's label, also the browser's title while the tab is shown. */
+  label: string;
+}
+
+export interface StackEntry<P = undefined> extends RouteEntry<P> {
+  kind: 'stack';
+  /** A fixed header title; none: the route's `title` parameter is its title. */
+  title?: string;
+  headerShown: boolean;
+  /** The back control stands alone, without the previous screen's title beside it. */
+  bareBack: boolean;
+}
+
+const tab = <P = undefined>(entry: Omit<TabEntry<P>, 'kind'>): TabEntry<P> => ({
+  kind: 'tab',
+  ...entry,
+});
+const stack = <P = undefined>(entry: Omit<StackEntry<P>, 'kind'>): StackEntry<P> => ({
+  kind: 'stack',
+  ...entry,
+});
+
+/**
+ * The one table of the app's routes: the tabs in their order, then the screens stacked over
+ * them, each with its parameters (the type argument), its address, its screen's module, its
+ * title and whether only a signed-in user sees it. Plain data, read by the navigators, the
+ * addresses, the gate, the tab bar, the start-up and the web build; the screens' loaders, the
+ * tabs' icons and the address rules are keyed by these names where they live.
+ */
+export const ROUTES = {
+  Home: tab({ path: '', screen: null, label: '首页', signedInOnly: false }),
+  ZhaoluData: tab({
+    path: 'zhaolu-data',
+    screen: 'content/ZhaoluDataScreen',
+    label: '招录数据',
+    signedInOnly: false,
+  }),
+  Buy: tab({ path: 'buy', screen: 'purchase/ShopScreen', label: '服务购买', signedInOnly: false }),
+  Mine: tab<{ userid?: string | null } | undefined>({
+    path: 'mine',
+    screen: 'account/MineScreen',
+    label: '个人中心',
+    signedInOnly: true,
+  }),
+  Login: stack<{ nextName?: string | null } | undefined>({
+    path: 'login',
+    screen: 'account/LoginScreen',
+    title: '用户登录',
+    headerShown: false,
+    bareBack: false,
+    signedInOnly: false,
+  }),
+  Register: stack({
+    path: 'register',
+    screen: 'account/RegisterScreen',
+    title: '用户注册',
+    headerShown: true,
+    bareBack: false,
+    signedInOnly: false,
+  }),
+  List: stack<{ title: string; mt: string }>({
+    path: 'news',
+    screen: 'content/ListScreen',
+    headerShown: true,
+    bareBack: true,
+    signedInOnly: false,
+  }),
+  FindPSW: stack({
+    path: 'find-password',
+    screen: 'account/FindPSWScreen',
+    title: '找回密码',
+    headerShown: true,
+    bareBack: false,
+    signedInOnly: false,
+  }),
   /**
    * `user`: a page the service renders for the signed-in user. The number is added to the
    * page's address only when the page is loaded, never to the route's own parameters, so it
    * stays out of the browser's address bar, its history and every copied link.
    */
-  Web: { title: string; url: string; user?: UserPage };
-  EditPSW: undefined;
-  Xuanke: { title: string };
+  Web: stack<{ title: string; url: string; user?: UserPage }>({
+    path: 'web',
+    screen: 'content/WebScreen',
+    headerShown: true,
+    bareBack: true,
+    signedInOnly: false,
+  }),
+  EditPSW: stack({
+    path: 'edit-password',
+    screen: 'account/EditPSWScreen',
+    title: '修改密码',
+    headerShown: true,
+    bareBack: true,
+    signedInOnly: true,
+  }),
+  Xuanke: stack<{ title: string }>({
+    path: 'xuanke',
+    screen: 'purchase/XuankeScreen',
+    title: '选科查询',
+    headerShown: true,
+    bareBack: false,
+    signedInOnly: true,
+  }),
 };
 
-export type TabRoute = keyof MainTabParamList;
-export type StackRoute = Exclude<keyof RootStackParamList, 'Main'>;
-export type RouteName = TabRoute | StackRoute;
+type Table = typeof ROUTES;
+export type RouteName = keyof Table;
+export type TabRoute = {
+  [N in RouteName]: Table[N] extends { kind: 'tab' } ? N : never;
+}[RouteName];
+export type StackRoute = Exclude<RouteName, TabRoute>;
+
+type ParamsIn<E> = E extends { readonly [PARAMS]?: (params: infer P) => void } ? P : never;
+export type ParamsOf<N extends RouteName> = ParamsIn<Table[N]>;
+
+export type MainTabParamList = { [N in TabRoute]: ParamsOf<N> };
+export type RootStackParamList = {
+  [N in 'Main' | StackRoute]: N extends StackRoute
+    ? ParamsOf<N>
+    : NavigatorScreenParams<MainTabParamList> | undefined;
+};
 export type AllParams = MainTabParamList & RootStackParamList;
-export type ParamsOf<N extends RouteName> = AllParams[N];
 
-export const TAB_ROUTES: readonly TabRoute[] = ['Home', 'ZhaoluData', 'Buy', 'Mine'];
-
-export function isTabRoute(name: string): name is TabRoute {
-  return (TAB_ROUTES as readonly string[]).includes(name);
-}
-
-const STACK_ROUTES: readonly string[] = [
-  'Login',
-  'Register',
-  'List',
-  'FindPSW',
-  'Web',
-  'EditPSW',
-  'Xuanke',
-];
+const NAMES = Object.keys(ROUTES) as RouteName[];
+export const TAB_ROUTES = NAMES.filter((n) => ROUTES[n].kind === 'tab') as TabRoute[];
+export const STACK_ROUTES = NAMES.filter((n) => ROUTES[n].kind === 'stack') as StackRoute[];
 
 export function isRouteName(name: string): name is RouteName {
-  return isTabRoute(name) || STACK_ROUTES.includes(name);
+  return Object.prototype.hasOwnProperty.call(ROUTES, name);
+}
+
+export function isTabRoute(name: string): name is TabRoute {
+  return isRouteName(name) && ROUTES[name].kind === 'tab';
+}
+
+/** The route whose address is `pathname` ("/news", "/buy/", "/"), or null for none. */
+export function routeAtPath(pathname: string): RouteName | null {
+  const path = pathname.replace(/^\/+|\/+$/g, '');
+  return NAMES.find((n) => ROUTES[n].path === path) ?? null;
 }
