@@ -107,11 +107,10 @@ module.exports = defineConfig([
     },
   })),
   {
-    // What the home's first screen is made of. Not the browser's home tab (which takes the home
-    // into its box) nor the phone's focus hook (the browser has its own .web.ts): the navigator
-    // renders those, never the first screen.
+    // What the home's first screen is made of. Not the phone's focus hook: the browser has its
+    // own (.web.ts), and on the phone the navigator renders the home.
     files: ['src/{lib,platform,home}/**/*.{ts,tsx}'],
-    ignores: [...TESTS, 'src/home/HomeSlot.tsx', 'src/home/useScreenFocused.ts'],
+    ignores: [...TESTS, 'src/home/useScreenFocused.native.ts'],
     rules: {
       'layers/restricted-paths-at-run-time': restrictedPaths(
         ['lib', 'platform', 'home'].map((target) => ({ target: dir(target), ...NAVIGATION })),

@@ -130,8 +130,8 @@ describe('the layer rules of the lint', () => {
       "import { type NavigationProp } from '@react-navigation/native';\nexport type P = NavigationProp<{ A: undefined }>;\n",
     ],
     [
-      'the navigation in the home tab, which the navigator renders',
-      'src/home/HomeSlot.tsx',
+      "the navigation in the phone's focus hook of the home",
+      'src/home/useScreenFocused.native.ts',
       "import { useNavigation } from '@react-navigation/native';\nexport const use = useNavigation;\n",
     ],
     [

@@ -1,11 +1,11 @@
-import { useSyncExternalStore } from 'react';
+import { useContext } from 'react';
 
-import { homeShown, subscribeHomePlace } from './homePlace';
+import { HomeShownContext } from './homeShown';
 
 /**
  * Whether the home is the screen shown. In the browser the home is rendered outside the
- * navigator (see homePlace.ts) and its tab tells it when it is shown.
+ * navigator, and its tab tells the start-up when it is shown (see `homeShown.ts`).
  */
 export function useScreenFocused(): boolean {
-  return useSyncExternalStore(subscribeHomePlace, homeShown);
+  return useContext(HomeShownContext);
 }

@@ -1,15 +1,14 @@
 import {
   startTransition,
+  useCallback,
   useEffect,
   useLayoutEffect,
+  useReducer,
   useRef,
   useState,
   type ComponentType,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
-
-import { HomeHost } from '@/home/HomeHost';
-import { placeHome, wantHome } from '@/home/homePlace';
 
 import { ErrorBoundary, LoadFailed } from '@/app/ErrorBoundary';
 import { nav } from '@/app/nav';
@@ -19,6 +18,10 @@ import { appServices } from '@/app/services';
 import { TabBar } from '@/app/TabBar';
 import { whenIdle } from '@/lib/idle';
 import { Surfaces } from '@/lib/theme';
+
+import { firstScreen, firstScreenAt, firstScreenView } from './firstScreen';
+import { HomeHost } from './HomeHost';
+import { placeHome, wantHome } from './homePlace';
 
 /**
  * The tabs, the stacked screens and the addresses: the code the home does not need to be
@@ -48,8 +51,8 @@ const styles = StyleSheet.create({
 const opensAtHome = () => typeof window !== 'undefined' && window.location.pathname === '/';
 
 /** Rendered beside the navigation, so it tells when the navigation's code is here and rendered. */
-function Arrived({ onArrived }: { onArrived: (arrived: boolean) => void }) {
-  useLayoutEffect(() => onArrived(true), [onArrived]);
+function Arrived({ onArrived }: { onArrived: () => void }) {
+  useLayoutEffect(() => onArrived(), [onArrived]);
   return null;
 }
 
@@ -79,7 +82,8 @@ function FirstScreen({ covered }: { covered: boolean }) {
 /**
  * In the browser an app opened at its home renders the home at once, and the navigation's code
  * comes a moment later (or when a tap needs it): the first screen waits for less code. Any
- * other address starts with the navigation, as on the phone.
+ * other address starts with the navigation, as on the phone. The steps between are the states
+ * of `firstScreen.ts`.
  */
 export function AppRoutes() {
   const [atHome] = useState(() => {
@@ -87,71 +91,61 @@ export function AppRoutes() {
     if (home) wantHome();
     return home;
   });
-  const [load, setLoad] = useState(!atHome);
-  // A tap (or an address other than the home) needs the navigation: a failure is shown. A fetch
-  // made unasked, when the browser is idle behind the home, fails without a word.
-  const asked = useRef(!atHome);
-  const idleSpent = useRef(false);
-  const [Navigation, setNavigation] = useState<ComponentType | null>(null);
-  // The code could not be fetched for a need: the layer says so, and 重试 asks again.
-  const [failed, setFailed] = useState(false);
-  // The navigation's code is here, and the navigation is rendered over the first screen.
-  const [arrived, setArrived] = useState(false);
-  const [ready, setReady] = useState(false);
+  const [state, dispatch] = useReducer(firstScreen, atHome, firstScreenAt);
+  // Read when the code comes: whether its render may give way to the home's taps.
+  const latest = useRef(state);
+  useLayoutEffect(() => {
+    latest.current = state;
+  });
+  const fetching = state.name === 'fetching';
+  const idleFetch = state.name === 'home' && !state.idleSpent;
 
-  useEffect(
-    () =>
-      nav.presence.onWanted(() => {
-        asked.current = true;
-        setLoad(true);
-      }),
-    [],
-  );
-  useEffect(() => nav.presence.onReady(() => setReady(true)), []);
+  useEffect(() => nav.presence.onWanted(() => dispatch({ type: 'wanted' })), []);
+  useEffect(() => nav.presence.onReady(() => dispatch({ type: 'ready' })), []);
   useEffect(() => {
-    if (load || idleSpent.current) return;
-    return whenIdle(() => {
-      idleSpent.current = true;
-      setLoad(true);
-    }, NAVIGATION_AFTER_MS);
-  }, [load]);
+    if (!idleFetch) return;
+    return whenIdle(() => dispatch({ type: 'idle' }), NAVIGATION_AFTER_MS);
+  }, [idleFetch]);
   useEffect(() => {
-    if (!load || failed) return;
+    if (!fetching) return;
     let alive = true;
     loadNavigation().then(
-      (component) => {
+      (Navigation) => {
         if (!alive) return;
+        const loaded = () => dispatch({ type: 'loaded', Navigation });
         // Behind the home, unasked, its render is done in slices between the browser's own
         // work, so that a tap on the home is never kept waiting; asked, at once.
-        if (asked.current) setNavigation(() => component);
-        else startTransition(() => setNavigation(() => component));
+        const { current } = latest;
+        if (current.name === 'fetching' && !current.asked) startTransition(loaded);
+        else loaded();
       },
       () => {
-        if (!alive) return;
-        // Unasked, the home stays as it is, and the next tap asks again.
-        if (asked.current) setFailed(true);
-        else setLoad(false);
+        if (alive) dispatch({ type: 'loadFailed' });
       },
     );
     return () => {
       alive = false;
     };
-  }, [load, failed]);
+  }, [fetching]);
+  const arrived = useCallback(() => dispatch({ type: 'arrived' }), []);
+  const retry = useCallback(() => dispatch({ type: 'retry' }), []);
 
+  const view = firstScreenView(state, atHome);
+  const { Navigation } = view;
   return (
     <View style={styles.whole}>
-      {atHome && !ready ? <FirstScreen covered={arrived} /> : null}
-      {load ? (
+      {view.firstScreen ? <FirstScreen covered={view.covered} /> : null}
+      {view.layer ? (
         <View
-          style={atHome && !ready ? [styles.over, arrived && styles.filled] : styles.whole}
-          pointerEvents={arrived ? 'auto' : 'box-none'}
+          style={view.over ? [styles.over, view.opaque && styles.filled] : styles.whole}
+          pointerEvents={view.opaque ? 'auto' : 'box-none'}
         >
-          {failed ? (
-            <LoadFailed onRetry={() => setFailed(false)} />
+          {view.failed ? (
+            <LoadFailed onRetry={retry} />
           ) : Navigation ? (
             <ErrorBoundary>
               <Navigation />
-              <Arrived onArrived={setArrived} />
+              <Arrived onArrived={arrived} />
             </ErrorBoundary>
           ) : null}
         </View>

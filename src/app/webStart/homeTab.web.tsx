@@ -1,2 +1,2 @@
 // In the browser the home tab holds the home rendered once for the page.
-export { HomeSlot as HomeTab } from '@/home/HomeSlot';
+export { HomeSlot as HomeTab } from './HomeSlot';
