@@ -32,7 +32,8 @@ export class PushHub {
         () => this.streams.forEach((s) => s.write(': ping\n\n')),
         HEARTBEAT_MS,
       );
-      this.heartbeat.unref();
+      // Typed by whichever setInterval the checker meets first (DOM's or Node's): Node's here.
+      (this.heartbeat as { unref?: () => void }).unref?.();
     }
   }
 
