@@ -98,35 +98,13 @@ export function admit(
   if (NEEDS_SIGN_IN.includes(name) && !rules.session.isLogin) {
     return stateOf('Login', { nextName: name });
   }
-  switch (name) {
-    case 'Web': {
-      const url = params?.url;
-      if (!mayShowPage(url, rules)) return HOME();
-      const user = params?.user;
-      if (user !== 'android' && user !== 'plain') {
-        return stateOf('Web', { title: text(params?.title) ?? '', url });
-      }
-      // A copied user page opens for whoever is signed in now, or asks to sign in first.
-      if (!rules.session.isLogin) return stateOf('Login', { nextName: 'Home' });
-      return stateOf('Web', { title: text(params?.title) ?? '', url, user });
-    }
-    case 'List': {
-      // A list needs its title and its kind of news: without them it would be a blank page.
-      const title = text(params?.title);
-      const mt = text(params?.mt);
-      if (!title || !mt) return HOME();
-      return stateOf('List', { title, mt });
-    }
-    case 'Xuanke':
-      return stateOf('Xuanke', { title: text(params?.title) ?? '选科查询' });
-    case 'Login': {
-      const next = text(params?.nextName);
-      return stateOf('Login', next && isRouteName(next) ? { nextName: next } : undefined);
-    }
-    default:
-      // The phone number of "Mine" comes from the sign-in, never from an address.
-      return stateOf(name);
-  }
+  const admitted = ROUTES[name].fromAddress?.(params, {
+    isLogin: rules.session.isLogin,
+    mayShowPage: (url): url is string => mayShowPage(url, rules),
+  }) ?? { params: undefined };
+  if (admitted === 'home') return HOME();
+  if ('signInFor' in admitted) return stateOf('Login', { nextName: admitted.signInFor });
+  return stateOf(name, admitted.params as Params);
 }
 
 /** The state an address leads to; an unknown address shows the home tab. */

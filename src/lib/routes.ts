@@ -17,8 +17,28 @@ interface RouteEntry<P> {
   screen: string | null;
   /** Only a signed-in user sees it: a signed-out user is asked to sign in first. */
   signedInOnly: boolean;
+  /**
+   * What an address of the route opens, from the parameters in its query: the parameters the
+   * route takes, as the app would hand them over; none, the route without parameters.
+   */
+  fromAddress?: (query: Query, rules: AddressRules) => Admitted<P>;
   readonly [PARAMS]?: (params: P) => void;
 }
+
+/** The parameters an address carries in its query, as the address gives them. */
+export type Query = Record<string, unknown> | undefined;
+
+export interface AddressRules {
+  readonly isLogin: boolean;
+  /** Only the service's own pages and its customer-service chat may be shown from an address. */
+  mayShowPage(url: unknown): url is string;
+}
+
+/** The route with these parameters, the home instead, or the sign-in first, then `next`. */
+export type Admitted<P> = { params: P } | 'home' | { signInFor: RouteName };
+
+const text = (value: unknown): string | undefined =>
+  typeof value === 'string' ? value : undefined;
 
 export interface TabEntry<P = undefined> extends RouteEntry<P> {
   kind: 'tab';
@@ -47,9 +67,11 @@ const stack = <P = undefined>(entry: Omit<StackEntry<P>, 'kind'>): StackEntry<P>
 /**
  * The one table of the app's routes: the tabs in their order, then the screens stacked over
  * them, each with its parameters (the type argument), its address, its screen's module, its
- * title and whether only a signed-in user sees it. Plain data, read by the navigators, the
- * addresses, the gate, the tab bar, the start-up and the web build; the screens' loaders, the
- * tabs' icons and the address rules are keyed by these names where they live.
+ * title, whether only a signed-in user sees it and what an address of it may open. Read by the
+ * navigators, the addresses, the gate, the tab bar, the start-up and the web build; the
+ * screens' loaders, the tabs' icons and the early starts are keyed by these names where they
+ * live. A route whose address takes no parameters (the phone number of "Mine" comes from the
+ * sign-in, never from an address) has no `fromAddress`.
  */
 export const ROUTES = {
   Home: tab({ path: '', screen: null, label: '首页', signedInOnly: false }),
@@ -73,6 +95,10 @@ export const ROUTES = {
     headerShown: false,
     bareBack: false,
     signedInOnly: false,
+    fromAddress: (query) => {
+      const next = text(query?.nextName);
+      return { params: next && isRouteName(next) ? { nextName: next } : undefined };
+    },
   }),
   Register: stack({
     path: 'register',
@@ -88,6 +114,12 @@ export const ROUTES = {
     headerShown: true,
     bareBack: true,
     signedInOnly: false,
+    // A list needs its title and its kind of news: without them it would be a blank page.
+    fromAddress: (query) => {
+      const title = text(query?.title);
+      const mt = text(query?.mt);
+      return title && mt ? { params: { title, mt } } : 'home';
+    },
   }),
   FindPSW: stack({
     path: 'find-password',
@@ -108,6 +140,15 @@ export const ROUTES = {
     headerShown: true,
     bareBack: true,
     signedInOnly: false,
+    fromAddress: (query, rules) => {
+      const url = query?.url;
+      if (!rules.mayShowPage(url)) return 'home';
+      const title = text(query?.title) ?? '';
+      const user = query?.user;
+      if (user !== 'android' && user !== 'plain') return { params: { title, url } };
+      // A copied user page opens for whoever is signed in now, or asks to sign in first.
+      return rules.isLogin ? { params: { title, url, user } } : { signInFor: 'Home' };
+    },
   }),
   EditPSW: stack({
     path: 'edit-password',
@@ -124,6 +165,7 @@ export const ROUTES = {
     headerShown: true,
     bareBack: false,
     signedInOnly: true,
+    fromAddress: (query) => ({ params: { title: text(query?.title) ?? '选科查询' } }),
   }),
 };
 
