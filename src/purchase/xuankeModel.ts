@@ -44,7 +44,7 @@ export interface XuankeState {
   winBottom: boolean;
   showPayRet: boolean;
   xuekeInfo: string;
-  /** A new query is on its way: its button shows it is busy and takes no second one. */
+  /** A new query is in flight: its button shows it is busy and takes no second one. */
   querying: boolean;
   /** Where the last load of the notes stands. */
   infoLoad: SectionLoad;
@@ -113,7 +113,7 @@ export class XuankeModel extends ScreenModel<XuankeState> {
 
   /**
    * A new query from page 1. Until its reply there is no next page to ask for, and no second
-   * query: quick taps on "查询" (or "已完成" while one is on its way) send one request.
+   * query: quick taps on "查询" (or "已完成" while one is in flight) send one request.
    */
   funQuery = (): void => {
     if (this.state.querying) return;
@@ -171,7 +171,7 @@ export class XuankeModel extends ScreenModel<XuankeState> {
 
   /** The action button while it reads "立即支付19.9元". */
   payPress = (): void => {
-    // A query is on its way (after "已完成", say): its reply tells whether there is anything
+    // A query is in flight (after "已完成", say): its reply tells whether there is anything
     // to pay, and the button shows it is busy until then.
     if (this.state.querying) return;
     this.pageOpened = false;

@@ -41,7 +41,7 @@ const styles = StyleSheet.create({
   whole: { flex: 1 },
   home: { flex: 1 },
   // The navigation is rendered over the first screen, which goes once the navigation is ready.
-  // While its code is on the way the layer is empty: the first screen shows through and takes
+  // While its code is in flight the layer is empty: the first screen shows through and takes
   // the taps.
   over: StyleSheet.absoluteFill,
   filled: { backgroundColor: Surfaces.page },
