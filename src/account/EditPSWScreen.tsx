@@ -1,5 +1,3 @@
-import { useEffect } from 'react';
-
 import { Btn } from '@/lib/components';
 import { useScreenModel } from '@/lib/model';
 import { useServices } from '@/lib/services';
@@ -9,8 +7,10 @@ import { FormFields, FormPage, formStyles } from './parts';
 
 export default function EditPSWScreen() {
   const services = useServices();
-  const [model, state] = useScreenModel(() => new EditPswModel(services));
-  useEffect(() => model.firstShow(), [model]);
+  const [model, state] = useScreenModel(
+    () => new EditPswModel(services),
+    (m) => m.firstShow(),
+  );
 
   return (
     <FormPage>

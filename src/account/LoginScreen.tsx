@@ -1,5 +1,4 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -70,15 +69,13 @@ function WebBack({ navigation }: Pick<Props, 'navigation'>) {
 
 export default function LoginScreen({ route, navigation }: Props) {
   const services = useServices();
-  const [model, state] = useScreenModel(() => new LoginModel(services));
   const nextName = route.params?.nextName;
+  // The parameter is read when the screen is first shown only.
+  const [model, state] = useScreenModel(
+    () => new LoginModel(services),
+    (m) => m.firstShow(nextName),
+  );
   const insets = useSafeAreaInsets();
-
-  useEffect(() => {
-    model.firstShow(nextName);
-    // The parameter is read when the screen is first shown only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [model]);
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>

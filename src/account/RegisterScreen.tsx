@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { Platform, View } from 'react-native';
 
 import { Btn } from '@/lib/components';
@@ -10,11 +9,10 @@ import { RegisterModel } from './registerModel';
 
 export default function RegisterScreen() {
   const services = useServices();
-  const [model, state] = useScreenModel(() => new RegisterModel(services));
-
-  useEffect(() => {
-    model.firstShow(Platform.OS);
-  }, [model]);
+  const [model, state] = useScreenModel(
+    () => new RegisterModel(services),
+    (m) => m.firstShow(Platform.OS),
+  );
 
   return (
     <FormPage>

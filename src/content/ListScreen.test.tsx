@@ -2,8 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList, RefreshControl } from 'react-native';
 
 import { fakeServices, flush, type RecordedRequest, type Responder } from '@/test/fakeServices';
+import { itAsksOnce } from '@/test/firstRequests';
 
-import { renderList } from './listTestKit';
+import { listScreen, renderList } from './listTestKit';
 
 const page = (req: RecordedRequest) => {
   const n = Number(req.query[0][1]);
@@ -134,3 +135,5 @@ describe('a first page that came to nothing', () => {
     expect(screen.queryByText('网络拥堵，暂时无法加载')).toBeNull();
   });
 });
+
+describe('the first page of a list', () => itAsksOnce(() => listScreen(), ['GetNews']));

@@ -74,7 +74,11 @@ export function startListEarly(services: AppServices, query: string): void {
 export default function ListScreen({ route }: Props) {
   const services = useServices();
   // Shown for the route's kind when it is built; later parameter changes do not restart it.
-  const [model, state] = useScreenModel(() => prefetch.take(services, route.params?.mt ?? null));
+  const mt = route.params?.mt ?? null;
+  const [model, state] = useScreenModel(
+    () => prefetch.modelFor(services, mt),
+    (m) => prefetch.showFor(m, mt),
+  );
   const [watch] = useState(
     () => new EndWatch(END_THRESHOLD, () => model.state.sourceData.length > 0, model.loadMore),
   );

@@ -1,10 +1,10 @@
-import { lazy, Suspense, useState } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { useStore } from 'zustand';
 
 import { useServices } from '@/lib/services';
 
 import { ConsentDialog } from './ConsentDialog';
-import { startWindows, type WindowsModel } from './windowsModel';
+import { windowsOf, type WindowsModel } from './windowsModel';
 
 // The consent dialog belongs to the first start; the new-version window is rare, and its code
 // (the HTML view of the release notes) loads when it first opens.
@@ -13,7 +13,10 @@ const UpdateWindow = lazy(() => import('./windows').then((m) => ({ default: m.Up
 /** The consent dialog and the new-version window, over every screen of the app. */
 export function AppWindows() {
   const services = useServices();
-  const [model] = useState(() => startWindows(services));
+  // The app's one windows model; its loads start once the windows are mounted, never in a
+  // render, which React may run again or throw away.
+  const model = windowsOf(services);
+  useEffect(() => model.start(), [model]);
   const yswin = useStore(model.store, (s) => s.yswin);
   const showupdate = useStore(model.store, (s) => s.showupdate);
   if (!yswin && !showupdate) return null;

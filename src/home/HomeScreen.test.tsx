@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ServicesContext } from '@/lib/services';
 import { fakeServices, flush, type FakeServices } from '@/test/fakeServices';
+import { itAsksOnce } from '@/test/firstRequests';
 
 import HomeScreen from './HomeScreen';
 import { _resetPushForTests } from './push';
@@ -114,3 +115,6 @@ describe('sections with nothing to show', () => {
     expect(screen.getByTestId('buies-failed')).toBeTruthy();
   });
 });
+
+describe("the home's first show", () =>
+  itAsksOnce(() => <HomeScreen />, ['getInfoDetailByMt', 'GetBanners', 'GetNews', 'GetBuies']));

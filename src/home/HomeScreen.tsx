@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -23,10 +23,10 @@ import { ScreenMetrics, type MenuRow } from '@/lib/config';
 import { HomeTiles, Surfaces, TextColors, ThemeColors } from '@/lib/theme';
 import { useScreenMetrics } from '@/lib/metrics';
 import { keptLine } from '@/lib/keptContent';
-import { showsFailure } from '@/lib/model';
+import { showsFailure, useModel } from '@/lib/model';
 import { useServices } from '@/lib/services';
 
-import { takeHomeModel } from './earlyStart';
+import { homeModelFor, showHome } from './earlyStart';
 import {
   HomeModel,
   tickerPages,
@@ -340,8 +340,7 @@ function Refresh({ model, ...rest }: { model: HomeModel } & Partial<RefreshContr
 export default function HomeScreen() {
   const services = useServices();
   // The page itself never renders again: each part below follows its own fields of the state.
-  const [model] = useState(() => takeHomeModel(services));
-  useEffect(() => () => model.dispose(), [model]);
+  const model = useModel(() => homeModelFor(services), showHome);
   // The pull handler stands on the scroll view's own refresh element, where a pull looks for it.
   const onRefresh = useCallback(() => model._renderRefresh(), [model]);
   // The banner starts below the status bar, which the phone renders over the app.

@@ -27,9 +27,14 @@ export function startHomeEarly(services: AppServices): void {
   prefetch.start(services);
 }
 
-/** The early model for the screen that shows it, once; otherwise a new one, started now. */
-export function takeHomeModel(services: AppServices): HomeModel {
-  return prefetch.take(services);
+/** For the home's render: the early model, else a new one not shown yet (`EarlyStart`). */
+export function homeModelFor(services: AppServices): HomeModel {
+  return prefetch.modelFor(services);
+}
+
+/** For the mounted home, once: its model is shown unless it was started with the app. */
+export function showHome(model: HomeModel): void {
+  prefetch.showFor(model);
 }
 
 /**

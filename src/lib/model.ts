@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { type NotOk, type Ok, type Result, type Telling, tell } from '@/lib/api';
@@ -95,13 +95,17 @@ type ArgOf<A> = A extends undefined ? [] : [arg: A];
 /**
  * A screen's prefetch: its model is built and its first show started with the app, before the
  * screen's code has run, so that its loads and requests are in flight while the rest of the app
- * is evaluated and rendered. The screen takes the started model once, when it was started for
- * what the screen shows (`A`, the screen's parameters, compared by `fits`); a screen on other
- * services or parameters, or a later show, gets a model of its own, shown at once.
+ * is evaluated and rendered. The screen takes the started model when it was started for what
+ * the screen shows (`A`, the screen's parameters, compared by `fits`); a screen on other
+ * services or parameters, or a later show, gets a model of its own, shown once it is mounted.
+ *
+ * The two halves follow React's: `modelFor` is for the render, which React may run again or
+ * throw away (a suspended, interrupted or discarded render), so it sends nothing; `showFor` is
+ * for the mounted screen, once.
  */
 export class EarlyStart<M extends ScreenModel<any>, A = undefined> {
   private early: M | null = null;
-  /** A screen has taken its model: a start after that would send its requests for nobody. */
+  /** A screen is being rendered: a start after that would send its requests for nobody. */
   private taken = false;
 
   constructor(
@@ -115,23 +119,35 @@ export class EarlyStart<M extends ScreenModel<any>, A = undefined> {
     return this.early;
   }
 
-  /** Builds and shows the model, once, before any screen took one. */
+  /** Builds and shows the model, once, before any screen is rendered. */
   start(services: AppServices, ...[arg]: ArgOf<A>): void {
     if (this.early || this.taken) return;
     this.early = this.build(services);
     this.show(this.early, arg as A);
   }
 
-  /** For the screen: the started model, once; otherwise a new one, shown now. */
-  take(services: AppServices, ...[arg]: ArgOf<A>): M {
+  /**
+   * For the screen's render: the started model when it fits, the same to every render until a
+   * screen is mounted with it; otherwise a new model, not shown yet. Sends nothing.
+   */
+  modelFor(services: AppServices, ...[arg]: ArgOf<A>): M {
+    this.taken = true;
     const model = this.early;
+    if (model && model.usesServices(services) && this.fits(model, arg as A)) return model;
+    return this.build(services);
+  }
+
+  /**
+   * For the mounted screen, once: the model is the screen's; one not started with the app is
+   * shown now, and a started one the screen did not take is let go (its replies reach nobody).
+   */
+  showFor(model: M, ...[arg]: ArgOf<A>): void {
+    const early = this.early;
     this.early = null;
     this.taken = true;
-    if (model && model.usesServices(services) && this.fits(model, arg as A)) return model;
-    model?.dispose();
-    const fresh = this.build(services);
-    this.show(fresh, arg as A);
-    return fresh;
+    if (model === early) return;
+    early?.dispose();
+    this.show(model, arg as A);
   }
 }
 
@@ -148,11 +164,44 @@ export const showsFailure = (load: SectionLoad, empty: boolean): boolean =>
 
 export type StateOf<M extends { state: unknown }> = M['state'];
 
-/** Builds the model with the screen, disposes it with the screen, and renders again on changes. */
-
-export function useScreenModel<M extends ScreenModel<any>>(make: () => M): [M, StateOf<M>] {
+/**
+ * A screen's model, made once per mounted screen, whatever React does with its renders.
+ *
+ * `make` runs in the render and must send nothing: React may render a screen several times
+ * before it mounts it (a render suspended, interrupted by a more urgent update, or thrown away),
+ * and each of those renders makes a model that nobody shows. `show`, the first show with
+ * its loads and requests, runs once, for the model of the mounted screen. The model is
+ * disposed when the screen goes; an unmount that React undoes at once (Strict Mode's second
+ * pass) keeps it.
+ */
+export function useModel<M extends ScreenModel<any>>(make: () => M, show?: (model: M) => void): M {
   const [model] = useState(make);
-  useEffect(() => () => model.dispose(), [model]);
+  const shown = useRef(false);
+  const leaving = useRef(false);
+  useEffect(() => {
+    leaving.current = false;
+    if (!shown.current) {
+      shown.current = true;
+      show?.(model);
+    }
+    return () => {
+      leaving.current = true;
+      queueMicrotask(() => {
+        if (leaving.current) model.dispose();
+      });
+    };
+    // `show` belongs to the first show: a later one would be a second first show.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [model]);
+  return model;
+}
+
+/** The screen's model (`useModel`), and its state, rendered again on every change. */
+export function useScreenModel<M extends ScreenModel<any>>(
+  make: () => M,
+  show?: (model: M) => void,
+): [M, StateOf<M>] {
+  const model = useModel(make, show);
   const state = useSyncExternalStore(
     model.store.subscribe,
     model.store.getState,

@@ -4,6 +4,7 @@ import HTMLView from 'react-native-htmlview';
 
 import { ServicesContext } from '@/lib/services';
 import { fail, fakeServices, flush, type FakeServices } from '@/test/fakeServices';
+import { itAsksOnce } from '@/test/firstRequests';
 
 import { fitPictures, renderNode, sizePictures } from './shopHtml';
 import ShopScreen from './ShopScreen';
@@ -227,3 +228,9 @@ describe('the shop with parts missing', () => {
     expect(screen.queryByText('网络拥堵，暂时无法加载')).toBeNull();
   });
 });
+
+describe("the shop's first show", () =>
+  itAsksOnce(
+    () => <ShopScreen />,
+    ['GetProducts', 'getInfoByMt', 'getInfoByMt', 'GetBuies', 'GetEvaluations'],
+  ));

@@ -299,8 +299,11 @@ export default function ShopScreen() {
   // in: each reply rendered as it came would push the rest down the page. The price, the cards
   // and the buy button above it come with the products, which fix their size.
   const [arrived, setArrived] = useState(false);
-  // The model comes shown: at the shop's own address its requests left as the app started.
-  const [model, state] = useScreenModel(() => prefetch.take(services));
+  // At the shop's own address the model comes shown: its requests left as the app started.
+  const [model, state] = useScreenModel(
+    () => prefetch.modelFor(services),
+    (m) => prefetch.showFor(m),
+  );
   const { replied } = state;
   const top = arrived || state.products.length > 0;
   // The pictures of the texts are sized first: a picture laid out later would push the rest.

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ServicesContext } from '@/lib/services';
 import { fakeServices, flush, type Answer } from '@/test/fakeServices';
+import { itAsksOnce } from '@/test/firstRequests';
 
 import XuankeScreen from './XuankeScreen';
 
@@ -153,3 +154,6 @@ describe('notes that came to nothing', () => {
     expect(screen.queryByText('网络拥堵，暂时无法加载')).toBeNull();
   });
 });
+
+describe("the subject query's first show", () =>
+  itAsksOnce(() => <XuankeScreen />, ['getInfoByMt']));

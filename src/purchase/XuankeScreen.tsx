@@ -237,12 +237,11 @@ function PayPanel({ model }: { model: XuankeModel }) {
 /** The route "Xuanke": which majors accept a subject combination, a paid query. */
 export default function XuankeScreen() {
   const services = useServices();
-  const [model, state] = useScreenModel(() => new XuankeModel(services));
+  const [model, state] = useScreenModel(
+    () => new XuankeModel(services),
+    (m) => m.firstShow(),
+  );
   const openLink = useOpenLink();
-
-  useEffect(() => {
-    model.firstShow();
-  }, [model]);
 
   const action = state.showBuy ? state.btnTxt : '查询';
   // The information's pictures stay inside its box, whatever the window's width.
