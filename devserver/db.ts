@@ -1,4 +1,3 @@
-import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -7,8 +6,9 @@ import { SAMPLE_MEMBER, buySeeds, evaluationSeeds, matriculateSeeds } from './se
 import { PRODUCTS } from './seed/products';
 import { MAJOR_REQUIREMENTS, SCHOOLS, acceptedCombinations } from './seed/schools';
 import { DEFAULT_APP_VERSION, INFOS, RELEASE_NOTES } from './seed/texts';
+import { Database } from './sqlite';
 
-export type Db = Database.Database;
+export type Db = Database;
 
 /**
  * Raise when the tables or the seed's own rows change, with a step in MIGRATIONS from the version

@@ -1,9 +1,10 @@
-import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import type { Db } from './db';
 import { DB_FILE } from './service';
+import { Database } from './sqlite';
 import { makeService, post, q, register } from './test/fixture';
 
 let dir: string;
@@ -86,7 +87,7 @@ describe('the database file', () => {
       const first = await makeService({ dataDir: dir });
       await register(first, '13912345678', 'secret-1');
       const { db } = first.service;
-      const seeded = (d: Database.Database) => ({
+      const seeded = (d: Db) => ({
         infos: d.prepare('SELECT * FROM infos ORDER BY mt').all(),
         intros: d.prepare('SELECT pro_id, introduce FROM products ORDER BY pro_id').all(),
         evaluations: d.prepare('SELECT * FROM evaluations ORDER BY eval_id').all(),

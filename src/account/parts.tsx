@@ -9,6 +9,7 @@ import {
   TextInput,
   View,
   type ReturnKeyTypeOptions,
+  type TextInputInstance,
 } from 'react-native';
 
 import { KeyboardScroll } from '@/lib/components';
@@ -90,7 +91,7 @@ interface FieldProps {
    */
   fill?: 'tel' | 'current-password' | 'new-password' | 'sms-otp';
   onSubmitEditing?: () => void;
-  inputRef?: Ref<TextInput>;
+  inputRef?: Ref<TextInputInstance>;
   /** Rendered at the right end of the field's line (a small button). */
   right?: ReactNode;
 }
@@ -184,7 +185,7 @@ export const FIELDS = {
  * one's says done and puts the keyboard away.
  */
 export function FormFields({ fields }: { fields: FormField[] }) {
-  const inputs = useRef<(TextInput | null)[]>([]);
+  const inputs = useRef<(TextInputInstance | null)[]>([]);
   return (
     <>
       {fields.map((field, i) => {

@@ -119,10 +119,10 @@ describe('the form screens', () => {
     ['password change', EditPSWScreen, ['原密码', '新密码', '再次输入新密码']],
   ])('%s moves on to the next field on the return key', async (_n, Screen, labels) => {
     const focused: unknown[] = [];
-    const focus = jest.spyOn(TextInput.prototype, 'focus').mockImplementation(function (
-      this: TextInput,
-    ) {
-      focused.push((this.props as { accessibilityLabel?: string }).accessibilityLabel);
+    const focus = jest.spyOn(TextInput.prototype, 'focus').mockImplementation(function (this: {
+      props: { accessibilityLabel?: string };
+    }) {
+      focused.push(this.props.accessibilityLabel);
     });
     try {
       await show(Screen, fakeServices());

@@ -1,4 +1,4 @@
-import { AppRegistry } from 'react-native';
+import { AppRegistry, type RootTag } from 'react-native';
 
 import { homeSettled } from '@/home/earlyStart';
 import App from '@/app/App';
@@ -18,6 +18,8 @@ export async function runApp(): Promise<void> {
   AppRegistry.registerComponent(APP_NAME, () => App);
   if (typeof document === 'undefined') return;
   if (window.location.pathname === '/') await homeSettled(FIRST_REPLIES_MS);
-  AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') });
+  // In a page the root tag is the element the app renders into.
+  const rootTag = document.getElementById('root') as unknown as RootTag;
+  AppRegistry.runApplication(APP_NAME, { rootTag, initialProps: {} });
   registerServiceWorker();
 }

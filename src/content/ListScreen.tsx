@@ -111,7 +111,7 @@ export default function ListScreen({ route }: Props) {
         watch.scroll(contentOffset.y, layoutMeasurement.height, contentSize.height);
       }}
       scrollEventThrottle={50}
-      ListFooterComponent={state.loadall ? EndMarker : null}
+      ListFooterComponent={state.loadall ? EndMarker : undefined}
       // A first page that came to nothing, with nothing kept, says so in place of the list.
       ListEmptyComponent={
         showsFailure(state.firstLoad, true) ? (
@@ -120,10 +120,12 @@ export default function ListScreen({ route }: Props) {
             onRetry={model.retry}
             testID="list-failed"
           />
-        ) : null
+        ) : undefined
       }
       ListHeaderComponent={
-        state.keptAt !== null ? <Text style={styles.kept}>{keptLine(state.keptAt)}</Text> : null
+        state.keptAt !== null ? (
+          <Text style={styles.kept}>{keptLine(state.keptAt)}</Text>
+        ) : undefined
       }
       refreshControl={
         <PullRefresh refreshing={state.refreshing} onRefresh={model.refresh} title="加载中..." />

@@ -108,7 +108,7 @@ describe('ShopScreen', () => {
     expect(event).toBe('hardwareBackPress');
     let handled: boolean | null | undefined;
     act(() => {
-      handled = onBack();
+      handled = onBack({ type: 'hardwareBackPress', timeStamp: 0 });
     });
     expect(handled).toBe(true);
     expect(screen.queryByRole('radio')).toBeNull();

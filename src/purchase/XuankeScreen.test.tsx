@@ -132,7 +132,7 @@ describe('XuankeScreen', () => {
       expect(event).toBe('hardwareBackPress');
       let handled: boolean | null | undefined;
       act(() => {
-        handled = onBack();
+        handled = onBack({ type: 'hardwareBackPress', timeStamp: 0 });
       });
       expect(handled).toBe(true);
       expect(screen.queryByText('微信支付')).toBeNull();

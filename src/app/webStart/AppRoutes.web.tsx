@@ -8,7 +8,7 @@ import {
   useState,
   type ComponentType,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type HostInstance, StyleSheet, View } from 'react-native';
 
 import { ErrorBoundary, LoadFailed } from '@/app/ErrorBoundary';
 import { nav } from '@/app/nav';
@@ -60,7 +60,7 @@ const openFromHome = (tab: TabRoute) => openTab(appServices, tab, 'Home');
 
 /** The home with the tab bar, before the navigation has loaded. */
 function FirstScreen({ covered }: { covered: boolean }) {
-  const box = useRef<View>(null);
+  const box = useRef<HostInstance>(null);
   useLayoutEffect(() => placeHome(box.current as unknown as HTMLElement), []);
   useEffect(() => {
     document.title = '首页';

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type HostInstance, StyleSheet, View } from 'react-native';
 
 import { placeHome, setHomeShown, wantHome } from './homePlace';
 
@@ -13,7 +13,7 @@ const styles = StyleSheet.create({ box: { flex: 1 } });
  * only once its tab is shown; the consent dialog is the app's own, over every address.
  */
 export function HomeSlot() {
-  const box = useRef<View>(null);
+  const box = useRef<HostInstance>(null);
   const navigation = useNavigation();
 
   useLayoutEffect(() => {

@@ -20,7 +20,7 @@ describe('the browser port', () => {
   });
 
   it.each(ADDRESSES)('on the phone hands %s to the system: %s', async (url, allowed) => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     try {
       await browser.openURL(url);
       expect(open.mock.calls).toEqual(allowed ? [[url]] : []);

@@ -1,5 +1,5 @@
 import { forwardRef, memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type HostInstance, StyleSheet, View } from 'react-native';
 
 import { PagerDots } from '@/lib/theme';
 
@@ -50,26 +50,29 @@ const Dot = memo(function Dot({ index, place }: { index: number; place: Place })
  * a step only moves them (the ones after the wide dot sit further right): no layout per step.
  * The ref is the box of the dots: the plain ones in page order, then the wide one.
  */
-export const Indicator = forwardRef<View, { count: number; current: number }>(function Indicator(
-  { count, current },
-  ref,
-) {
-  if (count < 2) return null;
-  const pitch = DOT + 2 * GAP;
-  return (
-    <View style={styles.row} pointerEvents="none">
-      <View ref={ref} style={{ width: count * pitch + WIDER, height: DOT }}>
-        {Array.from({ length: count }, (_, i) => (
-          <Dot key={i} index={i} place={i < current ? 'before' : i === current ? 'on' : 'after'} />
-        ))}
-        <View
-          style={[
-            styles.dot,
-            styles.active,
-            { left: GAP, transform: [{ translateX: current * pitch }] },
-          ]}
-        />
+export const Indicator = forwardRef<HostInstance, { count: number; current: number }>(
+  function Indicator({ count, current }, ref) {
+    if (count < 2) return null;
+    const pitch = DOT + 2 * GAP;
+    return (
+      <View style={styles.row} pointerEvents="none">
+        <View ref={ref} style={{ width: count * pitch + WIDER, height: DOT }}>
+          {Array.from({ length: count }, (_, i) => (
+            <Dot
+              key={i}
+              index={i}
+              place={i < current ? 'before' : i === current ? 'on' : 'after'}
+            />
+          ))}
+          <View
+            style={[
+              styles.dot,
+              styles.active,
+              { left: GAP, transform: [{ translateX: current * pitch }] },
+            ]}
+          />
+        </View>
       </View>
-    </View>
-  );
-});
+    );
+  },
+);

@@ -6,7 +6,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { Platform, View, type ViewStyle } from 'react-native';
+import { type HostInstance, Platform, View, type ViewStyle } from 'react-native';
 
 import type { PageStore } from './pageStore';
 
@@ -62,7 +62,7 @@ const WebPageSlot = memo(function WebPageSlot({
   store,
   children,
 }: SlotProps) {
-  const box = useRef<View>(null);
+  const box = useRef<HostInstance>(null);
   const drawn = useSyncExternalStore(store.subscribe, () => store.drawn(index));
   useLayoutEffect(() => {
     const el = box.current as unknown as HTMLElement | null;

@@ -7,7 +7,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { View, type GestureResponderEvent, type ViewStyle } from 'react-native';
+import { View, type GestureResponderEvent, type HostInstance, type ViewStyle } from 'react-native';
 
 import type { PagerProps } from './index';
 import { DOT, GAP, Indicator, WIDER } from './Indicator';
@@ -53,7 +53,7 @@ function useCurrentPage(store: PageStore, live: boolean): number {
  * otherwise a step renders the row again at its new place, and the browser slides it there.
  */
 const Track = forwardRef<
-  View,
+  HostInstance,
   {
     store: PageStore;
     count: number;
@@ -87,7 +87,7 @@ const Track = forwardRef<
 });
 
 /** The indicator, rendered again at each step only where the carousel does not move its dots. */
-const Dots = forwardRef<View, { store: PageStore; count: number; looping: boolean }>(function Dots(
+const Dots = forwardRef<HostInstance, { store: PageStore; count: number; looping: boolean }>(function Dots(
   { store, count, looping },
   ref,
 ) {
@@ -165,9 +165,9 @@ export function Pager({
 }: PagerProps) {
   const [store] = useState(() => createPageStore(!drawWhenNear));
   const start = useRef<{ x: number; y: number } | null>(null);
-  const box = useRef<View>(null);
-  const track = useRef<View>(null);
-  const dots = useRef<View>(null);
+  const box = useRef<HostInstance>(null);
+  const track = useRef<HostInstance>(null);
+  const dots = useRef<HostInstance>(null);
   const clock = useRef<CarouselClock | null>(null);
   // Steps nobody can see still cost the browser a few frames each: a pager scrolled out of
   // view waits, and goes on a whole interval after it comes back.

@@ -1,5 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, type RefreshControlProps, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  type HostInstance,
+  type RefreshControlProps,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { TextColors, ThemeColors } from '@/lib/theme';
 
@@ -33,7 +40,7 @@ export function PullRefresh({
   style,
   children,
 }: RefreshControlProps & { children?: React.ReactNode }) {
-  const box = useRef<View>(null);
+  const box = useRef<HostInstance>(null);
   const [pulled, setPulled] = useState(0);
   // The listeners are added once; they call the handler of the latest rendering.
   const latest = useRef({ onRefresh, enabled });
