@@ -42,6 +42,4 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 };
 
 // On the web, no chunk of shared modules before the first screen: see scripts/metro/.
-require('./scripts/metro/commonLater').installCommonDeferral();
-
-module.exports = config;
+module.exports = require('./scripts/metro/commonLater').withCommonDeferral(config);

@@ -82,29 +82,34 @@ function deferCommon(artifacts) {
   });
 }
 
-/**
- * Expo's export makes its chunks in `graphToSerialAssetsAsync` and calls it through the
- * module's exports: wrapping that export reaches every web export, whatever serializer the CLI
- * puts around it.
- */
-function installCommonDeferral() {
-  let chunks;
-  try {
-    chunks = require('@expo/metro-config/build/serializer/serializeChunks');
-  } catch (error) {
-    throw broken(`serializeChunks cannot be loaded: ${error.message}`);
-  }
-  const make = chunks.graphToSerialAssetsAsync;
-  if (typeof make !== 'function') throw broken('graphToSerialAssetsAsync is no longer exported');
-  if (make.kestrovaDeferred) return;
-  const wrapped = async (...args) => {
-    const out = await make(...args);
-    if (!Array.isArray(out?.artifacts))
-      throw broken('graphToSerialAssetsAsync returns no artifacts');
-    return { ...out, artifacts: deferCommon(out.artifacts) };
-  };
-  wrapped.kestrovaDeferred = true;
-  chunks.graphToSerialAssetsAsync = wrapped;
+/** Is this a build of chunks (an export, or a page rendered ahead), not a dev bundle? */
+function isChunked(options) {
+  if (options?.serializerOptions) return options.serializerOptions.output === 'static';
+  return /[?&]serializer\.output=static(&|$)/.test(options?.sourceUrl ?? '');
 }
 
-module.exports = { installCommonDeferral, deferCommon };
+function deferred(out) {
+  if (!Array.isArray(out?.artifacts)) throw broken('the serializer returns no artifacts');
+  return { ...out, artifacts: deferCommon(out.artifacts) };
+}
+
+/**
+ * Wraps the serializer that Expo's `getDefaultConfig` sets (`serializer.customSerializer`):
+ * Expo's own notes leave a wrapper around it in charge of any change to its finished output.
+ * A chunked build comes back as its artifacts, or as their JSON where the caller wants text.
+ */
+function withCommonDeferral(config) {
+  const serialize = config.serializer?.customSerializer;
+  if (typeof serialize !== 'function') throw broken('getDefaultConfig sets no customSerializer');
+  if (serialize.kestrovaDeferred) return config;
+  const wrapped = async (...args) => {
+    const out = await serialize(...args);
+    if (!isChunked(args[3])) return out;
+    return typeof out === 'string' ? JSON.stringify(deferred(JSON.parse(out))) : deferred(out);
+  };
+  wrapped.kestrovaDeferred = true;
+  config.serializer.customSerializer = wrapped;
+  return config;
+}
+
+module.exports = { withCommonDeferral, deferCommon };

@@ -1,4 +1,4 @@
-import { deferCommon } from './commonLater';
+import { deferCommon, withCommonDeferral } from './commonLater';
 
 // A recorded set of chunks, as Expo's web export hands them over (sources shortened).
 const RUNTIME = '_expo/static/js/web/__expo-metro-runtime-0123456789abcdef0123456789abcdef.js';
@@ -63,5 +63,56 @@ describe('deferring the shared chunk', () => {
     ],
   ])('stops the build with a clear message on %s', (_, change) => {
     expect(() => deferCommon(change(recorded()))).toThrow(/Expo's web export changed/);
+  });
+});
+
+describe('the serializer of the Metro config', () => {
+  type Chunked = { artifacts: ReturnType<typeof recorded>; assets?: unknown[] };
+  const configWith = (out: unknown) => ({
+    serializer: { customSerializer: async (..._args: unknown[]) => out },
+  });
+  const serialize = (config: ReturnType<typeof configWith>, options: object) =>
+    config.serializer.customSerializer('index.ts', [], {}, options);
+  const loadedByPage = (out: Chunked) =>
+    out.artifacts.find((a) => a.filename === ENTRY)!.metadata.requires;
+
+  it.each([
+    ['an export', { serializerOptions: { output: 'static' } }],
+    ['a page rendered ahead', { sourceUrl: '/index.bundle?platform=web&serializer.output=static' }],
+  ])('defers the shared chunk of %s, handed back as artifacts', async (_, options) => {
+    const config = withCommonDeferral(configWith({ artifacts: recorded(), assets: [] }));
+    const out = (await serialize(config, options)) as Chunked;
+    expect(loadedByPage(out)).toHaveLength(1);
+    expect(out.assets).toEqual([]);
+  });
+
+  it('defers it in the JSON text of the artifacts', async () => {
+    const config = withCommonDeferral(configWith(JSON.stringify({ artifacts: recorded() })));
+    const out = await serialize(config, { serializerOptions: { output: 'static' } });
+    expect(loadedByPage(JSON.parse(out as string))).toHaveLength(1);
+  });
+
+  it('hands a dev bundle back as it came', async () => {
+    const config = withCommonDeferral(configWith('__d(function () {});'));
+    expect(await serialize(config, { sourceUrl: '/index.bundle?platform=web' })).toBe(
+      '__d(function () {});',
+    );
+  });
+
+  it('wraps once, however often the config is read', () => {
+    const config = withCommonDeferral(configWith({ artifacts: [] }));
+    const once = config.serializer.customSerializer;
+    expect(withCommonDeferral(config).serializer.customSerializer).toBe(once);
+  });
+
+  it.each([
+    ['a config without a serializer of its own', {}, undefined],
+    ['a chunked build without artifacts', configWith({ code: '' }), { output: 'static' }],
+  ])('stops the build with a clear message on %s', async (_, config, serializerOptions) => {
+    await expect(async () =>
+      serialize(withCommonDeferral(config as ReturnType<typeof configWith>), {
+        serializerOptions,
+      }),
+    ).rejects.toThrow(/Expo's web export changed/);
   });
 });
