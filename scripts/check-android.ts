@@ -143,12 +143,21 @@ async function timed<T>(label: string, fn: () => Promise<T>): Promise<T> {
 // The template
 
 /**
- * The bare template of the installed SDK, packed once from the registry and kept beside the
- * packages. (The template inside the expo package may be of another SDK.)
+ * The bare template of the installed SDK: the one the expo package ships (`expo/template.tgz`,
+ * what prebuild takes when it is given none) when it is of that SDK; otherwise the registry's,
+ * packed once and kept beside the packages. (The expo package has carried a template of another
+ * SDK, and the registry's bare template has lagged behind the newest SDKs.)
  */
 async function templateTarball(): Promise<string> {
   const sdk = JSON.parse(fs.readFileSync(require.resolve('expo/package.json'), 'utf8')).version;
   const major = String(sdk).split('.')[0];
+  const shipped = path.join(path.dirname(require.resolve('expo/package.json')), 'template.tgz');
+  if (fs.existsSync(shipped)) {
+    const manifest = await mustRun('tar', ['-xzOf', shipped, 'package/package.json'], ROOT, {
+      ...process.env,
+    });
+    if (String(JSON.parse(manifest).version).split('.')[0] === major) return shipped;
+  }
   const pattern = new RegExp(`^expo-template-bare-minimum-${major}\\.(\\d+)\\.(\\d+)\\.tgz$`);
   const cached = () =>
     fs.existsSync(TEMPLATE_CACHE)
