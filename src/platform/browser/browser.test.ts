@@ -45,7 +45,7 @@ describe('the download address on the phone', () => {
     ['marketplace://details', false],
     ['', false],
   ])('%s goes to the system: %s', async (url, handed) => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     try {
       expect(await browser.openDownload(url)).toBe(handed);
       expect(open.mock.calls).toEqual(handed ? [[url]] : []);
