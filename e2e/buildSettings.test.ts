@@ -103,15 +103,17 @@ describe('web builds', () => {
     assert.ok(lazy.length > 3, `${lazy.length} modules of the entry import code lazily`);
     const unnamed = lazy.filter((deps) => !deps || deps[2].trim() === '').map((d) => d?.[1]);
     assert.deepEqual(unnamed, [], 'modules whose lazy import names no chunk');
-    const map = JSON.parse(fs.readFileSync(path.join(dir, entry + '.map'), 'utf8')) as {
-      sources: string[];
-    };
-    assert.ok(map.sources.length > 100, "the source map names the entry's modules");
+    // A flat map, or an index map of one section a module.
+    type SourceMap = { sources?: string[]; sections?: { map: SourceMap }[] };
+    const sourcesOf = (m: SourceMap): string[] =>
+      m.sources ?? (m.sections ?? []).flatMap((section) => sourcesOf(section.map));
+    const sources = sourcesOf(JSON.parse(fs.readFileSync(path.join(dir, entry + '.map'), 'utf8')));
+    assert.ok(sources.length > 100, "the source map names the entry's modules");
     assert.ok(
-      map.sources.some((s) => s.includes('/src/home/HomeScreen')),
+      sources.some((s) => s.includes('/src/home/HomeScreen')),
       'the entry holds the home',
     );
-    const navigation = map.sources.filter((s) => s.includes('/@react-navigation/'));
+    const navigation = sources.filter((s) => s.includes('/@react-navigation/'));
     assert.deepEqual(navigation, [], 'the entry holds no @react-navigation module');
   });
 });
