@@ -7,7 +7,8 @@ export const ANSWER_AT_ALL_MS = 60_000;
 
 /** What the watch needs of the app state (React Native's AppState in the app). */
 export interface AppStateSource {
-  currentState: AppStateStatus | null | undefined;
+  /** An AppStateStatus; React Native types the current one as any string. */
+  currentState: string | null | undefined;
   addEventListener(type: 'change', listener: (state: AppStateStatus) => void): { remove(): void };
 }
 

@@ -87,13 +87,12 @@ const Track = forwardRef<
 });
 
 /** The indicator, rendered again at each step only where the carousel does not move its dots. */
-const Dots = forwardRef<HostInstance, { store: PageStore; count: number; looping: boolean }>(function Dots(
-  { store, count, looping },
-  ref,
-) {
-  const current = useCurrentPage(store, !looping);
-  return <Indicator ref={ref} count={count} current={current} />;
-});
+const Dots = forwardRef<HostInstance, { store: PageStore; count: number; looping: boolean }>(
+  function Dots({ store, count, looping }, ref) {
+    const current = useCurrentPage(store, !looping);
+    return <Indicator ref={ref} count={count} current={current} />;
+  },
+);
 
 /** The DOM element behind a view, where there is one that can be animated. */
 function animatable(view: unknown): HTMLElement | null {
