@@ -96,7 +96,7 @@ describe('WebScreen', () => {
     act(() =>
       webview().props.onNavigationStateChange({ url: s.config.DoPayByH5, canGoBack: true }),
     );
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     expect(webview().props.onShouldStartLoadWithRequest({ url: 'weixin://wap/pay?x=1' })).toBe(
       false,
     );
@@ -113,9 +113,10 @@ describe('WebScreen', () => {
     show();
     const [event, onBack] = listen.mock.calls.at(-1)!;
     expect(event).toBe('hardwareBackPress');
-    expect(onBack()).toBe(false);
+    const back = () => onBack({ type: 'hardwareBackPress', timeStamp: 0 });
+    expect(back()).toBe(false);
     act(() => webview().props.onNavigationStateChange({ url: PAGE + '&x=2', canGoBack: true }));
-    expect(onBack()).toBe(true);
+    expect(back()).toBe(true);
     expect(commands.goBack).toHaveBeenCalledTimes(1);
     listen.mockRestore();
   });

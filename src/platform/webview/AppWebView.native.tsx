@@ -65,7 +65,7 @@ export function AppWebView({
 }: AppWebViewProps) {
   // A new source object makes the view load again: keep it while the address stays.
   const source = useMemo(() => ({ uri: url }), [url]);
-  const view = useRef<WebView>(null);
+  const view = useRef<WebView<object>>(null);
   // What the view shows now and whether it has a page to step back to.
   const shown = useRef<{ url: string | null; canGoBack: boolean }>({ url, canGoBack: false });
 
@@ -112,8 +112,10 @@ export function AppWebView({
     [onMessage, allowedOrigins],
   );
 
+  // The package declares its props as `WebViewProps & P` with P undefined by default, which is
+  // never: the view is named with no extra props.
   return (
-    <WebView
+    <WebView<object>
       ref={view}
       source={source}
       style={style}

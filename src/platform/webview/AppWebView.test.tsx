@@ -88,7 +88,7 @@ describe('the phone web view', () => {
     let system: jest.SpyInstance;
     beforeEach(() => {
       open = jest.spyOn(browser, 'openURL').mockResolvedValue();
-      system = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      system = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     });
     afterEach(() => {
       open.mockRestore();
