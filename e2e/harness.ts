@@ -158,6 +158,11 @@ export class DevClient {
     return this.send('POST', '/pay', { order, result });
   }
 
+  /** Holds the cashier's reply back this long (the outcome is recorded at once); 0 lifts it. */
+  cashierDelay(delayMs: number) {
+    return this.send('POST', '/cashier', { delayMs });
+  }
+
   reset() {
     return this.send('POST', '/reset');
   }

@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { CASHIER_WAIT_MS } from '../src/lib/timeouts';
 import { signedIn, useE2E, waitFor } from './harness';
 
 const PSW = 'secret-1';
@@ -90,7 +91,7 @@ describe('purchase browser tests', () => {
       await orders.locator(`li[data-order="${order.orderNo}"]`).getByText('已支付').waitFor();
     }));
 
-  it('offers only Alipay above 6000 yuan; a cancelled payment fails with the panel open', (t) =>
+  it('offers only Alipay above 6000 yuan; a cancelled payment says so with the panel open', (t) =>
     e2e.withApp(t, async ({ page }) => {
       const { stack } = e2e;
       const phone = '13912340002';
@@ -110,7 +111,8 @@ describe('purchase browser tests', () => {
       await pay.click();
 
       await cashier(page, '支付宝').getByRole('button', { name: '取消' }).click();
-      await page.getByText('支付失败', { exact: true }).waitFor();
+      await page.getByText('已取消支付', { exact: true }).waitFor();
+      assert.equal(await page.getByText('支付失败', { exact: true }).count(), 0);
       await pay.waitFor();
       const [order] = stack.service.ctx.shop.ordersOf(phone);
       assert.equal(order.state, 'failed');
@@ -146,6 +148,61 @@ describe('purchase browser tests', () => {
       await cashier(page, '微信支付').getByRole('button', { name: '确认支付' }).click();
       await page.getByText('支付成功', { exact: true }).waitFor();
       assert.equal(orders(), 1);
+    }));
+
+  it('tells a late WeChat result as unconfirmed, never failed, and a new payment asks first', (t) =>
+    e2e.withApp(t, async ({ page }) => {
+      const { stack } = e2e;
+      const phone = '13912340021';
+      await signedIn(page, stack, phone, PSW);
+      await openShop(page);
+      await button(page, '立即优惠购买').click();
+      // The service records the payment at once and tells the cashier long after.
+      await stack.dev.cashierDelay(CASHIER_WAIT_MS + 20_000);
+      try {
+        await button(page, '使用微信支付699.00元').click();
+        await cashier(page, '微信支付').getByRole('button', { name: '确认支付' }).click();
+        const unconfirmed = page.getByText('支付结果确认中，请在我的订单查看', { exact: true });
+        await unconfirmed.waitFor({ timeout: CASHIER_WAIT_MS + 5000 });
+        assert.equal(await page.getByText('支付失败', { exact: true }).count(), 0);
+        const [order] = stack.service.ctx.shop.ordersOf(phone);
+        assert.equal(order.state, 'paid', 'the service holds it paid');
+
+        await button(page, '知道了').click();
+        await unconfirmed.waitFor({ state: 'hidden' });
+        const since = stack.service.ctx.requests.last;
+        await button(page, '立即优惠购买').click();
+        await button(page, '使用微信支付699.00元').click();
+        await page
+          .getByText('上一笔订单的支付结果尚未确认，请先在我的订单查看', { exact: true })
+          .waitFor();
+        await button(page, '继续购买').waitFor();
+        await button(page, '查看订单').click();
+        const orders = page.frameLocator(
+          `iframe[src="${stack.siteBase}/WxAppUserCenter/Evaluation?phone=${phone}"]`,
+        );
+        await orders.locator(`li[data-order="${order.orderNo}"]`).getByText('已支付').waitFor();
+        assert.equal(
+          stack.requests({ path: '/wxapp/CreateOrderInWeiXinForAPP' }).filter((r) => r.seq > since)
+            .length,
+          0,
+          'no second order',
+        );
+      } finally {
+        await stack.dev.cashierDelay(0);
+      }
+    }));
+
+  it('says a WeChat payment cancelled on the cashier was cancelled', (t) =>
+    e2e.withApp(t, async ({ page }) => {
+      const { stack } = e2e;
+      await signedIn(page, stack, '13912340022', PSW);
+      await openShop(page);
+      await button(page, '立即优惠购买').click();
+      await button(page, '使用微信支付699.00元').click();
+      await cashier(page, '微信支付').getByRole('button', { name: '取消' }).click();
+      await page.getByText('已取消支付', { exact: true }).waitFor();
+      assert.equal(await page.getByText('支付失败', { exact: true }).count(), 0);
     }));
 
   it('says WeChat is missing when the switch is off, and sends no order', (t) =>

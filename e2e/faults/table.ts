@@ -821,7 +821,8 @@ export const REQUESTS: RequestCase[] = [
     },
     send: (s) => s.button('获取验证码').click(),
     reactions: byKind({
-      failed: { toast: NO_SERVICE, mayFirst: ['验证码已经发送'] },
+      // Without a reply the code may be on its way: the user is told to look out for it.
+      failed: { toast: '验证码可能已发送，请留意短信', mayFirst: ['验证码已经发送'] },
       refused: (msg) => ({ toast: msg, mayFirst: ['验证码已经发送'] }),
       // Its data is not read: a success.
       unreadable: { toast: '验证码已经发送' },

@@ -84,25 +84,39 @@ describe('asking for a code', () => {
     expect(s.remote.requests).toHaveLength(2);
   });
 
-  it.each<[string, Answer, string]>([
+  it.each<[string, Answer, { look: string; text: string }]>([
     [
       'a refusal',
       { state: 400, msg: '验证码发送过于频繁，请30秒后再试' },
-      '验证码发送过于频繁，请30秒后再试',
+      { look: 'failure', text: '验证码发送过于频繁，请30秒后再试' },
     ],
-    ['no reply', fail(), '服务未响应'],
-    ['a reply that is not JSON', notJson(), '服务未响应'],
-  ])('after %s: a failure toast, and the count runs to its end', async (_n, answer, text) => {
+    // Without a reply the code may have been sent all the same: no failure is told.
+    ['no reply', fail(), { look: 'info', text: '验证码可能已发送，请留意短信' }],
+    ['a reply that is not JSON', notJson(), { look: 'info', text: '验证码可能已发送，请留意短信' }],
+  ])('after %s: its word, and the count runs to its end', async (_n, answer, said) => {
     const { s, model } = setup(answer);
     model.setUserid(PHONE);
     model.getCode();
     await flush();
-    expect(s.toast.shown).toEqual([
-      { look: 'info', text: '验证码已经发送' },
-      { look: 'failure', text },
-    ]);
+    expect(s.toast.shown).toEqual([{ look: 'info', text: '验证码已经发送' }, said]);
     at(30_000);
     expect(button(model)).toEqual(['31s', false]);
+    at(62_000);
+    expect(button(model)).toEqual(['获取验证码', true]);
+  });
+
+  it('says a code may be on its way when no reply comes in time, and keeps counting', async () => {
+    const { s, model } = setup();
+    s.remote.hold();
+    model.setUserid(PHONE);
+    model.getCode();
+    await jest.advanceTimersByTimeAsync(20_000);
+    elapsed = 20_000;
+    expect(s.toast.shown.map((t) => t.text)).toEqual([
+      '验证码已经发送',
+      '验证码可能已发送，请留意短信',
+    ]);
+    expect(button(model)).toEqual(['41s', false]);
     at(62_000);
     expect(button(model)).toEqual(['获取验证码', true]);
   });

@@ -27,6 +27,7 @@ export const initialFindPswFields: FindPswFields = {
 
 export const NEED_PHONE = '请输入手机号';
 export const CODE_SENT = '验证码已经发送';
+export const CODE_MAY_BE_SENT = '验证码可能已发送，请留意短信';
 export const NEED_PHONE_AND_CODE = '请输入您的手机号码和验证码';
 export const PASSWORD_RESET = '密码已重新设置，请登录';
 export const COUNT_FROM = 60;
@@ -50,8 +51,11 @@ export class FindPswModel extends ScreenModel<FindPswFields> {
     if (!userid) return toast.failure(NEED_PHONE);
     this.funGetCode();
     toast.info(CODE_SENT);
-    // A success needs nothing more; the count runs on whatever came back.
-    this.whenAlive(sendSafeCode(this.services, userid), (r) => this.ok(r, { look: 'failure' }));
+    // A success needs nothing more; the count runs on whatever came back. Without a reply the
+    // code may well be on its way: the user is told to look out for it, not that it failed.
+    this.whenAlive(sendSafeCode(this.services, userid), (r) =>
+      this.ok(r, { look: 'failure', failed: { toast: CODE_MAY_BE_SENT, look: 'info' } }),
+    );
   };
 
   /**

@@ -234,3 +234,34 @@ describe("the shop's first show", () =>
     () => <ShopScreen />,
     ['GetProducts', 'getInfoByMt', 'getInfoByMt', 'GetBuies', 'GetEvaluations'],
   ));
+
+describe('a payment without a clear answer', () => {
+  it('is told with the orders one tap away, and a new payment asks first', async () => {
+    const s = await show([product(101, { IsDefault: true, ProPrice: 699 })]);
+    signIn(s);
+    s.remote.route('POST', s.config.DoWxPayForApp, {
+      state: 200,
+      data: JSON.stringify({ prepayId: 'wx1' }),
+    });
+    s.wechat.script({ paid: false, outcome: 'unknown', reason: 'late' });
+    fireEvent.press(screen.getByRole('button', { name: '立即优惠购买' }));
+    fireEvent.press(screen.getByRole('button', { name: '使用微信支付699.00元' }));
+    await act(() => flush());
+    expect(screen.getByText('支付结果确认中，请在我的订单查看')).toBeTruthy();
+    expect(screen.queryByText('支付失败')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '知道了' }));
+    expect(screen.queryByText('支付结果确认中，请在我的订单查看')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: '立即优惠购买' }));
+    fireEvent.press(screen.getByRole('button', { name: '使用微信支付699.00元' }));
+    await act(() => flush());
+    expect(screen.getByText('上一笔订单的支付结果尚未确认，请先在我的订单查看')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '继续购买' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '查看订单' }));
+    expect(s.nav.opened.at(-1)).toEqual([
+      'Web',
+      { title: '我的订单', url: `${s.config.url_Evaluation}`, user: 'plain' },
+    ]);
+    expect(s.remote.sent(s.config.DoWxPayForApp)).toHaveLength(1);
+  });
+});

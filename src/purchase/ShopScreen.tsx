@@ -14,6 +14,7 @@ import { EarlyStart, showsFailure, useScreenModel } from '@/lib/model';
 import { useOpenLink, useServices, type AppServices } from '@/lib/services';
 
 import { Decor, decorFill } from './Decor';
+import { PayNotice } from './PayNotice';
 import { PayPanel } from './PayPanel';
 import {
   fitPictures,
@@ -34,6 +35,7 @@ import {
   type ShopState,
 } from './shopModel';
 import { textOf } from '@/lib/data';
+import { LAST_UNCONFIRMED, ORDERS_TITLE, PAY_UNCONFIRMED } from './words';
 import { BOX_FONT_SCALE } from '@/lib/components/text';
 
 const BANNER_H = 140;
@@ -447,6 +449,19 @@ export default function ShopScreen() {
         )}
       </ScrollView>
       <PayPanel model={model} state={state} />
+      {state.notice === 'lastUnconfirmed' ? (
+        <PayNotice
+          text={LAST_UNCONFIRMED}
+          quiet={{ label: '继续购买', onPress: model.continuePurchase }}
+          main={{ label: '查看订单', onPress: model.openOrders }}
+        />
+      ) : (
+        <PayNotice
+          text={state.notice === 'unconfirmed' ? PAY_UNCONFIRMED : null}
+          quiet={{ label: '知道了', onPress: model.closeNotice }}
+          main={{ label: ORDERS_TITLE, onPress: model.openOrders }}
+        />
+      )}
       {/* Over the open pay panel, the panel draws the indicator itself. */}
       {state.showloading && !state.showPayWin ? (
         <View style={styles.busy} pointerEvents="none">

@@ -1,4 +1,5 @@
 import { createConsent } from '@/lib/consent';
+import type { WxPayResult } from '@/lib/ports';
 import { alipayOver } from '@/platform/alipay/alipay.native';
 import { findModule } from '@/platform/native/findModule';
 import { wechatOver } from '@/platform/wechat/wechat.native';
@@ -486,6 +487,8 @@ const after = (s: FakeServices, model: ShopModel) => ({
   busy: model.state.showloading,
   toasts: toasts(s),
   opened: s.nav.opened,
+  // A word over the shop, only when there is one.
+  ...(model.state.notice ? { notice: model.state.notice } : {}),
 });
 
 const ORDERS_PAGE: [string, object] = [
@@ -757,29 +760,38 @@ describe('Alipay', () => {
       'cancelled by the user',
       ok(ORDER),
       { resultStatus: '6001' },
-      { panel: true, busy: false, toasts: ['failure:支付失败'], opened: [] },
-      [],
+      { panel: true, busy: false, toasts: ['plain:已取消支付'], opened: [] },
+      ['支付结果: cancelled resultStatus=6001'],
     ],
     [
-      'still being processed',
+      'refused by Alipay',
       ok(ORDER),
-      { resultStatus: '8000' },
+      { resultStatus: '4000' },
       { panel: true, busy: false, toasts: ['failure:支付失败'], opened: [] },
-      [],
+      ['支付结果: failed resultStatus=4000'],
     ],
-    [
-      'a result without a code',
+    // Nothing clear came back: the money may have moved, so nothing says it failed.
+    ...(
+      [
+        ['still being processed', { resultStatus: '8000' }, 'resultStatus=8000'],
+        ['a result not known to Alipay', { resultStatus: '6004' }, 'resultStatus=6004'],
+        ['a network error', { resultStatus: '6002' }, 'resultStatus=6002'],
+        ['a code Alipay does not list', { resultStatus: '5000' }, 'resultStatus=5000'],
+        ['a result without a code', {}, 'resultStatus=undefined'],
+      ] as const
+    ).map(([name, result, line]): [string, Answer, unknown, ReturnType<typeof after>, string[]] => [
+      name,
       ok(ORDER),
-      {},
-      { panel: true, busy: false, toasts: ['failure:支付失败'], opened: [] },
-      [],
-    ],
+      result,
+      { panel: false, busy: false, toasts: [], opened: [], notice: 'unconfirmed' },
+      ['支付结果: unknown ' + line],
+    ]),
     [
       'a module that fails',
       ok(ORDER),
       new Error('no module'),
-      { panel: true, busy: false, toasts: [], opened: [] },
-      ['err=no module'],
+      { panel: false, busy: false, toasts: [], opened: [], notice: 'unconfirmed' },
+      ['err=no module', '支付结果: unknown'],
     ],
     [
       'no reply to the order',
@@ -848,7 +860,7 @@ describe('Alipay', () => {
       const { s, model } = await paying(way);
       s.remote.route('POST', s.config.DoAliPayForApp, ok(ORDER));
       s.remote.route('POST', s.config.DoWxPayForApp, ok(JSON.stringify(PAY_REQUEST)));
-      s.alipay.script({ resultStatus: '6001' }, { resultStatus: '6001' });
+      s.alipay.script({ resultStatus: '4000' }, { resultStatus: '4000' });
       s.wechat.script(
         { paid: false, outcome: 'failed', reason: 'refused' },
         { paid: false, outcome: 'failed', reason: 'refused' },
@@ -884,6 +896,135 @@ describe('Alipay', () => {
     await flush();
     expect(toasts(s)).toEqual([]);
     expect(s.nav.opened).toEqual([]);
+  });
+});
+
+describe('how a WeChat payment ended', () => {
+  const payWith = async (outcome: WxPayResult | Error) => {
+    const ctx = await paying('微信');
+    ctx.s.remote.route('POST', ctx.s.config.DoWxPayForApp, ok(JSON.stringify(PAY_REQUEST)));
+    if (outcome instanceof Error) ctx.s.wechat.pay = () => Promise.reject(outcome);
+    else ctx.s.wechat.script(outcome);
+    ctx.model.payFun();
+    await flush();
+    return ctx;
+  };
+
+  it.each<[string, WxPayResult | Error, ReturnType<typeof after>]>([
+    [
+      'paid',
+      { paid: true },
+      { panel: false, busy: false, toasts: ['success:支付成功'], opened: [ORDERS_PAGE] },
+    ],
+    [
+      'cancelled by the user',
+      { paid: false, outcome: 'cancelled', reason: 'errCode=-2' },
+      { panel: false, busy: false, toasts: ['plain:已取消支付'], opened: [] },
+    ],
+    [
+      'refused by WeChat',
+      { paid: false, outcome: 'failed', reason: 'errCode=-1' },
+      { panel: false, busy: false, toasts: ['failure:支付失败'], opened: [] },
+    ],
+    // A late or missing answer may hide a payment that went through: never told as failed.
+    [
+      'without a clear answer',
+      { paid: false, outcome: 'unknown', reason: 'cashier record late' },
+      { panel: false, busy: false, toasts: [], opened: [], notice: 'unconfirmed' },
+    ],
+    [
+      'in an error of the port',
+      new Error('bridge gone'),
+      { panel: false, busy: false, toasts: [], opened: [], notice: 'unconfirmed' },
+    ],
+  ])('%s', async (_n, outcome, expected) => {
+    const { s, model } = await payWith(outcome);
+    expect(after(s, model)).toEqual(expected);
+  });
+
+  it('opens the orders page from the notice of an unclear outcome, or just closes it', async () => {
+    const unknown: WxPayResult = { paid: false, outcome: 'unknown', reason: 'late' };
+    const first = await payWith(unknown);
+    first.model.openOrders();
+    first.model.openOrders();
+    expect(first.s.nav.opened).toEqual([ORDERS_PAGE]);
+    expect(first.model.state.notice).toBeNull();
+
+    const second = await payWith(unknown);
+    second.model.closeNotice();
+    expect(after(second.s, second.model)).toEqual({
+      panel: false,
+      busy: false,
+      toasts: [],
+      opened: [],
+    });
+  });
+});
+
+describe('a new payment after an unclear one', () => {
+  const UNKNOWN: WxPayResult = { paid: false, outcome: 'unknown', reason: 'late' };
+
+  async function afterUnclear() {
+    const ctx = await paying('微信');
+    ctx.s.remote.route('POST', ctx.s.config.DoWxPayForApp, ok(JSON.stringify(PAY_REQUEST)));
+    ctx.s.wechat.script(UNKNOWN, { paid: true });
+    ctx.model.payFun();
+    await flush();
+    ctx.model.closeNotice();
+    ctx.model.buy();
+    ctx.model.payFun();
+    return ctx;
+  }
+
+  const orders = (s: FakeServices) => s.remote.sent(SITE + '/wxapp/CreateOrderInWeiXinForAPP');
+
+  it('asks first, and sends no order until the user goes on', async () => {
+    const { s, model } = await afterUnclear();
+    expect(model.state.notice).toBe('lastUnconfirmed');
+    expect(model.state.showloading).toBe(false);
+    expect(orders(s)).toHaveLength(1);
+    model.continuePurchase();
+    model.continuePurchase();
+    await flush();
+    expect(orders(s)).toHaveLength(2);
+    expect(toasts(s)).toEqual(['success:支付成功']);
+    // Once gone on, a later payment asks no more.
+    model.buy();
+    model.payFun();
+    expect(model.state.notice).toBeNull();
+  });
+
+  it('opens the orders page from the question, with the panel closed', async () => {
+    const { s, model } = await afterUnclear();
+    model.openOrders();
+    expect(s.nav.opened).toEqual([ORDERS_PAGE]);
+    expect(after(s, model)).toMatchObject({ panel: false });
+    expect(orders(s)).toHaveLength(1);
+  });
+
+  it('is asked in a shop screen built later in the same run, and not in another run', async () => {
+    const { s } = await afterUnclear();
+    const later = new ShopModel(s);
+    later.payFun();
+    expect(later.state.notice).toBe('lastUnconfirmed');
+    const other = await paying('微信');
+    other.model.payFun();
+    expect(other.model.state.notice).toBeNull();
+  });
+
+  it('is asked after an unclear outcome that came once its screen was gone', async () => {
+    const { s, model } = await paying('微信');
+    s.remote.route('POST', s.config.DoWxPayForApp, ok(JSON.stringify(PAY_REQUEST)));
+    s.wechat.script(UNKNOWN);
+    const answer = s.wechat.hold();
+    model.payFun();
+    await flush();
+    model.dispose();
+    answer();
+    await flush();
+    const next = new ShopModel(s);
+    next.payFun();
+    expect(next.state.notice).toBe('lastUnconfirmed');
   });
 });
 

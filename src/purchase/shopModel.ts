@@ -1,5 +1,4 @@
-import type { AlipayResult } from '@/platform/alipay';
-import { alipayOutcome } from '@/lib/ports';
+import { alipayOutcome, type PayOutcome, type WxPayResult } from '@/lib/ports';
 import { ScreenModel, type SectionLoad } from '@/lib/model';
 import {
   type Check,
@@ -19,7 +18,9 @@ import {
   NO_ALIPAY_MODULE,
   NO_WECHAT,
   NO_WECHAT_MODULE,
+  ORDERS_TITLE,
   PAID,
+  PAY_CANCELLED,
   PAY_FAILED,
   SOLD_OUT,
   WECHAT,
@@ -103,6 +104,11 @@ export interface ShopState {
   replied: boolean;
   /** Where the products' last load stands. */
   productsLoad: SectionLoad;
+  /**
+   * A word over the shop about a payment: its outcome is not known yet (`unconfirmed`), or a
+   * new payment is asked for while an earlier one's still is not (`lastUnconfirmed`).
+   */
+  notice: 'unconfirmed' | 'lastUnconfirmed' | null;
 }
 
 /** The shop's public content kept on the device: the products and two texts. */
@@ -142,6 +148,7 @@ export function initialShopState(bannerPics: readonly string[]): ShopState {
     keptAt: {},
     replied: false,
     productsLoad: 'loading',
+    notice: null,
   };
 }
 
@@ -205,6 +212,13 @@ function toProduct(item: Record<string, unknown>): ShopProduct {
 }
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/**
+ * The runs of the app (one set of services each) in which a payment ended without a clear
+ * answer: until the user has looked at the orders or chosen to go on, a new payment asks first.
+ * It outlives a shop screen, since the money may have moved whatever became of the screen.
+ */
+const unconfirmedIn = new WeakSet<AppServices>();
 
 /**
  * The products: no reply shows nothing (the section says it has nothing to show), a refusal or
@@ -419,11 +433,16 @@ export class ShopModel extends ScreenModel<ShopState> {
   /** An order is being created or paid. */
   private paying = false;
 
-  /** While an order is being created or paid, another tap does nothing: one tap, one order. */
+  /**
+   * While an order is being created or paid, another tap does nothing: one tap, one order.
+   * After a payment whose outcome is unclear, a new one first asks whether to look at the
+   * orders: paying again for what may be paid already costs a family twice.
+   */
   payFun(): void {
     if (this.paying) return;
     // The payment modules are vendors' code: not one call before the user has agreed.
     if (!this.services.consent.given()) return this.services.consent.ask();
+    if (unconfirmedIn.has(this.services)) return this.set({ notice: 'lastUnconfirmed' });
     this.paying = true;
     this.set({ showloading: true });
     const done = () => {
@@ -439,8 +458,56 @@ export class ShopModel extends ScreenModel<ShopState> {
 
   private paid(): void {
     this.services.toast.success(PAID);
-    this.gotoWebByUser('我的订单', this.services.config.url_Evaluation);
+    this.openOrdersPage();
   }
+
+  private openOrdersPage(): void {
+    this.gotoWebByUser(ORDERS_TITLE, this.services.config.url_Evaluation);
+  }
+
+  /**
+   * How a payment ended, told as clearly as it is known: paid, cancelled by the user, refused,
+   * or unknown (no answer, a time-out, an error of the payment module), which is never told as
+   * a failure: the orders page, one tap away, says what became of it.
+   */
+  private settlePayment(outcome: PayOutcome, reason: string): void {
+    const { toast, log } = this.services;
+    if (outcome === 'unknown') unconfirmedIn.add(this.services);
+    if (!this.alive) return;
+    if (outcome !== 'paid') log('支付结果: ' + outcome + (reason ? ' ' + reason : ''));
+    switch (outcome) {
+      case 'paid':
+        this.set({ showPayWin: false });
+        return this.paid();
+      case 'cancelled':
+        return toast.plain(PAY_CANCELLED);
+      case 'failed':
+        return toast.failure(PAY_FAILED);
+      case 'unknown':
+        return this.set({ showPayWin: false, notice: 'unconfirmed' });
+    }
+  }
+
+  /** The notice's "我的订单" or "查看订单": the orders page, and no more asking first. */
+  readonly openOrders = (): void => {
+    if (this.state.notice === null) return;
+    unconfirmedIn.delete(this.services);
+    this.set({ notice: null, showPayWin: false });
+    this.openOrdersPage();
+  };
+
+  /** The notice of an unclear outcome closed without looking. */
+  readonly closeNotice = (): void => {
+    this.set({ notice: null });
+  };
+
+  /** "继续购买": the user knows of the earlier payment and pays for this one all the same. */
+  readonly continuePurchase = (): void => {
+    if (this.state.notice !== 'lastUnconfirmed') return;
+    unconfirmedIn.delete(this.services);
+    this.set({ notice: null });
+    this.payFun();
+  };
 
   async wxPay(): Promise<void> {
     const { wechat, toast, log } = this.services;
@@ -462,11 +529,13 @@ export class ShopModel extends ScreenModel<ShopState> {
     if (!this.alive) return;
     if (!this.ok(r)) return this.set({ showloading: false });
     this.set({ showloading: false, showPayWin: false });
-    const result = await wechat.pay(r.data).catch(() => null);
-    if (!this.alive) return;
-    // Only WeChat's own success counts: anything else, however odd, is a failure.
-    if (result?.paid === true) this.paid();
-    else toast.failure(PAY_FAILED);
+    // The port settles without rejecting; should it reject all the same, nothing is known.
+    const res = await wechat.pay(r.data).catch((error: unknown): WxPayResult => ({
+      paid: false,
+      outcome: 'unknown',
+      reason: errorText(error),
+    }));
+    this.settlePayment(res.paid ? 'paid' : res.outcome, res.paid ? '' : res.reason);
   }
 
   async aliPay(): Promise<void> {
@@ -480,23 +549,14 @@ export class ShopModel extends ScreenModel<ShopState> {
     if (!this.alive) return;
     this.set({ showloading: false });
     if (!this.ok(r)) return;
-    let result: AlipayResult;
+    // The panel stays open after a cancel or a refusal, so that the user may pay again.
     try {
-      result = await alipay.pay(r.data);
+      const result = await alipay.pay(r.data);
+      this.settlePayment(alipayOutcome(result), `resultStatus=${String(result?.resultStatus)}`);
     } catch (error) {
-      if (this.alive) {
-        this.set({ showloading: false });
-        log('err=' + errorText(error));
-      }
-      return;
-    }
-    if (!this.alive) return;
-    this.set({ showloading: false });
-    if (alipayOutcome(result) === 'paid') {
-      this.set({ showPayWin: false });
-      this.paid();
-    } else {
-      toast.failure(PAY_FAILED);
+      // The payment may have started before the module failed: its outcome is unknown.
+      if (this.alive) log('err=' + errorText(error));
+      this.settlePayment('unknown', '');
     }
   }
 }

@@ -1,6 +1,13 @@
 /** Texts of the purchase screens that more than one place shows. */
 export const PAID = '支付成功';
 export const PAY_FAILED = '支付失败';
+/** The user cancelled in the payment app: no money moved. */
+export const PAY_CANCELLED = '已取消支付';
+/** The payment app gave no clear answer: the money may have moved, the orders page says. */
+export const PAY_UNCONFIRMED = '支付结果确认中，请在我的订单查看';
+/** A new purchase while an earlier payment's outcome is still unclear. */
+export const LAST_UNCONFIRMED = '上一笔订单的支付结果尚未确认，请先在我的订单查看';
+export const ORDERS_TITLE = '我的订单';
 export const ORDER_FAILED = '下单失败，请稍后再试';
 export const NO_WECHAT = '没有安装微信软件，请您安装微信之后再试';
 export const SOLD_OUT = '该产品已售罄';

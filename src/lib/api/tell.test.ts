@@ -79,6 +79,12 @@ describe("a screen's own exceptions", () => {
     ],
     ['nothing shown for no reply', { failed: 'log' }, 'no reply', []],
     [
+      'the information look',
+      { failed: { toast: '请留意短信', look: 'info' } },
+      'no reply',
+      ['info:请留意短信'],
+    ],
+    [
       'other words for a reply it cannot use',
       { words: '下单失败' },
       'data of another shape',

@@ -2,8 +2,8 @@ import type { Log } from '@/lib/log';
 import { NO_REPLY, NO_SERVICE } from '@/lib/strings';
 import type { Toaster } from '@/lib/toast';
 
-/** The look of a toast: plain, or beside the failure icon. */
-export type Look = 'plain' | 'failure';
+/** The look of a toast: plain, or beside the failure or the information icon. */
+export type Look = 'plain' | 'failure' | 'info';
 
 /**
  * What the user is shown for one kind of outcome; the debug log gets its line in every case.
@@ -95,5 +95,6 @@ export function tell(
   out.log(logLine(r));
   if (!shown) return;
   if (shown.look === 'failure') out.toast.failure(shown.text);
+  else if (shown.look === 'info') out.toast.info(shown.text);
   else out.toast.plain(shown.text);
 }
