@@ -566,7 +566,7 @@ describe('before consent', () => {
 });
 
 describe('WeChat Pay', () => {
-  it('takes a new tap once the app came back from WeChat with no answer for 3 s', async () => {
+  it('takes a new tap, after asking, once the app came back from WeChat with no answer for 3 s', async () => {
     const { s, model } = await paying('微信');
     s.remote.route('POST', s.config.DoWxPayForApp, ok(JSON.stringify(PAY_REQUEST)));
     // The phone's WeChat over a module that takes the request and never answers.
@@ -594,7 +594,12 @@ describe('WeChat Pay', () => {
       await jest.advanceTimersByTimeAsync(3000);
       await flush();
       expect(model.state.showloading).toBe(false);
+      // No answer is no failure: the orders page is offered, and a new tap asks first.
+      expect(model.state.notice).toBe('unconfirmed');
+      model.closeNotice();
       model.payFun();
+      expect(model.state.notice).toBe('lastUnconfirmed');
+      model.continuePurchase();
       await flush();
       expect(orders()).toBe(2);
     } finally {
