@@ -119,36 +119,44 @@ describe('purchase browser tests', () => {
       assert.equal(order.payWay, 'ali');
     }));
 
-  it('pays nothing before consent: the dialog comes back, and after 同意 the payment goes', (t) =>
-    e2e.withApp(t, async ({ page }) => {
-      const { stack } = e2e;
-      const phone = '13912340015';
-      await signedIn(page, stack, phone, PSW);
-      // A user who refused at this start: the consent dialog is up again.
-      await page.evaluate(`localStorage.removeItem('isAgree');`);
-      await page.reload();
-      const dialog = page.getByText('服务协议和隐私政策', { exact: true });
-      await dialog.waitFor();
-      await button(page, '不同意').click();
-      await dialog.waitFor({ state: 'hidden' });
+  for (const [width, height, phone] of [
+    [360, 740, '13912340015'],
+    [1280, 800, '13912340016'],
+  ] as const) {
+    it(`pays nothing before consent in a ${width} px window: the dialog comes back, and after 同意 the payment goes`, (t) =>
+      e2e.withApp(
+        t,
+        async ({ page }) => {
+          const { stack } = e2e;
+          await signedIn(page, stack, phone, PSW);
+          // A user who refused at this start: the consent dialog is up again.
+          await page.evaluate(`localStorage.removeItem('isAgree');`);
+          await page.reload();
+          const dialog = page.getByText('服务协议和隐私政策', { exact: true });
+          await dialog.waitFor();
+          await button(page, '不同意').click();
+          await dialog.waitFor({ state: 'hidden' });
 
-      await openShop(page);
-      await button(page, '立即优惠购买').click();
-      const pay = button(page, '使用微信支付699.00元');
-      await pay.dblclick();
-      await dialog.waitFor();
-      const orders = () =>
-        stack.requests({ path: '/wxapp/CreateOrderInWeiXinForAPP', query: { phone } }).length;
-      assert.equal(orders(), 0);
-      assert.equal(await cashier(page, '微信支付').count(), 0);
+          await openShop(page);
+          await button(page, '立即优惠购买').click();
+          const pay = button(page, '使用微信支付699.00元');
+          await pay.dblclick();
+          await dialog.waitFor();
+          const orders = () =>
+            stack.requests({ path: '/wxapp/CreateOrderInWeiXinForAPP', query: { phone } }).length;
+          assert.equal(orders(), 0);
+          assert.equal(await cashier(page, '微信支付').count(), 0);
 
-      await button(page, '同意').click();
-      await dialog.waitFor({ state: 'hidden' });
-      await pay.click();
-      await cashier(page, '微信支付').getByRole('button', { name: '确认支付' }).click();
-      await page.getByText('支付成功', { exact: true }).waitFor();
-      assert.equal(orders(), 1);
-    }));
+          await button(page, '同意').click();
+          await dialog.waitFor({ state: 'hidden' });
+          await pay.click();
+          await cashier(page, '微信支付').getByRole('button', { name: '确认支付' }).click();
+          await page.getByText('支付成功', { exact: true }).waitFor();
+          assert.equal(orders(), 1);
+        },
+        { viewport: { width, height } },
+      ));
+  }
 
   it('tells a late WeChat result as unconfirmed, never failed, and a new payment asks first', (t) =>
     e2e.withApp(t, async ({ page }) => {
