@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { newsRowName, useE2E, waitFor } from './harness';
+import { ZHAOLU_DATA_PHONE, newsRowName, useE2E, waitFor } from './harness';
 
 const END_TEXT = '已全部加载';
 
@@ -99,5 +99,48 @@ describe('content: news pages in the web screen, the news list', () => {
         pages,
         Array.from({ length: fullPages + 1 }, (_, i) => i + 1),
       );
+    }));
+
+  it('says 页面加载失败 with 重试 over the admission-data tab while the site server is stopped, and 重试 loads it once it is back', (t) =>
+    e2e.withApp(t, async ({ page }) => {
+      const { stack } = e2e;
+      await agree(page);
+      const site = stack.service.site.server;
+      const { hostname, port } = new URL(stack.siteBase);
+      await new Promise<void>((resolve) => {
+        site.close(() => resolve());
+        site.closeAllConnections();
+      });
+      try {
+        await page.getByRole('tab', { name: '招录数据', exact: true }).click();
+        await page.getByText('页面加载失败', { exact: true }).waitFor({ state: 'visible' });
+        const retry = page.getByRole('button', { name: '重试', exact: true });
+        await retry.waitFor({ state: 'visible' });
+      } finally {
+        await new Promise<void>((resolve) =>
+          site.listen({ host: hostname, port: Number(port) }, resolve),
+        );
+      }
+      const since = stack.service.ctx.requests.last;
+      await page.getByRole('button', { name: '重试', exact: true }).click();
+      const address = `${stack.siteBase}/WxAppUserCenter/info?t=data&phone=${ZHAOLU_DATA_PHONE}`;
+      await page
+        .frameLocator(`iframe[src="${address}"]`)
+        .getByText('2025年江苏本科批次录取数据')
+        .waitFor({ state: 'visible' });
+      // The page answered its check: no failure comes back over it.
+      await waitFor(
+        'the check of the page',
+        () =>
+          stack
+            .requests({ server: 'site', method: 'HEAD', path: '/WxAppUserCenter/info' })
+            .some((r) => r.seq > since) || undefined,
+      );
+      await page.waitForTimeout(300);
+      assert.equal(await page.getByText('页面加载失败', { exact: true }).count(), 0);
+      const loads = stack
+        .requests({ server: 'site', method: 'GET', path: '/WxAppUserCenter/info' })
+        .filter((r) => r.seq > since);
+      assert.equal(loads.length, 1, '重试 loads the page once');
     }));
 });

@@ -56,6 +56,7 @@ export default function WebScreen({ route }: Props) {
         onProgress={model.onProgress}
         onMessage={model.onMessage}
         allowedOrigins={origins}
+        checkedOrigins={origins}
         pageOrigins={pages}
         paymentPages={paymentPages}
         javaScriptEnabled

@@ -8,7 +8,7 @@ import { useServices } from '@/lib/services';
 import { Surfaces } from '@/lib/theme';
 
 import { ProgressBar } from './ProgressBar';
-import { pageOrigins, showsProgressBar, ZhaoluDataModel } from './webModel';
+import { pageOrigins, serviceOrigins, showsProgressBar, ZhaoluDataModel } from './webModel';
 
 const styles = StyleSheet.create({
   safe: { flex: 1, backgroundColor: Surfaces.page },
@@ -23,6 +23,7 @@ export default function ZhaoluDataScreen() {
   const services = useServices();
   const [model, state] = useScreenModel(() => new ZhaoluDataModel(services));
   const pages = useMemo(() => pageOrigins(services), [services]);
+  const checked = useMemo(() => serviceOrigins(services), [services]);
 
   return (
     // The tab bar below already keeps clear of the bottom edge.
@@ -32,6 +33,7 @@ export default function ZhaoluDataScreen() {
           url={model.url}
           title="招录数据"
           pageOrigins={pages}
+          checkedOrigins={checked}
           onProgress={model.onProgress}
           androidHardwareAccelerationDisabled
           style={styles.web}

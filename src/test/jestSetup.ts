@@ -31,7 +31,7 @@ jest.mock('react-native-webview', () => {
   const React = require('react');
   const { View } = require('react-native');
   // The view's commands, shared by every mounted view: a test reads what was asked of them.
-  const commands = { goBack: jest.fn(), reload: jest.fn() };
+  const commands = { goBack: jest.fn(), reload: jest.fn(), stopLoading: jest.fn() };
   const WebView = React.forwardRef(function WebView(props: Record<string, unknown>, ref: unknown) {
     React.useImperativeHandle(ref, () => commands, []);
     return React.createElement(View, {

@@ -36,6 +36,8 @@ const styles = StyleSheet.create({
 });
 
 export interface LoadFailedProps {
+  /** The line above 重试; the section's "网络拥堵，暂时无法加载" unless given. */
+  message?: string;
   /** Asks the section's requests again. */
   onRetry: () => void;
   /** The retry is in flight: a spinner stands where the button was. */
@@ -50,6 +52,7 @@ export interface LoadFailedProps {
  * flight takes the second tap of a double tap).
  */
 export const LoadFailed = memo(function LoadFailed({
+  message = LOAD_FAILED,
   onRetry,
   busy,
   style,
@@ -58,7 +61,7 @@ export const LoadFailed = memo(function LoadFailed({
   return (
     <View style={[styles.box, style]} testID={testID}>
       <Text maxFontSizeMultiplier={BOX_FONT_SCALE} style={styles.line}>
-        {LOAD_FAILED}
+        {message}
       </Text>
       {busy ? (
         <View style={styles.retry}>

@@ -1,8 +1,10 @@
-import { useCallback, useImperativeHandle, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Linking, StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
+  WebViewErrorEvent,
+  WebViewHttpErrorEvent,
   WebViewMessageEvent,
   WebViewNavigation,
   WebViewProgressEvent,
@@ -14,6 +16,8 @@ import { browser } from '@/platform/browser';
 import type { AppWebViewProps } from './index';
 import { routeOf } from './navigation';
 import { isAllowedOrigin, originOf } from './origin';
+import { LOAD_TIME_LIMIT_MS } from './pageLoad';
+import { PageFailed } from './PageFailed';
 
 const NO_INSET = { top: 0, left: 0, bottom: 0, right: 0 };
 
@@ -25,6 +29,7 @@ const NO_INSET = { top: 0, left: 0, bottom: 0, right: 0 };
 const DECIDED_BELOW = ['*'];
 
 const styles = StyleSheet.create({
+  box: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', overflow: 'hidden' },
   loading: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
@@ -90,6 +95,59 @@ export function AppWebView({
     shown.current = { url: e.url, canGoBack: e.canGoBack };
   }, []);
 
+  // How the view loads: from the network (its cache as the server's headers allow), or, once a
+  // load found no connection, from its cache alone, so a page seen before is shown offline.
+  const [fromCache, setFromCache] = useState(false);
+  // The address whose load failed; a new address is a new load, not failed (yet).
+  const [failedFor, setFailedFor] = useState<string | null>(null);
+  const failed = failedFor === url;
+  // Loads asked again: by 重试, or from the cache after no connection.
+  const [reloads, setReloads] = useState(0);
+  // A load under way (started, not ended): nothing within the time limit is a failure.
+  const [loading, setLoading] = useState(0);
+
+  useEffect(() => {
+    // After the render that set the cache mode, so the new load goes by it.
+    if (reloads) view.current?.reload();
+  }, [reloads]);
+
+  useEffect(() => {
+    if (!loading) return;
+    const timer = setTimeout(() => {
+      view.current?.stopLoading();
+      setFailedFor(url);
+    }, LOAD_TIME_LIMIT_MS);
+    return () => clearTimeout(timer);
+  }, [loading, url]);
+
+  const handleLoadStart = useCallback(() => setLoading((n) => n + 1), []);
+  const handleLoadEnd = useCallback(() => setLoading(0), []);
+  // Shown (from the network, or kept): the next load goes to the network again.
+  const handleLoad = useCallback(() => setFromCache(false), []);
+
+  const handleError = useCallback(
+    (e: WebViewErrorEvent) => {
+      // The view's own error page stays under ours.
+      e.preventDefault();
+      if (fromCache) {
+        setFailedFor(url);
+        return;
+      }
+      // No connection: the page once more from the view's cache alone, which asks nothing of
+      // the network; only when that has no copy either is the load a failure.
+      setFromCache(true);
+      setReloads((n) => n + 1);
+    },
+    [fromCache, url],
+  );
+  const handleHttpError = useCallback((_e: WebViewHttpErrorEvent) => setFailedFor(url), [url]);
+
+  const retry = useCallback(() => {
+    setFailedFor(null);
+    setFromCache(false);
+    setReloads((n) => n + 1);
+  }, []);
+
   const handleStart = useCallback(
     (request: ShouldStartLoadRequest) => {
       const route = routeOf(request.url, rules, shown.current.url, request.isTopFrame !== false);
@@ -114,7 +172,7 @@ export function AppWebView({
 
   // The package declares its props as `WebViewProps & P` with P undefined by default, which is
   // never: the view is named with no extra props.
-  return (
+  const webView = (
     <WebView<object>
       ref={view}
       source={source}
@@ -141,6 +199,19 @@ export function AppWebView({
       onLoadProgress={onProgress ? handleProgress : undefined}
       // Without a handler the view injects no message bridge into the page at all.
       onMessage={onMessage ? handleMessage : undefined}
+      cacheMode={fromCache ? 'LOAD_CACHE_ONLY' : 'LOAD_DEFAULT'}
+      onLoadStart={handleLoadStart}
+      onLoad={handleLoad}
+      onLoadEnd={handleLoadEnd}
+      onError={handleError}
+      onHttpError={handleHttpError}
     />
+  );
+
+  return (
+    <View style={[styles.box, style]}>
+      {webView}
+      {failed ? <PageFailed onRetry={retry} /> : null}
+    </View>
   );
 }

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Linking } from 'react-native';
 
@@ -7,7 +7,7 @@ import { browser } from '@/platform/browser';
 import { AppWebView, type AppWebViewHandle } from './index';
 
 const { commands } = jest.requireMock('react-native-webview') as {
-  commands: { goBack: jest.Mock; reload: jest.Mock };
+  commands: { goBack: jest.Mock; reload: jest.Mock; stopLoading: jest.Mock };
 };
 
 const SITE = 'http://127.0.0.1:8601';
@@ -155,6 +155,72 @@ describe('the phone web view', () => {
       act(() => webview().props.onNavigationStateChange({ url: SITE + '/a', canGoBack: false }));
       expect(view.current!.goBack()).toBe(false);
       expect(commands.goBack).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('a page that cannot be loaded', () => {
+    beforeEach(() => Object.values(commands).forEach((c) => c.mockClear()));
+    const failedShown = () => screen.queryByText('页面加载失败') !== null;
+    const errorEvent = () => {
+      const e = { nativeEvent: { code: -6, description: 'net::ERR_CONNECTION_REFUSED' } };
+      return Object.assign(e, { preventDefault: jest.fn() });
+    };
+
+    it('is tried from the cache alone first, then said, and 重试 asks the network again', () => {
+      render(<AppWebView url={SITE + '/a'} />);
+      expect(webview().props.cacheMode).toBe('LOAD_DEFAULT');
+      const first = errorEvent();
+      act(() => webview().props.onError(first));
+      // The view's English error page never shows.
+      expect(first.preventDefault).toHaveBeenCalled();
+      expect(webview().props.cacheMode).toBe('LOAD_CACHE_ONLY');
+      expect(commands.reload).toHaveBeenCalledTimes(1);
+      expect(failedShown()).toBe(false);
+
+      act(() => webview().props.onError(errorEvent()));
+      expect(failedShown()).toBe(true);
+      expect(commands.reload).toHaveBeenCalledTimes(1);
+
+      fireEvent.press(screen.getByRole('button', { name: '重试' }));
+      expect(failedShown()).toBe(false);
+      expect(webview().props.cacheMode).toBe('LOAD_DEFAULT');
+      expect(commands.reload).toHaveBeenCalledTimes(2);
+    });
+
+    it('shows the kept copy when the cache has one, and goes to the network next', () => {
+      render(<AppWebView url={SITE + '/a'} />);
+      act(() => webview().props.onError(errorEvent()));
+      act(() => webview().props.onLoad({ nativeEvent: { url: SITE + '/a' } }));
+      expect(failedShown()).toBe(false);
+      expect(webview().props.cacheMode).toBe('LOAD_DEFAULT');
+    });
+
+    it('is said on an error status', () => {
+      render(<AppWebView url={SITE + '/a'} />);
+      act(() => webview().props.onHttpError({ nativeEvent: { statusCode: 500 } }));
+      expect(failedShown()).toBe(true);
+    });
+
+    it('is said when nothing has loaded within 15 s, and not when it has', () => {
+      jest.useFakeTimers();
+      try {
+        const { rerender } = render(<AppWebView url={SITE + '/a'} />);
+        act(() => webview().props.onLoadStart({ nativeEvent: { url: SITE + '/a' } }));
+        act(() => jest.advanceTimersByTime(14_999));
+        act(() => webview().props.onLoadEnd({ nativeEvent: { url: SITE + '/a' } }));
+        act(() => jest.advanceTimersByTime(10_000));
+        expect(failedShown()).toBe(false);
+
+        act(() => webview().props.onLoadStart({ nativeEvent: { url: SITE + '/b' } }));
+        act(() => jest.advanceTimersByTime(15_000));
+        expect(failedShown()).toBe(true);
+        expect(commands.stopLoading).toHaveBeenCalledTimes(1);
+        // Another address is a new load, not a failed one.
+        rerender(<AppWebView url={SITE + '/c'} />);
+        expect(failedShown()).toBe(false);
+      } finally {
+        jest.useRealTimers();
+      }
     });
   });
 });

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { AppWebViewProps } from './index';
 // The browser implementation itself: this test runs under the phone preset, which would pick the other.
@@ -115,5 +115,80 @@ describe('the browser web view', () => {
     expect([...given].sort()).toEqual([...flags].sort());
     // Above all, no navigation of the app's own window, by a click or otherwise.
     expect(given.filter((f) => f.startsWith('allow-top-navigation'))).toEqual([]);
+  });
+
+  describe('a page that cannot be loaded', () => {
+    const g = globalThis as unknown as { fetch?: jest.Mock };
+    const realFetch = g.fetch;
+    afterEach(() => {
+      g.fetch = realFetch;
+    });
+    const failedShown = () => screen.queryByText('页面加载失败') !== null;
+    const settle = () => act(async () => undefined);
+
+    it('is said when the frame has not loaded within 15 s, and 重试 loads it in a new frame', () => {
+      jest.useFakeTimers();
+      try {
+        const { frame } = show();
+        const first = frame();
+        act(() => jest.advanceTimersByTime(14_999));
+        expect(failedShown()).toBe(false);
+        act(() => jest.advanceTimersByTime(1));
+        expect(failedShown()).toBe(true);
+        fireEvent.press(screen.getByRole('button', { name: '重试' }));
+        expect(failedShown()).toBe(false);
+        expect(frame()).not.toBe(first);
+        expect(frame().props.src).toBe(SITE + '/page');
+        act(() => frame().props.onLoad());
+        act(() => jest.advanceTimersByTime(20_000));
+        expect(failedShown()).toBe(false);
+      } finally {
+        jest.useRealTimers();
+      }
+    });
+
+    it.each<[string, () => Promise<unknown>, (() => Promise<unknown>) | null, boolean]>([
+      ['answers', () => Promise.resolve({ status: 200 }), null, false],
+      ['answers with an error status', () => Promise.resolve({ status: 500 }), null, true],
+      ['answers a missing page', () => Promise.resolve({ status: 404 }), null, true],
+      [
+        'answers without CORS',
+        () => Promise.reject(new TypeError('Failed to fetch')),
+        () => Promise.resolve({ status: 0, type: 'opaque' }),
+        false,
+      ],
+      [
+        'cannot be reached',
+        () => Promise.reject(new TypeError('Failed to fetch')),
+        () => Promise.reject(new TypeError('Failed to fetch')),
+        true,
+      ],
+    ])('of the service that %s once loaded: failure said %p', async (_what, cors, plain, said) => {
+      g.fetch = jest.fn((_url: string, init: { mode: string }) =>
+        init.mode === 'cors' ? cors() : plain!(),
+      );
+      const { frame } = show({ checkedOrigins: [SITE] });
+      act(() => frame().props.onLoad());
+      await settle();
+      await settle();
+      expect(failedShown()).toBe(said);
+      expect(g.fetch.mock.calls[0]).toEqual([
+        SITE + '/page',
+        expect.objectContaining({ method: 'HEAD', mode: 'cors', credentials: 'omit' }),
+      ]);
+      expect(g.fetch).toHaveBeenCalledTimes(plain ? 2 : 1);
+    });
+
+    it.each<[string, readonly string[] | undefined, number, number]>([
+      ['asks a page of the service once, not again for its links', [SITE], 2, 1],
+      ['asks nothing of a page of another origin', ['https://chat.example'], 1, 0],
+      ['asks nothing when no origin is checked', undefined, 1, 0],
+    ])('%s', async (_what, checkedOrigins, loads, asked) => {
+      g.fetch = jest.fn(() => Promise.resolve({ status: 200 }));
+      const { frame } = show({ checkedOrigins });
+      for (let i = 0; i < loads; i++) act(() => frame().props.onLoad());
+      await settle();
+      expect(g.fetch).toHaveBeenCalledTimes(asked);
+    });
   });
 });

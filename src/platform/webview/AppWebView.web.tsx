@@ -5,8 +5,32 @@ import { Surfaces } from '@/lib/theme';
 
 import type { AppWebViewProps } from './index';
 import { isAllowedOrigin } from './origin';
+import { LOAD_TIME_LIMIT_MS } from './pageLoad';
+import { PageFailed } from './PageFailed';
 
 const START = 0.1;
+
+/**
+ * Whether the page at `url` answers, and without an error status. A frame tells nothing of
+ * either: the browser's own error page fires the same load event as the page, and a page of
+ * another origin gives no status. So the address is asked once more, for its head alone: with
+ * CORS the status can be read; where the server sends no CORS headers, a plain request still
+ * tells a server that answers from one that cannot be reached.
+ */
+async function pageAnswers(url: string): Promise<boolean> {
+  const head = { method: 'HEAD', credentials: 'omit', cache: 'no-store' } as const;
+  try {
+    const reply = await fetch(url, { ...head, mode: 'cors' });
+    return reply.status < 400;
+  } catch {
+    try {
+      await fetch(url, { ...head, mode: 'no-cors' });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+}
 
 const styles = StyleSheet.create({
   // Grows into the room a screen gives it, or takes the size a card sets: a flex basis of 0
@@ -61,6 +85,7 @@ export function AppWebView({
   onProgress,
   onMessage,
   allowedOrigins,
+  checkedOrigins,
   javaScriptEnabled,
   startInLoadingState,
   contentInset,
@@ -70,6 +95,13 @@ export function AppWebView({
   ref,
 }: AppWebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   const [firstLoadDone, setFirstLoadDone] = useState(false);
   // The browser's own Back steps through the frame's pages: the app has no step of its own.
   useImperativeHandle(ref, () => ({ goBack: () => false }), []);
@@ -78,10 +110,30 @@ export function AppWebView({
     latest.current = { onProgress, onMessage, allowedOrigins };
   });
 
-  // Each new address is a new load from its start.
+  // One load of the address: the first, and one more for each 重试.
+  const [attempt, setAttempt] = useState(0);
+  // The load that failed: a new address or a 重试 is a new load, not failed (yet).
+  const [failedLoad, setFailedLoad] = useState<string | null>(null);
+  // The load whose end is awaited (its address and attempt); null once it has ended.
+  const awaited = useRef<string | null>(null);
+  const loadKey = `${attempt}:${url}`;
+  const failed = failedLoad === loadKey;
+  // The load now shown: a probe's answer for an earlier one changes nothing.
+  const current = useRef(loadKey);
+
+  // Each new address is a new load from its start; nothing within the time limit is a failure.
   useEffect(() => {
     latest.current.onProgress?.(START);
-  }, [url]);
+    current.current = loadKey;
+    awaited.current = loadKey;
+    const timer = setTimeout(() => {
+      if (awaited.current === loadKey) setFailedLoad(loadKey);
+    }, LOAD_TIME_LIMIT_MS);
+    return () => {
+      clearTimeout(timer);
+      if (awaited.current === loadKey) awaited.current = null;
+    };
+  }, [loadKey]);
 
   useEffect(() => {
     const onWindowMessage = (e: MessageEvent) => {
@@ -100,6 +152,17 @@ export function AppWebView({
   const onLoad = () => {
     setFirstLoadDone(true);
     latest.current.onProgress?.(1);
+    // The load of the app's own address has ended; a page of the service is asked whether it
+    // answered (later loads are the user's links, whose addresses a frame does not tell).
+    if (awaited.current === loadKey) {
+      awaited.current = null;
+      if (isAllowedOrigin(url, checkedOrigins)) {
+        const key = loadKey;
+        void pageAnswers(url).then((ok) => {
+          if (!ok && mounted.current && key === current.current) setFailedLoad(key);
+        });
+      }
+    }
     // When the page is of our own origin we can also see the next navigation begin; for any
     // other origin the browser refuses, and the next report is that load's finish.
     try {
@@ -110,6 +173,8 @@ export function AppWebView({
       // cross-origin page
     }
   };
+
+  const retry = () => setAttempt((n) => n + 1);
 
   const inset = contentInset
     ? {
@@ -123,6 +188,8 @@ export function AppWebView({
   return (
     <View style={[styles.box, inset, style]} testID={testID}>
       {createElement('iframe', {
+        // A new frame for each 重试: a new load of the address, whatever the last one showed.
+        key: attempt,
         ref: frame,
         src: url,
         title: title || url,
@@ -135,6 +202,7 @@ export function AppWebView({
           <ActivityIndicator />
         </View>
       ) : null}
+      {failed ? <PageFailed onRetry={retry} /> : null}
     </View>
   );
 }

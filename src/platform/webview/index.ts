@@ -28,6 +28,12 @@ export interface AppWebViewProps {
    * the browser. Only the origin of `url` itself when absent.
    */
   pageOrigins?: readonly string[];
+  /**
+   * Origins of the service whose pages the view checks once loaded (asked again by the browser
+   * build, so the app must be allowed to call them): an error status shows the failure there,
+   * as no connection and no load within the time limit do everywhere.
+   */
+  checkedOrigins?: readonly string[];
   /** Pages (addresses, the query aside) that may start a payment app. */
   paymentPages?: readonly string[];
   javaScriptEnabled?: boolean;
