@@ -110,7 +110,7 @@ describe('home browser tests', () => {
         .waitFor({ state: 'visible' });
     }));
 
-  it('opens the new-version window for a published version 1.2.0', (t) =>
+  it('offers a published version 1.2.0 in a line, the consent and the home staying usable', (t) =>
     e2e.withApp(t, async ({ page }) => {
       const { dev } = e2e.stack;
       await dev.setVersion(
@@ -120,10 +120,20 @@ describe('home browser tests', () => {
       );
       try {
         await page.reload();
-        await page.getByText('发现新版本', { exact: true }).waitFor({ state: 'visible' });
-        await page.getByText('V1.2.0', { exact: true }).waitFor({ state: 'visible' });
-        await page.getByText('新增选科查询功能', { exact: true }).waitFor({ state: 'visible' });
-        await page.getByRole('button', { name: '立即升级' }).waitFor({ state: 'visible' });
+        const line = page.getByText('发现新版本，刷新后使用', { exact: true });
+        await line.waitFor({ state: 'visible' });
+        // A browser is updated by its service worker: no window, no package to download.
+        assert.equal(await page.getByRole('button', { name: '立即升级' }).count(), 0);
+        await agree(page);
+        await page.getByRole('dialog').waitFor({ state: 'hidden' });
+        await page.getByText('更多', { exact: true }).click();
+        await page.getByRole('link', { name: '返回' }).first().waitFor();
+        await line.waitFor({ state: 'visible' });
+        // "刷新" loads the page again (with the newest build the worker has).
+        const reloaded = page.waitForEvent('load');
+        await page.getByRole('button', { name: '刷新', exact: true }).click();
+        await reloaded;
+        await line.waitFor({ state: 'visible' });
       } finally {
         await dev.setVersion('1.1.6');
       }

@@ -66,14 +66,16 @@ describe('a first start at another address', () => {
       ));
   }
 
-  it('shows the new-version window at /login when a newer version is published', (t) =>
+  it('offers a newer published version at /login too', (t) =>
     e2e.withApp(
       t,
       async ({ page }) => {
         await e2e.stack.dev.setVersion('1.2.0', '<p>新增功能</p>', 'http://127.0.0.1/app/download');
         try {
           await page.reload();
-          await page.getByText('发现新版本').waitFor({ state: 'visible' });
+          await page
+            .getByText('发现新版本，刷新后使用', { exact: true })
+            .waitFor({ state: 'visible' });
         } finally {
           await e2e.stack.dev.setVersion('1.1.6');
         }

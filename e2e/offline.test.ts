@@ -63,4 +63,64 @@ describe('the web app offline', () => {
       );
       await context.setOffline(false);
     }));
+
+  it('paints its own first frame from index.html before any script, and the app replaces it', async (t) => {
+    // With scripts off, what the page itself paints.
+    const context = await e2e.browser.newContext({
+      viewport: { width: 390, height: 844 },
+      javaScriptEnabled: false,
+    });
+    try {
+      const page = await context.newPage();
+      await page.goto(e2e.stack.webBase + '/');
+      const frame = page.locator('#first-frame');
+      await frame.getByText('正在加载…', { exact: true }).waitFor({ state: 'visible' });
+      await frame.getByText('Kestrova高考志愿填报', { exact: true }).waitFor({ state: 'visible' });
+      const logo = (await frame.locator('svg').boundingBox())!;
+      assert.ok(logo.width >= 48 && logo.height >= 48, 'the logo is drawn');
+    } finally {
+      await context.close();
+    }
+    await e2e.withApp(t, async ({ page }) => {
+      await page.getByRole('button', { name: '同意', exact: true }).waitFor();
+      assert.equal(await page.locator('#first-frame').count(), 0);
+    });
+  });
+
+  it('registers the worker once the first screen is painted, though the page never ends loading', async () => {
+    const context = await e2e.browser.newContext({ viewport: { width: 390, height: 844 } });
+    try {
+      // A picture that never arrives keeps a slow page loading: its load event never comes.
+      // A script text: the test runner's compiler would add helpers a page does not have.
+      await context.addInitScript(`
+        const add = window.addEventListener.bind(window);
+        window.addEventListener = (type, ...rest) => (type === 'load' ? undefined : add(type, ...rest));
+        Object.defineProperty(document, 'readyState', { get: () => 'interactive' });
+        const register = ServiceWorkerContainer.prototype.register;
+        ServiceWorkerContainer.prototype.register = function (...args) {
+          window.registeredWith = {
+            frame: document.getElementById('first-frame') !== null,
+            home: document.body.innerText.includes('更多'),
+          };
+          return register.apply(this, args);
+        };
+      `);
+      const page = await context.newPage();
+      await page.goto(e2e.stack.webBase + '/');
+      const ready = await page.evaluate(() =>
+        Promise.race([
+          navigator.serviceWorker.ready.then(() => true),
+          new Promise<boolean>((r) => setTimeout(() => r(false), 10_000)),
+        ]),
+      );
+      assert.equal(ready, true, 'the worker is installed without the page ever loading');
+      assert.deepEqual(
+        await page.evaluate('window.registeredWith'),
+        { frame: false, home: true },
+        'registered once the home was painted',
+      );
+    } finally {
+      await context.close();
+    }
+  });
 });

@@ -2,10 +2,12 @@ import { AnyMap, originalPositionFor } from '@jridgewell/trace-mapping';
 
 import {
   COMPILE_HINT,
+  FIRST_FRAME_ID,
   hintedChunks,
   routeChunks,
   mapWithCompileHint,
   withCompileHint,
+  withFirstFrame,
 } from './build-web';
 
 describe('the compile hint', () => {
@@ -125,5 +127,32 @@ describe("the preloads of a route's address", () => {
     expect(() => routeChunks(files.filter((f) => !f.startsWith('WebScreen')))).toThrow(
       'the web export has no chunk for WebScreen',
     );
+  });
+});
+
+describe("the page's own first frame", () => {
+  const page =
+    '<!DOCTYPE html><html><head><title>Kestrova</title></head>' +
+    '<body><div id="root"></div><script src="/index.js" defer></script></body></html>';
+
+  it('stands in the root with the logo, the name and "正在加载…", its style in the head', () => {
+    const html = withFirstFrame(page);
+    const root = html.slice(html.indexOf('<div id="root">'), html.indexOf('<script'));
+    expect(root).toContain(`<div id="${FIRST_FRAME_ID}" role="status">`);
+    expect(root).toMatch(/<svg aria-hidden="true" [^>]*viewBox="0 0 240 240"/);
+    expect(root).toContain('Kestrova高考志愿填报');
+    expect(root).toContain('正在加载…');
+    // Plain HTML and CSS: it paints before the scripts, and needs nothing fetched.
+    expect(root).not.toMatch(/<script|<img|src=/);
+    const head = html.slice(0, html.indexOf('</head>'));
+    expect(head).toContain(`<style id="${FIRST_FRAME_ID}-style">#${FIRST_FRAME_ID}{`);
+    expect(withFirstFrame(html)).toBe(html);
+  });
+
+  it.each([
+    ['a root that is not empty', page.replace('<div id="root"></div>', '<div id="root">x</div>')],
+    ['no head', page.replace('</head>', '')],
+  ])('stops the build for a page with %s', (_n, html) => {
+    expect(() => withFirstFrame(html)).toThrow(/index\.html has no/);
   });
 });

@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
+import { logo } from './pictures/icons';
 import { ROUTES, type RouteName } from '../src/lib/routes';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -64,6 +65,37 @@ export function withFontStack(html: string): string {
   if (!html.includes('</head>')) throw new Error('index.html has no </head> for the fonts');
   const rule = `:root :is(div,span,a,input,textarea,button){font-family:${FONT_STACK}}`;
   return html.replace('</head>', `<style id="kestrova-fonts">${rule}</style></head>`);
+}
+
+/** The element of the page's own first frame; the app's first rendering replaces it. */
+export const FIRST_FRAME_ID = 'first-frame';
+
+/**
+ * index.html with the app's own first frame in its root element: the logo, the name and
+ * "正在加载…", in HTML and CSS, painted as soon as the page arrives, before any script has
+ * run. React's first rendering into the root replaces what the root holds, so the frame goes
+ * when the app is rendered; nothing of the app waits for it.
+ */
+export function withFirstFrame(html: string): string {
+  if (html.includes(`id="${FIRST_FRAME_ID}"`)) return html;
+  const root = '<div id="root"></div>';
+  if (!html.includes(root))
+    throw new Error('index.html has no empty root element for the first frame');
+  if (!html.includes('</head>')) throw new Error('index.html has no </head> for the first frame');
+  const f = `#${FIRST_FRAME_ID}`;
+  const css =
+    `${f}{flex:1;display:flex;flex-direction:column;align-items:center;justify-content:center;` +
+    `background:${MANIFEST.background_color};font-family:${FONT_STACK}}` +
+    `${f} svg{width:72px;height:72px}` +
+    `${f} .name{margin-top:16px;font-size:18px;font-weight:600;color:#222222}` +
+    `${f} .wait{margin-top:8px;font-size:14px;color:#6e6e6e}`;
+  const frame =
+    `<div id="${FIRST_FRAME_ID}" role="status">` +
+    logo(72).replace('<svg ', '<svg aria-hidden="true" ') +
+    `<div class="name">${MANIFEST.name}</div><div class="wait">正在加载…</div></div>`;
+  return html
+    .replace('</head>', `<style id="${FIRST_FRAME_ID}-style">${css}</style></head>`)
+    .replace(root, `<div id="root">${frame}</div>`);
 }
 
 const JS_DIR = '_expo/static/js/web';
@@ -182,7 +214,7 @@ export async function makeWebApp(outDir: string): Promise<void> {
   fs.writeFileSync(path.join(outDir, 'manifest.webmanifest'), JSON.stringify(MANIFEST, null, 2));
   const index = path.join(outDir, 'index.html');
   const chunks = fs.readdirSync(path.join(outDir, JS_DIR));
-  const html = withFontStack(withManifestLink(fs.readFileSync(index, 'utf8')));
+  const html = withFirstFrame(withFontStack(withManifestLink(fs.readFileSync(index, 'utf8'))));
   addCompileHints(path.join(outDir, JS_DIR), chunks);
   const preloads = preloadScript(chunks);
   // Named by what it holds, so that it is cached as the chunks are.

@@ -153,7 +153,7 @@ async function buiesShown(s: Session): Promise<void> {
 }
 
 const noUpdateWindow = async (s: Session) =>
-  assert.equal(await s.page.getByText('发现新版本').count(), 0, 'no new-version window');
+  assert.equal(await s.page.getByText('发现新版本').count(), 0, 'no new-version window or line');
 
 const signInScreen = (s: Session) =>
   s.page
@@ -448,7 +448,7 @@ export const REQUESTS: RequestCase[] = [
         await pullHome(s);
         const r = await s.request('/site/GetInfoDetailByMt', since);
         assert.equal(r.fault, undefined);
-        await s.visibleText('立即升级').waitFor({ state: 'visible', timeout: 3000 });
+        await s.visibleText('发现新版本，刷新后使用').waitFor({ state: 'visible', timeout: 3000 });
       } finally {
         await s.dev.setVersion('1.1.6');
       }

@@ -11,6 +11,7 @@ import { createLinking, documentTitle, gateOf, PATHS, shownRoute, stateOf } from
 import { nav, navigationRef } from '@/app/nav';
 import { SCREENS } from '@/app/routes';
 import { appServices } from '@/app/services';
+import { shieldTaps } from '@/lib/tapShield';
 
 const linkRules = { session: appServices.session, settings: appServices.settings };
 
@@ -88,6 +89,16 @@ export function checkGate(state: NavigationState | undefined): void {
   navigationRef.resetRoot(next as never);
 }
 
+/**
+ * Every change of the screen shown, whatever made it (a control of the navigation kit itself,
+ * the phone's back key, the browser's history): the second tap of a double tap lands on
+ * nothing; then the gate.
+ */
+function changed(state: NavigationState | undefined): void {
+  shieldTaps();
+  checkGate(state);
+}
+
 /** The tabs and the stacked screens, with an address for each in the browser. */
 export default function RootNavigation() {
   const linking = useMemo(() => createLinking(linkRules), []);
@@ -98,7 +109,7 @@ export default function RootNavigation() {
       ref={navigationRef as never}
       linking={linking}
       documentTitle={documentTitle}
-      onStateChange={checkGate}
+      onStateChange={changed}
       onReady={nav.presence.ready}
     >
       <AppNavigator />

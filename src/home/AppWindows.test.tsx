@@ -74,3 +74,22 @@ describe('the new-version window', () => {
     expect(screen.queryByText('发现新版本')).toBeNull();
   });
 });
+
+describe('a newer version in the browser', () => {
+  it('is a line with "刷新" under a usable consent dialog, and no window', async () => {
+    const s = fakeServices();
+    withVersion(s, '1.2.0');
+    const reload = jest.fn(() => Promise.resolve());
+    s.browser.reloadNewVersion = reload;
+    await show(s);
+    expect(await screen.findByText('发现新版本，刷新后使用')).toBeTruthy();
+    expect(screen.queryByText('发现新版本')).toBeNull();
+    expect(screen.queryByRole('button', { name: '立即升级' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '同意' }));
+    await act(() => flush());
+    expect(screen.queryByText('服务协议和隐私政策')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '刷新' }));
+    await act(() => flush());
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect } from 'react';
+import { lazy, Suspense, useEffect, type ComponentType } from 'react';
 import { useStore } from 'zustand';
 
 import { useServices } from '@/lib/services';
@@ -9,8 +9,18 @@ import { windowsOf, type WindowsModel } from './windowsModel';
 // The consent dialog belongs to the first start; the new-version window is rare, and its code
 // (the HTML view of the release notes) loads when it first opens.
 const UpdateWindow = lazy(() => import('./windows').then((m) => ({ default: m.UpdateWindow })));
+// The browser's line for a new version comes as rarely; its code missing, no line is shown.
+const NewVersionLine = lazy<ComponentType<{ model: WindowsModel; busy: boolean }>>(() =>
+  import('./NewVersionLine').then(
+    (m) => ({ default: m.NewVersionLine }),
+    () => ({ default: () => null }),
+  ),
+);
 
-/** The consent dialog and the new-version window, over every screen of the app. */
+/**
+ * The consent dialog and the new-version window, over every screen of the app; in the
+ * browser the new version's line, under it.
+ */
 export function AppWindows() {
   const services = useServices();
   // The app's one windows model; its loads start once the windows are mounted, never in a
@@ -19,7 +29,8 @@ export function AppWindows() {
   useEffect(() => model.start(), [model]);
   const yswin = useStore(model.store, (s) => s.yswin);
   const showupdate = useStore(model.store, (s) => s.showupdate);
-  if (!yswin && !showupdate) return null;
+  const showrefresh = useStore(model.store, (s) => s.showrefresh);
+  if (!yswin && !showupdate && !showrefresh) return null;
   return <WindowsShown model={model} />;
 }
 
@@ -27,6 +38,11 @@ function WindowsShown({ model }: { model: WindowsModel }) {
   const state = useStore(model.store);
   return (
     <>
+      {state.showrefresh ? (
+        <Suspense fallback={null}>
+          <NewVersionLine model={model} busy={state.refreshing} />
+        </Suspense>
+      ) : null}
       {state.yswin ? <ConsentDialog model={model} state={state} /> : null}
       {state.showupdate ? (
         <Suspense fallback={null}>

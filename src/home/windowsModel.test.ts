@@ -3,7 +3,8 @@ import { fakeServices, flush, type FakeServices } from '@/test/fakeServices';
 
 import { HomeModel } from './homeModel';
 import { _resetPushForTests } from './push';
-import { startWindows, windowsOf } from './windowsModel';
+import { startWindows, windowsOf, type WindowsModel } from './windowsModel';
+import { shieldUntil, tapsShielded } from '@/lib/tapShield';
 
 const SITE = 'http://127.0.0.1:8601';
 
@@ -239,5 +240,68 @@ describe('the version check', () => {
       await model.upgrade();
       expect(s.browser.opened).toHaveLength(2);
     });
+  });
+});
+
+describe('a newer version in the browser', () => {
+  /** The browser's port: the page reloads with the newer build (here, once released). */
+  function inBrowser(published: string) {
+    const reloads: (() => void)[] = [];
+    const { s, model } = windowsWith((s) => {
+      s.remote.route('POST', s.config.getInfoDetailByMt, {
+        state: 200,
+        data: {
+          Title: published,
+          CContent: '<p>新增功能</p>',
+          Memo: 'https://dl.example.cn/k.apk',
+        },
+      });
+      s.browser.reloadNewVersion = () => new Promise<void>((done) => reloads.push(done));
+    });
+    return { s, model, reloads };
+  }
+
+  it.each([
+    ['1.2.0', true],
+    ['1.1.6', false],
+  ])('%s offers a reload in a line, never the blocking window: %s', async (published, line) => {
+    const { model } = inBrowser(published);
+    model.checkVersion();
+    await flush();
+    expect(model.state).toMatchObject({ showrefresh: line, showupdate: false });
+  });
+
+  it('"刷新" reloads once for a double tap, and the line stays', async () => {
+    const { s, model, reloads } = inBrowser('1.2.0');
+    model.checkVersion();
+    await flush();
+    model.refresh();
+    model.refresh();
+    expect(reloads).toHaveLength(1);
+    expect(model.state).toMatchObject({ refreshing: true, showrefresh: true });
+    reloads[0]();
+    await flush();
+    expect(model.state.refreshing).toBe(false);
+    expect(s.browser.opened).toEqual([]);
+  });
+});
+
+describe("the consent dialog's card changing under the finger", () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    // Past the end of any shield an earlier test raised.
+    jest.setSystemTime(shieldUntil() + 1);
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it.each<[string, (m: WindowsModel) => void]>([
+    ['《隐私政策》', (m) => m.gotoYinsi()],
+    ['《用户协议》', (m) => m.gotoXieyi()],
+    ['"关闭"', (m) => m.closeDocument()],
+  ])('takes no second tap after %s', (_n, press) => {
+    const { model } = windowsWith();
+    expect(tapsShielded()).toBe(false);
+    press(model);
+    expect(tapsShielded()).toBe(true);
   });
 });

@@ -1,6 +1,7 @@
 import { ScreenModel } from '@/lib/model';
 import { textOf } from '@/lib/data';
 import type { AppServices } from '@/lib/services';
+import { shieldTaps } from '@/lib/tapShield';
 
 import { getVersion, type VersionInfo } from './api';
 import { JPushInit } from './push';
@@ -18,6 +19,10 @@ export interface WindowsState {
   webUrl: string | null;
   /** The new-version window. */
   showupdate: boolean;
+  /** In the browser, the line that offers the new version with a reload instead. */
+  showrefresh: boolean;
+  /** Its "刷新" was pressed: the page is about to load again. */
+  refreshing: boolean;
   appversion: string;
   appupdatecontent: string;
   updateurl: string;
@@ -28,6 +33,8 @@ export const initialWindowsState: WindowsState = {
   showhtml: false,
   webUrl: null,
   showupdate: false,
+  showrefresh: false,
+  refreshing: false,
   appversion: '',
   appupdatecontent: '',
   updateurl: '',
@@ -86,10 +93,18 @@ export class WindowsModel extends ScreenModel<WindowsState> {
     });
   }
 
-  /** Any published version other than ours opens the window; versions are not ordered. */
+  /**
+   * Any published version other than ours opens the window; versions are not ordered. A
+   * browser gets its builds from the service worker, not from a package: there the line
+   * "发现新版本，刷新后使用" offers a reload, and the app stays usable under it.
+   */
   private versionCheck(info: VersionInfo): void {
     const published = info.Title;
     if (published === this.services.config.version) return;
+    if (this.services.browser.reloadNewVersion) {
+      this.set({ appversion: published, showrefresh: true });
+      return;
+    }
     this.set({
       appversion: published,
       appupdatecontent: textOf(info.CContent),
@@ -110,16 +125,30 @@ export class WindowsModel extends ScreenModel<WindowsState> {
     this.services.store.save('isAgree', false);
   }
 
+  // The dialog's card changes under the finger: the second tap of a double tap on a link or
+  // on "关闭" does not press what the other view has there ("同意", say).
   gotoYinsi(): void {
+    shieldTaps();
     this.set({ webUrl: this.services.config.url_privacy, showhtml: true });
   }
 
   gotoXieyi(): void {
+    shieldTaps();
     this.set({ webUrl: this.services.config.url_agreement, showhtml: true });
   }
 
   closeDocument(): void {
+    shieldTaps();
     this.set({ showhtml: false, webUrl: null });
+  }
+
+  /** "刷新": the page loads again with the newer build; a second tap does not ask twice. */
+  refresh(): void {
+    const reload = this.services.browser.reloadNewVersion;
+    if (!reload || this.state.refreshing) return;
+    this.set({ refreshing: true });
+    // Settled without a reload (a test's browser): the line can be used again.
+    void reload().finally(() => this.set({ refreshing: false }));
   }
 
   /**

@@ -65,6 +65,12 @@ export interface Browser {
    * neither kind or nothing on the device takes it.
    */
   openDownload(url: string): Promise<boolean>;
+  /**
+   * Only where the app is itself a web page, which its service worker updates (there is no
+   * package to install): the newer build's waiting worker takes over, then the page loads
+   * again with it.
+   */
+  reloadNewVersion?(): Promise<void>;
 }
 
 /** An event as the push client hands it to the app. */

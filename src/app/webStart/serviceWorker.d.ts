@@ -2,5 +2,5 @@
 // picks one by platform, and this tells the type checker what both export (src/contracts.ts
 // checks both against it).
 
-/** Registers the web build's service worker once the page has settled; nothing on the phone. */
+/** Registers the web build's service worker once the first screen is painted; nothing on the phone. */
 export declare function registerServiceWorker(): void;

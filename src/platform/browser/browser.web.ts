@@ -16,4 +16,10 @@ export const browser: Browser = {
   async openDownload(url) {
     return openTab(url);
   },
+  // Its code comes when "刷新" is pressed; without it, a plain reload still asks the server.
+  reloadNewVersion: () =>
+    import('./newBuild').then(
+      (m) => m.reloadWithNewBuild(),
+      () => window.location.reload(),
+    ),
 };
