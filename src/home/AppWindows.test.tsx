@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { ServicesContext } from '@/lib/services';
 import { fakeServices, flush, type FakeServices } from '@/test/fakeServices';
+import { inside, isButton, layOut } from '@/test/layout';
 
 import { AppWindows } from './AppWindows';
 import { _resetPushForTests } from './push';
@@ -91,5 +93,51 @@ describe('a newer version in the browser', () => {
     fireEvent.press(screen.getByRole('button', { name: '刷新' }));
     await act(() => flush());
     expect(reload).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the windows at the largest system font', () => {
+  // A small phone at Android's largest font: the text scrolls, the buttons stay in the window.
+  const SMALL = { width: 360, height: 640, fontScale: 2 };
+  const NORMAL = { width: 360, height: 640, fontScale: 1 };
+  const before = Dimensions.get('window');
+  beforeEach(() => Dimensions.set({ window: { ...SMALL, scale: 2 } }));
+  afterEach(() => act(() => Dimensions.set({ window: before })));
+
+  const buttonFrames = async (window: typeof SMALL) =>
+    Object.fromEntries(
+      (await layOut(screen.toJSON(), window, isButton)).map(({ host, frame }) => [
+        host.props.accessibilityLabel,
+        frame,
+      ]),
+    );
+
+  it.each([
+    ['the consent dialog', {}, ['不同意', '同意']],
+    ['the new-version window', { isAgree: true }, ['立即升级']],
+  ])('%s keeps its buttons inside a 360×640 window at font scale 2', async (_w, stored, names) => {
+    const s = fakeServices({ stored });
+    s.remote.route('POST', s.config.getInfoDetailByMt, {
+      state: 200,
+      data: {
+        Title: '1.2.0',
+        CContent: '<p>新增选科查询，优化志愿填报的推荐结果，修复已知问题。</p>'.repeat(6),
+        Memo: 'https://dl.example.cn/k.apk',
+      },
+    });
+    await show(s);
+    await screen.findByRole('button', { name: names[0] });
+    const frames = await buttonFrames(SMALL);
+    for (const name of names) expect([name, inside(frames[name], SMALL)]).toEqual([name, true]);
+  });
+
+  it('keeps the consent dialog’s buttons at their size at the normal font', async () => {
+    await show(fakeServices());
+    await screen.findByRole('button', { name: '同意' });
+    const frames = await buttonFrames(NORMAL);
+    // Two buttons of 160 share the card's 290 inside its padding, side by side.
+    expect(frames['同意'].y).toBe(frames['不同意'].y);
+    expect(frames['同意'].width + frames['不同意'].width).toBeLessThanOrEqual(290);
+    expect(frames['同意'].height).toBe(44);
   });
 });

@@ -1,7 +1,7 @@
 import { lazy, Suspense } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { BOX_FONT_SCALE } from '@/lib/components/text';
+import { BOX_FONT_SCALE, TITLE_FONT_SCALE } from '@/lib/components/text';
 import { Borders, Surfaces, TextColors, ThemeColors } from '@/lib/theme';
 import { useScreenMetrics } from '@/lib/metrics';
 import { useServices } from '@/lib/services';
@@ -11,6 +11,8 @@ import type { WindowsModel, WindowsState } from './windowsModel';
 
 const styles = StyleSheet.create({
   card: { backgroundColor: Surfaces.card, borderRadius: 10, padding: 20, maxWidth: 560 },
+  // At a large system font the paragraph scrolls within the card, and the buttons stay in view.
+  text: { flexGrow: 0, flexShrink: 1 },
   docCard: {
     backgroundColor: Surfaces.card,
     borderRadius: 10,
@@ -55,6 +57,8 @@ const styles = StyleSheet.create({
 });
 
 const TITLE_ID = 'consent-title';
+/** What the card leaves free of the window's height, above and below it. */
+const WINDOW_MARGIN = 48;
 
 // The web view comes with the first document opened: the dialog itself only asks.
 const ConsentDocument = lazy(() => import('./ConsentDocument'));
@@ -64,6 +68,7 @@ export function ConsentDialog({ model, state }: { model: WindowsModel; state: Wi
   // The document takes almost the whole window (the app's column in a wide browser window).
   const { width, height } = useScreenMetrics();
   const web = { width: width - 30, height: height - 100 };
+  const card = { width: width - 30, maxHeight: height - WINDOW_MARGIN };
   const { config } = useServices();
   const docTitle = state.webUrl === config.url_agreement ? '用户协议' : '隐私政策';
   return (
@@ -93,21 +98,28 @@ export function ConsentDialog({ model, state }: { model: WindowsModel; state: Wi
           </Pressable>
         </View>
       ) : (
-        <View style={[styles.card, { width: width - 30 }]}>
-          <Text accessibilityRole="header" nativeID={TITLE_ID} style={styles.title}>
+        <View style={[styles.card, card]}>
+          <Text
+            accessibilityRole="header"
+            nativeID={TITLE_ID}
+            maxFontSizeMultiplier={TITLE_FONT_SCALE}
+            style={styles.title}
+          >
             服务协议和隐私政策
           </Text>
-          <Text style={styles.para}>
-            欢迎使用KestrovaApp。我们非常重视您的个人信息和隐私保护，在您使用“Kestrova”服务之前请务必仔细阅读
-            <Text accessibilityRole="link" style={styles.link} onPress={() => model.gotoYinsi()}>
-              《隐私政策》
+          <ScrollView style={styles.text}>
+            <Text style={styles.para}>
+              欢迎使用KestrovaApp。我们非常重视您的个人信息和隐私保护，在您使用“Kestrova”服务之前请务必仔细阅读
+              <Text accessibilityRole="link" style={styles.link} onPress={() => model.gotoYinsi()}>
+                《隐私政策》
+              </Text>
+              和
+              <Text accessibilityRole="link" style={styles.link} onPress={() => model.gotoXieyi()}>
+                《用户协议》
+              </Text>
+              ，并充分理解协议条款内容。我们将严格按照您同意的各项条款使用您的个人信息，以便为您提供更好的服务。
             </Text>
-            和
-            <Text accessibilityRole="link" style={styles.link} onPress={() => model.gotoXieyi()}>
-              《用户协议》
-            </Text>
-            ，并充分理解协议条款内容。我们将严格按照您同意的各项条款使用您的个人信息，以便为您提供更好的服务。
-          </Text>
+          </ScrollView>
           <View style={styles.buttons}>
             <Pressable
               accessibilityRole="button"

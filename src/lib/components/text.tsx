@@ -15,6 +15,30 @@ const base = StyleSheet.create({
  */
 export const BOX_FONT_SCALE = 1.3;
 
+/**
+ * The size a one-line label of a box is set at: `size`, or less where the box is too narrow
+ * for it (a small phone), so that it stays on one line clear of the box's edge. Chinese
+ * characters are taken as wide as the font is large, others as a little over half that. The
+ * phone's font scale may grow it only as far as the box still holds it.
+ */
+export function fitToWidth(
+  text: string,
+  size: number,
+  room: number,
+): { fontSize: number; maxFontSizeMultiplier: number } {
+  let ems = 0;
+  for (const ch of text) ems += /[\u2e80-\u9fff\uff00-\uffef\u3000-\u303f]/.test(ch) ? 1 : 0.6;
+  const fontSize = ems > 0 ? Math.min(size, Math.floor((room / ems) * 2) / 2) : size;
+  const maxFontSizeMultiplier = Math.max(1, Math.min(BOX_FONT_SCALE, room / (ems * fontSize)));
+  return { fontSize, maxFontSizeMultiplier };
+}
+
+/**
+ * How far a dialog's title may grow: it stays readable and on few lines, and leaves the
+ * dialog's height to its text, which scrolls.
+ */
+export const TITLE_FONT_SCALE = 1.5;
+
 // Plain text styles, rendered with their parent: a caller's `style` wins over the base style.
 // A section heading: screen readers and the browser take it as a heading of level 2.
 const level2 = { 'aria-level': 2 } as object;
