@@ -98,6 +98,17 @@ export function withFirstFrame(html: string): string {
     .replace(root, `<div id="root">${frame}</div>`);
 }
 
+/**
+ * index.html with focus rings only where the keyboard put the focus: a tap, a click or a
+ * dialog's own focus on opening shows none, Tab shows the browser's ring as before.
+ */
+export function withKeyboardFocusRings(html: string): string {
+  if (html.includes('id="kestrova-focus"')) return html;
+  if (!html.includes('</head>')) throw new Error('index.html has no </head> for the focus rule');
+  const rule = ':root :focus:not(:focus-visible){outline:none}';
+  return html.replace('</head>', `<style id="kestrova-focus">${rule}</style></head>`);
+}
+
 const JS_DIR = '_expo/static/js/web';
 
 /**
@@ -214,7 +225,9 @@ export async function makeWebApp(outDir: string): Promise<void> {
   fs.writeFileSync(path.join(outDir, 'manifest.webmanifest'), JSON.stringify(MANIFEST, null, 2));
   const index = path.join(outDir, 'index.html');
   const chunks = fs.readdirSync(path.join(outDir, JS_DIR));
-  const html = withFirstFrame(withFontStack(withManifestLink(fs.readFileSync(index, 'utf8'))));
+  const html = withKeyboardFocusRings(
+    withFirstFrame(withFontStack(withManifestLink(fs.readFileSync(index, 'utf8')))),
+  );
   addCompileHints(path.join(outDir, JS_DIR), chunks);
   const preloads = preloadScript(chunks);
   // Named by what it holds, so that it is cached as the chunks are.

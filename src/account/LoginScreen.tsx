@@ -20,15 +20,13 @@ const styles = StyleSheet.create({
   logo: { width: 90, height: 90, alignSelf: 'center', marginTop: 30, marginBottom: 10 },
   register: { marginTop: 14 },
   registerTitle: { color: ThemeColors.colorMain },
+  // Inside the "登录" button, at its right end: over the middle of the screen it sat on the
+  // "新用户注册" label.
   busy: {
     position: 'absolute',
-    top: '50%',
-    left: '50%',
-    width: 60,
-    height: 60,
-    marginLeft: -30,
-    marginTop: -30,
-    alignItems: 'center',
+    top: 0,
+    bottom: 0,
+    right: 14,
     justifyContent: 'center',
   },
   backSlot: { position: 'absolute', left: 8, marginTop: 8 },
@@ -99,7 +97,15 @@ export default function LoginScreen({ route, navigation }: Props) {
             },
           ]}
         />
-        <Btn title="登录" onPress={model.login} style={formStyles.button} />
+        <View style={formStyles.button}>
+          <Btn title="登录" onPress={model.login} />
+          {state.showloading ? (
+            // Covers its own small square only: the controls stay usable while it spins.
+            <View style={styles.busy} pointerEvents="none">
+              <ActivityIndicator color={TextColors.onFill} accessibilityLabel="正在登录" />
+            </View>
+          ) : null}
+        </View>
         <Btn
           type="outline"
           title="新用户注册"
@@ -114,12 +120,6 @@ export default function LoginScreen({ route, navigation }: Props) {
           <LinkButton title="《隐私政策》" onPress={model.openPrivacy} />
         </View>
       </FormPage>
-      {state.showloading ? (
-        // Covers its own small square only: the controls stay usable while it spins.
-        <View style={styles.busy} pointerEvents="none">
-          <ActivityIndicator size="large" color={TextColors.muted} accessibilityLabel="正在登录" />
-        </View>
-      ) : null}
       <View style={[styles.backSlot, { top: insets.top }]}>
         <WebBack navigation={navigation} />
       </View>

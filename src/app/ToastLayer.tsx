@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 import { attachToasts } from '@/lib/toast';
@@ -66,13 +67,22 @@ const config: ToastConfig = {
   info: look(styles.info, { mark: 'i', kind: 'info' }),
 };
 
+/**
+ * How far above the window's foot (or the phone's navigation bar) a toast stands: clear of the
+ * bars and buttons along the foot (the tab bar, a pay panel's pay button of 52), so that a
+ * message never covers the control the user is about to tap again.
+ */
+export const TOAST_CLEARANCE = 76;
+
 /** The toast library's host; mounted once the first message is asked for. */
 export default function ToastLayer() {
+  const { bottom } = useSafeAreaInsets();
+  const bottomOffset = TOAST_CLEARANCE + bottom;
   useEffect(() => {
     attachToasts(({ type, text }) =>
-      Toast.show({ type, text1: text, position: 'bottom', visibilityTime: 2000 }),
+      Toast.show({ type, text1: text, position: 'bottom', visibilityTime: 2000, bottomOffset }),
     );
     return () => attachToasts(null);
-  }, []);
-  return <Toast config={config} />;
+  }, [bottomOffset]);
+  return <Toast config={config} bottomOffset={bottomOffset} />;
 }

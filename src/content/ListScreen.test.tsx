@@ -1,7 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList, RefreshControl } from 'react-native';
 
-import { fakeServices, flush, type RecordedRequest, type Responder } from '@/test/fakeServices';
+import {
+  fail,
+  fakeServices,
+  flush,
+  type RecordedRequest,
+  type Responder,
+} from '@/test/fakeServices';
 import { itAsksOnce } from '@/test/firstRequests';
 
 import { listScreen, renderList } from './listTestKit';
@@ -51,6 +57,16 @@ describe('ListScreen', () => {
     const rows = screen.getAllByRole('button');
     // A row is named by its headline and its date, as it shows them.
     expect(rows.map((r) => r.props.accessibilityLabel)).toEqual(['第1页新闻一2026-06-25', '']);
+  });
+
+  it.each<[string, boolean, Responder]>([
+    ['an empty first page', true, { state: 200, data: [] }],
+    ['a first page with news', false, page],
+    ['a first page that did not come', false, fail()],
+    ['a refused first page', false, { state: 500, msg: '未知类别' }],
+  ])('after %s says "暂无内容": %s', async (_what, says, responder) => {
+    await show(responder);
+    expect(screen.queryByText('暂无内容') !== null).toBe(says);
   });
 
   it('opens an entry pressed in the web screen', async () => {

@@ -36,9 +36,16 @@ const styles = StyleSheet.create({
   },
   rule: { width: 50, height: 1, backgroundColor: ThemeColors.border },
   end: { marginHorizontal: 10, fontSize: 12, color: TextColors.faint },
+  empty: { paddingVertical: 40, textAlign: 'center', fontSize: 14, color: TextColors.faint },
 });
 
 export const END_TEXT = '已全部加载';
+/** A kind with no news at all (or one the service does not know) says so. */
+export const EMPTY_TEXT = '暂无内容';
+
+function EmptyMarker() {
+  return <Text style={styles.empty}>{EMPTY_TEXT}</Text>;
+}
 
 export function EndMarker() {
   return (
@@ -112,7 +119,8 @@ export default function ListScreen({ route }: Props) {
       }}
       scrollEventThrottle={50}
       ListFooterComponent={state.loadall ? EndMarker : undefined}
-      // A first page that came to nothing, with nothing kept, says so in place of the list.
+      // A first page that came to nothing, with nothing kept, says so in place of the list; one
+      // that came empty (a kind with no news) says that.
       ListEmptyComponent={
         showsFailure(state.firstLoad, true) ? (
           <LoadFailed
@@ -120,6 +128,8 @@ export default function ListScreen({ route }: Props) {
             onRetry={model.retry}
             testID="list-failed"
           />
+        ) : state.firstLoad === 'loaded' ? (
+          <EmptyMarker />
         ) : undefined
       }
       ListHeaderComponent={

@@ -11,6 +11,8 @@ const styles = StyleSheet.create({
     backgroundColor: Overlay.blocking,
     alignItems: 'center',
     justifyContent: 'center',
+    // The window takes the focus as it opens (see below); it is no control, so no ring.
+    outlineWidth: 0,
   },
 });
 
@@ -40,7 +42,9 @@ export function BlockingModal({
       onRequestClose={ignoreBack}
       aria-labelledby={titleId}
     >
-      <View style={styles.dim}>
+      {/* In the browser the modal focuses the first thing inside it that takes the focus: the
+          window itself, rather than its first link or button, which would be ringed unasked. */}
+      <View style={styles.dim} tabIndex={-1}>
         {children}
         <TapShield />
       </View>

@@ -18,7 +18,7 @@ import { ItemThrum } from '@/lib/components/ItemThrum';
 import { LoadFailed } from '@/lib/components/LoadFailed';
 import { MenuTile } from '@/lib/components/MenuTile';
 import { Picture } from '@/lib/components/Picture';
-import { BOX_FONT_SCALE, Heading2 } from '@/lib/components/text';
+import { BOX_FONT_SCALE, fitToWidth, Heading2 } from '@/lib/components/text';
 import { ScreenMetrics, type MenuRow } from '@/lib/config';
 import { HomeTiles, Surfaces, TextColors, ThemeColors } from '@/lib/theme';
 import { useScreenMetrics } from '@/lib/metrics';
@@ -41,6 +41,9 @@ const TICKER_STEP_MS = 1600;
 const BANNER_STEP_MS = 4000;
 const dot = require('../../App/comm/img/Home/icon-1.png');
 
+/** Room between a tile's edges and its two lines, on either side. */
+const TILE_PADDING = 12;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ThemeColors.paper },
   busy: { position: 'absolute', left: 0, right: 0, alignItems: 'center', zIndex: 10 },
@@ -56,7 +59,7 @@ const styles = StyleSheet.create({
     borderRadius: 5,
     overflow: 'hidden',
     justifyContent: 'center',
-    paddingLeft: 14,
+    paddingHorizontal: TILE_PADDING,
   },
   tileTitle: { color: TextColors.onFill, fontSize: 17, fontWeight: '600' },
   tileLine: { color: TextColors.onFill, fontSize: 10, fontWeight: '300', marginTop: 4 },
@@ -180,6 +183,28 @@ const Banners = memo(function Banners({ model }: { model: HomeModel }) {
   );
 });
 
+/** One of a tile's two lines, on one line at its size or smaller where the tile is narrow. */
+function TileLine({
+  text,
+  style,
+  room,
+}: {
+  text: string;
+  style: { fontSize: number };
+  room: number;
+}) {
+  const fit = fitToWidth(text, style.fontSize, room);
+  return (
+    <Text
+      maxFontSizeMultiplier={fit.maxFontSizeMultiplier}
+      numberOfLines={1}
+      style={[style, { fontSize: fit.fontSize }]}
+    >
+      {text}
+    </Text>
+  );
+}
+
 const Tiles = memo(function Tiles({ model }: { model: HomeModel }) {
   const { config } = useServices();
   const { width: W } = useScreenMetrics();
@@ -195,12 +220,8 @@ const Tiles = memo(function Tiles({ model }: { model: HomeModel }) {
           onPress={() => model.gotoWebByUser(t.opens, config[t.page])}
         >
           <Picture source={config.BASEURL + t.pic} style={StyleSheet.absoluteFill} fit="cover" />
-          <Text maxFontSizeMultiplier={BOX_FONT_SCALE} style={styles.tileTitle}>
-            {t.title}
-          </Text>
-          <Text maxFontSizeMultiplier={BOX_FONT_SCALE} style={styles.tileLine}>
-            {t.line}
-          </Text>
+          <TileLine text={t.title} style={styles.tileTitle} room={W / 2 - 20 - 2 * TILE_PADDING} />
+          <TileLine text={t.line} style={styles.tileLine} room={W / 2 - 20 - 2 * TILE_PADDING} />
         </Pressable>
       ))}
     </View>

@@ -39,6 +39,9 @@ import { LAST_UNCONFIRMED, ORDERS_TITLE, PAY_UNCONFIRMED } from './words';
 import { BOX_FONT_SCALE } from '@/lib/components/text';
 
 const BANNER_H = 140;
+/** The side of a card's hot, sold-out and tick marks. */
+const MARK = 16;
+
 /** The page's margin at either side, around the cards, the button and the HTML texts. */
 const SIDE = 15;
 const BANNER_STEP_MS = 5000;
@@ -91,12 +94,14 @@ const styles = StyleSheet.create({
   },
   cards: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 12, marginHorizontal: -5 },
   // A name too long for one line at a narrow window (or a large font) takes a second one, and
-  // the cards of its row grow with it.
+  // the cards of its row grow with it. The marks sit in the corners of a strip along the
+  // card's foot that the name keeps clear of, so a mark never covers a character.
   card: {
     minHeight: 40,
     margin: 5,
     paddingHorizontal: 2,
-    paddingVertical: 3,
+    paddingTop: 8,
+    paddingBottom: MARK,
     borderWidth: 1,
     borderRadius: 4,
     alignItems: 'center',
@@ -106,8 +111,8 @@ const styles = StyleSheet.create({
   cardOn: { borderColor: ThemeColors.colorGold },
   cardOff: { borderColor: Borders.cardOff },
   cardName: { fontSize: 13, color: TextColors.body, textAlign: 'center' },
-  hot: { position: 'absolute', left: 0, bottom: 0, width: 22, height: 22 },
-  mark: { position: 'absolute', right: 0, bottom: 0, width: 22, height: 22 },
+  hot: { position: 'absolute', left: 0, bottom: 0, width: MARK, height: MARK },
+  mark: { position: 'absolute', right: 0, bottom: 0, width: MARK, height: MARK },
   buy: {
     marginTop: 14,
     height: 44,

@@ -8,7 +8,7 @@ import {
   View,
 } from 'react-native';
 
-import { TextColors, ThemeColors } from '@/lib/theme';
+import { Borders, Surfaces, TextColors, ThemeColors } from '@/lib/theme';
 
 import { PullGesture } from './pullGesture';
 
@@ -22,7 +22,19 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 8,
   },
-  caption: { marginTop: 4, fontSize: 12, color: TextColors.muted },
+  // The spinner and its caption on a white pill of their own: the page under them may be a
+  // dark banner picture, where grey text would not read.
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 16,
+    backgroundColor: Surfaces.card,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: Borders.line,
+  },
+  caption: { marginLeft: 6, fontSize: 12, color: TextColors.muted },
 });
 
 /**
@@ -101,12 +113,14 @@ export function PullRefresh({
           accessibilityLabel={title ?? undefined}
           testID="pull-refresh"
         >
-          <ActivityIndicator
-            animating={refreshing}
-            color={tintColor ?? ThemeColors.colorMain}
-            size="small"
-          />
-          {title ? <Text style={styles.caption}>{title}</Text> : null}
+          <View style={styles.pill}>
+            <ActivityIndicator
+              animating={refreshing}
+              color={tintColor ?? ThemeColors.colorMain}
+              size="small"
+            />
+            {title ? <Text style={styles.caption}>{title}</Text> : null}
+          </View>
         </View>
       ) : null}
     </View>
