@@ -1,6 +1,7 @@
+import { STORE_SCHEMES as opened } from '../src/platform/browser/address';
+
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { STORE_SCHEMES: declared } = require('./withVendorQueries');
-import { STORE_SCHEMES as opened } from '../src/platform/browser/address';
 
 // Android 11 hides a store from the app unless the manifest names its scheme, so every store
 // the upgrade may open must be declared.
