@@ -102,7 +102,7 @@ describe('looks and taps', () => {
         .getByRole('dialog', { name: '支付宝（模拟收银台）' })
         .getByRole('button', { name: '取消' })
         .click();
-      const failed = toast(page, '支付失败');
+      const failed = toast(page, '已取消支付');
       await waitFor('the toast to have slid in', async () => {
         const b = await failed.boundingBox();
         return b && b.y + b.height < 844;

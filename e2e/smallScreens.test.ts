@@ -255,7 +255,7 @@ describe('small screens and large fonts', () => {
       }
     }));
 
-  it('shows "支付失败" clear of the pay button', (t) =>
+  it('shows a payment’s toast clear of the pay button, which stays to tap again', (t) =>
     e2e.withApp(t, async ({ page }) => {
       await signedIn(page, e2e.stack, newPhone(), PSW);
       await tab(page, '服务购买').click();
@@ -267,7 +267,7 @@ describe('small screens and large fonts', () => {
         .getByRole('dialog', { name: '支付宝（模拟收银台）' })
         .getByRole('button', { name: '取消' })
         .click();
-      const failed = page.getByRole('alert').filter({ hasText: '支付失败' }).first();
+      const failed = page.getByRole('alert').filter({ hasText: '已取消支付' }).first();
       await failed.waitFor();
       // Once the toast has slid in, and while it stays.
       await new Promise((r) => setTimeout(r, 600));
