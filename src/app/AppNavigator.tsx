@@ -4,15 +4,15 @@ import { StyleSheet, View } from 'react-native';
 
 import { stackScreenOptions } from '@/app/backControl';
 import MainTabs from '@/app/MainTabs';
-import { SCREENS, titleOf } from '@/app/routes';
-import { ROUTES, STACK_ROUTES, type RootStackParamList, type StackEntry } from '@/lib/routes';
+import { SCREENS, STACK_SCREENS, titleOf, type StackScreen } from '@/app/routes';
+import { STACK_ROUTES, type RootStackParamList } from '@/lib/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // A single blank back title means the back control stands alone, without text.
 const bareBack = { headerBackTitle: ' ', headerBackButtonDisplayMode: 'minimal' } as const;
 
-function optionsOf(entry: StackEntry<any>) {
+function optionsOf(entry: StackScreen<any>) {
   const fixed = {
     ...(entry.headerShown ? {} : { headerShown: false }),
     ...(entry.bareBack ? bareBack : {}),
@@ -52,7 +52,7 @@ export default function AppNavigator() {
           key={name}
           name={name}
           component={SCREENS[name]}
-          options={optionsOf(ROUTES[name]) as never}
+          options={optionsOf(STACK_SCREENS[name]) as never}
         />
       ))}
     </Stack.Navigator>

@@ -21,6 +21,8 @@ import {
 } from '@/lib/routes';
 import type { Settings } from '@/lib/settings';
 
+import { SCREEN_ENTRIES } from './routes';
+
 /** Every route and tab has an address of its own; parameters travel in the query. */
 export const PATHS = {
   initialRouteName: 'Main',
@@ -98,7 +100,8 @@ export function admit(
   if (NEEDS_SIGN_IN.includes(name) && !rules.session.isLogin) {
     return stateOf('Login', { nextName: name });
   }
-  const admitted = ROUTES[name].fromAddress?.(params, {
+  const entry = name === 'Home' ? undefined : SCREEN_ENTRIES[name];
+  const admitted = entry?.fromAddress?.(params, {
     isLogin: rules.session.isLogin,
     mayShowPage: (url): url is string => mayShowPage(url, rules),
   }) ?? { params: undefined };

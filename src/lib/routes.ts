@@ -11,34 +11,14 @@ interface RouteEntry<P> {
   path: string;
   /**
    * The module of its screen under src/, loaded when the route is first shown (the loaders are
-   * the composition root's, `app/routes.ts`; the web build names the preloads after it). None
-   * for the home, which comes with the first code.
+   * the navigation's, `app/routes.ts`; the web build names the preloads after it). None for the
+   * home, which comes with the first code.
    */
   screen: string | null;
   /** Only a signed-in user sees it: a signed-out user is asked to sign in first. */
   signedInOnly: boolean;
-  /**
-   * What an address of the route opens, from the parameters in its query: the parameters the
-   * route takes, as the app would hand them over; none, the route without parameters.
-   */
-  fromAddress?: (query: Query, rules: AddressRules) => Admitted<P>;
   readonly [PARAMS]?: (params: P) => void;
 }
-
-/** The parameters an address carries in its query, as the address gives them. */
-export type Query = Record<string, unknown> | undefined;
-
-export interface AddressRules {
-  readonly isLogin: boolean;
-  /** Only the service's own pages and its customer-service chat may be shown from an address. */
-  mayShowPage(url: unknown): url is string;
-}
-
-/** The route with these parameters, the home instead, or the sign-in first, then `next`. */
-export type Admitted<P> = { params: P } | 'home' | { signInFor: RouteName };
-
-const text = (value: unknown): string | undefined =>
-  typeof value === 'string' ? value : undefined;
 
 export interface TabEntry<P = undefined> extends RouteEntry<P> {
   kind: 'tab';
@@ -48,11 +28,6 @@ export interface TabEntry<P = undefined> extends RouteEntry<P> {
 
 export interface StackEntry<P = undefined> extends RouteEntry<P> {
   kind: 'stack';
-  /** A fixed header title; none: the route's `title` parameter is its title. */
-  title?: string;
-  headerShown: boolean;
-  /** The back control stands alone, without the previous screen's title beside it. */
-  bareBack: boolean;
 }
 
 const tab = <P = undefined>(entry: Omit<TabEntry<P>, 'kind'>): TabEntry<P> => ({
@@ -66,12 +41,11 @@ const stack = <P = undefined>(entry: Omit<StackEntry<P>, 'kind'>): StackEntry<P>
 
 /**
  * The one table of the app's routes: the tabs in their order, then the screens stacked over
- * them, each with its parameters (the type argument), its address, its screen's module, its
- * title, whether only a signed-in user sees it and what an address of it may open. Read by the
- * navigators, the addresses, the gate, the tab bar, the start-up and the web build; the
- * screens' loaders, the tabs' icons and the early starts are keyed by these names where they
- * live. A route whose address takes no parameters (the phone number of "Mine" comes from the
- * sign-in, never from an address) has no `fromAddress`.
+ * them, each with its parameters (the type argument), its address, its screen's module and
+ * whether only a signed-in user sees it: what the first screen, the start-up and the web build
+ * need. What only the navigation needs (each screen's loader, title, header and the rules of
+ * its address) is its own table, `app/routes.ts`, typed by these names and parameters; the
+ * tabs' icons and the early starts are keyed by the names too.
  */
 export const ROUTES = {
   Home: tab({ path: '', screen: null, label: '首页', signedInOnly: false }),
@@ -91,42 +65,21 @@ export const ROUTES = {
   Login: stack<{ nextName?: string | null } | undefined>({
     path: 'login',
     screen: 'account/LoginScreen',
-    title: '用户登录',
-    headerShown: false,
-    bareBack: false,
     signedInOnly: false,
-    fromAddress: (query) => {
-      const next = text(query?.nextName);
-      return { params: next && isRouteName(next) ? { nextName: next } : undefined };
-    },
   }),
   Register: stack({
     path: 'register',
     screen: 'account/RegisterScreen',
-    title: '用户注册',
-    headerShown: true,
-    bareBack: false,
     signedInOnly: false,
   }),
   List: stack<{ title: string; mt: string }>({
     path: 'news',
     screen: 'content/ListScreen',
-    headerShown: true,
-    bareBack: true,
     signedInOnly: false,
-    // A list needs its title and its kind of news: without them it would be a blank page.
-    fromAddress: (query) => {
-      const title = text(query?.title);
-      const mt = text(query?.mt);
-      return title && mt ? { params: { title, mt } } : 'home';
-    },
   }),
   FindPSW: stack({
     path: 'find-password',
     screen: 'account/FindPSWScreen',
-    title: '找回密码',
-    headerShown: true,
-    bareBack: false,
     signedInOnly: false,
   }),
   /**
@@ -137,35 +90,17 @@ export const ROUTES = {
   Web: stack<{ title: string; url: string; user?: UserPage }>({
     path: 'web',
     screen: 'content/WebScreen',
-    headerShown: true,
-    bareBack: true,
     signedInOnly: false,
-    fromAddress: (query, rules) => {
-      const url = query?.url;
-      if (!rules.mayShowPage(url)) return 'home';
-      const title = text(query?.title) ?? '';
-      const user = query?.user;
-      if (user !== 'android' && user !== 'plain') return { params: { title, url } };
-      // A copied user page opens for whoever is signed in now, or asks to sign in first.
-      return rules.isLogin ? { params: { title, url, user } } : { signInFor: 'Home' };
-    },
   }),
   EditPSW: stack({
     path: 'edit-password',
     screen: 'account/EditPSWScreen',
-    title: '修改密码',
-    headerShown: true,
-    bareBack: true,
     signedInOnly: true,
   }),
   Xuanke: stack<{ title: string }>({
     path: 'xuanke',
     screen: 'purchase/XuankeScreen',
-    title: '选科查询',
-    headerShown: true,
-    bareBack: false,
     signedInOnly: true,
-    fromAddress: (query) => ({ params: { title: text(query?.title) ?? '选科查询' } }),
   }),
 };
 
