@@ -1,4 +1,4 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BOX_FONT_SCALE, TITLE_FONT_SCALE } from '@/lib/components/text';
@@ -69,7 +69,12 @@ export function ConsentDialog({ model, state }: { model: WindowsModel; state: Wi
   const { width, height } = useScreenMetrics();
   const web = { width: width - 30, height: height - 100 };
   const card = { width: width - 30, maxHeight: height - WINDOW_MARGIN };
-  const { config } = useServices();
+  const { config, settings } = useServices();
+  // The documents are the site's pages: one that cannot be loaded is said as such.
+  const service = useMemo(
+    () => [settings.siteServerBase, settings.apiServerBase],
+    [settings.siteServerBase, settings.apiServerBase],
+  );
   const docTitle = state.webUrl === config.url_agreement ? '用户协议' : '隐私政策';
   return (
     <BlockingModal visible={state.yswin} titleId={TITLE_ID}>
@@ -80,6 +85,7 @@ export function ConsentDialog({ model, state }: { model: WindowsModel; state: Wi
               url={state.webUrl}
               title={docTitle}
               style={web}
+              checkedOrigins={service}
               javaScriptEnabled
               domStorageEnabled
               androidHardwareAccelerationDisabled

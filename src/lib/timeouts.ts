@@ -22,3 +22,6 @@ export const LONGEST_TIMEOUT_MS = Math.max(...Object.values(REQUEST_TIMEOUTS));
  * phone's payment app hands the app back without an answer.
  */
 export const CASHIER_WAIT_MS = 10_000;
+
+/** A web page that has not loaded within this time is taken as one that cannot be loaded. */
+export const PAGE_LOAD_TIMEOUT_MS = 15_000;

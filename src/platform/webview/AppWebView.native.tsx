@@ -11,12 +11,12 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { Surfaces } from '@/lib/theme';
+import { PAGE_LOAD_TIMEOUT_MS } from '@/lib/timeouts';
 import { browser } from '@/platform/browser';
 
 import type { AppWebViewProps } from './index';
 import { routeOf } from './navigation';
 import { isAllowedOrigin, originOf } from './origin';
-import { LOAD_TIME_LIMIT_MS } from './pageLoad';
 import { PageFailed } from './PageFailed';
 
 const NO_INSET = { top: 0, left: 0, bottom: 0, right: 0 };
@@ -116,7 +116,7 @@ export function AppWebView({
     const timer = setTimeout(() => {
       view.current?.stopLoading();
       setFailedFor(url);
-    }, LOAD_TIME_LIMIT_MS);
+    }, PAGE_LOAD_TIMEOUT_MS);
     return () => clearTimeout(timer);
   }, [loading, url]);
 

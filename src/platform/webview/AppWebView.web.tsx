@@ -2,10 +2,10 @@ import { createElement, useEffect, useImperativeHandle, useRef, useState } from 
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Surfaces } from '@/lib/theme';
+import { PAGE_LOAD_TIMEOUT_MS } from '@/lib/timeouts';
 
 import type { AppWebViewProps } from './index';
 import { isAllowedOrigin } from './origin';
-import { LOAD_TIME_LIMIT_MS } from './pageLoad';
 import { PageFailed } from './PageFailed';
 
 const START = 0.1;
@@ -128,7 +128,7 @@ export function AppWebView({
     awaited.current = loadKey;
     const timer = setTimeout(() => {
       if (awaited.current === loadKey) setFailedLoad(loadKey);
-    }, LOAD_TIME_LIMIT_MS);
+    }, PAGE_LOAD_TIMEOUT_MS);
     return () => {
       clearTimeout(timer);
       if (awaited.current === loadKey) awaited.current = null;
