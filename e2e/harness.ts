@@ -335,12 +335,22 @@ export interface AppPage {
 export async function openApp(
   browser: Browser,
   stack: Stack,
-  { path: at = '/', viewport = { width: 390, height: 844 } } = {},
+  {
+    path: at = '/',
+    viewport = { width: 390, height: 844 },
+    serviceWorkers = 'allow',
+  }: {
+    path?: string;
+    viewport?: { width: number; height: number };
+    /** 'block' for a test of the network itself: the worker's cache answers without it. */
+    serviceWorkers?: 'allow' | 'block';
+  } = {},
 ): Promise<AppPage> {
   const context = await browser.newContext({
     viewport,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
+    serviceWorkers,
   });
   const page = await context.newPage();
   const errors: string[] = [];

@@ -177,50 +177,56 @@ describe('shell: addresses, history, failures, the desktop column, screen reader
       assert.deepEqual(pageErrors(errors), [], 'no error reaches the page');
     }));
 
+  // Once the service worker has precached the build, the navigation's code comes from its cache
+  // and never fails like this: the test is of a visit that the worker does not serve yet.
   it("leaves the home alone when the navigation's code fails unasked, and says so when it is needed", (t) =>
-    e2e.withApp(t, async ({ page, errors }) => {
-      await agree(page);
-      let down = true;
-      let fetched = 0;
-      await page.route('**/RootNavigation-*.js', (route) => {
-        fetched += 1;
-        return down ? route.abort('connectionrefused') : route.continue();
-      });
+    e2e.withApp(
+      t,
+      async ({ page, errors }) => {
+        await agree(page);
+        let down = true;
+        let fetched = 0;
+        await page.route('**/RootNavigation-*.js', (route) => {
+          fetched += 1;
+          return down ? route.abort('connectionrefused') : route.continue();
+        });
 
-      // An address of its own: the navigation is needed at once.
-      await page.goto(`${e2e.stack.webBase}/news?title=招录动态&mt=zhaolu`);
-      await page.getByText('页面加载失败', { exact: true }).waitFor();
-      down = false;
-      await page.getByRole('button', { name: '重试', exact: true }).click();
-      const first = e2e.stack.service.ctx.content.news('zhaolu', 1, 1)[0];
-      await page
-        .getByRole('button', { name: newsRowName(first), exact: true })
-        .first()
-        .waitFor();
-      assert.equal(await page.title(), '招录动态');
+        // An address of its own: the navigation is needed at once.
+        await page.goto(`${e2e.stack.webBase}/news?title=招录动态&mt=zhaolu`);
+        await page.getByText('页面加载失败', { exact: true }).waitFor();
+        down = false;
+        await page.getByRole('button', { name: '重试', exact: true }).click();
+        const first = e2e.stack.service.ctx.content.news('zhaolu', 1, 1)[0];
+        await page
+          .getByRole('button', { name: newsRowName(first), exact: true })
+          .first()
+          .waitFor();
+        assert.equal(await page.title(), '招录动态');
 
-      // The home: the fetch made when the browser is idle fails, and the home stays as it is.
-      down = true;
-      fetched = 0;
-      await page.goto(e2e.stack.webBase + '/');
-      const more = page.getByRole('button', { name: '更多', exact: true });
-      await more.waitFor();
-      await waitFor('the unasked fetch', () => fetched > 0 || null, { timeout: 10_000 });
-      await page.waitForTimeout(500);
-      assert.equal(await page.getByText('页面加载失败', { exact: true }).count(), 0);
-      assert.equal(await more.isVisible(), true, 'the home is shown');
+        // The home: the fetch made when the browser is idle fails, and the home stays as it is.
+        down = true;
+        fetched = 0;
+        await page.goto(e2e.stack.webBase + '/');
+        const more = page.getByRole('button', { name: '更多', exact: true });
+        await more.waitFor();
+        await waitFor('the unasked fetch', () => fetched > 0 || null, { timeout: 10_000 });
+        await page.waitForTimeout(500);
+        assert.equal(await page.getByText('页面加载失败', { exact: true }).count(), 0);
+        assert.equal(await more.isVisible(), true, 'the home is shown');
 
-      // A tap needs the navigation: the failure is shown, and 重试 opens the tab tapped.
-      await tab(page, '服务购买').click();
-      await page.getByText('页面加载失败', { exact: true }).waitFor();
-      down = false;
-      await page.getByRole('button', { name: '重试', exact: true }).click();
-      await waitFor('the shop tab', async () =>
-        (await tab(page, '服务购买').getAttribute('aria-selected')) === 'true' ? true : null,
-      );
-      assert.equal(pathOf(page), '/buy');
-      assert.deepEqual(pageErrors(errors), [], 'no error reaches the page');
-    }));
+        // A tap needs the navigation: the failure is shown, and 重试 opens the tab tapped.
+        await tab(page, '服务购买').click();
+        await page.getByText('页面加载失败', { exact: true }).waitFor();
+        down = false;
+        await page.getByRole('button', { name: '重试', exact: true }).click();
+        await waitFor('the shop tab', async () =>
+          (await tab(page, '服务购买').getAttribute('aria-selected')) === 'true' ? true : null,
+        );
+        assert.equal(pathOf(page), '/buy');
+        assert.deepEqual(pageErrors(errors), [], 'no error reaches the page');
+      },
+      { serviceWorkers: 'block' },
+    ));
 
   for (const viewport of [
     { width: 390, height: 844 },
