@@ -8,7 +8,8 @@ import path from 'node:path';
 import { generateSW } from 'workbox-build';
 
 import { logo } from './pictures/icons';
-import { ROUTES, type RouteName } from '../src/lib/routes';
+import { SCREEN_MODULES } from '../src/lib/routeScreens';
+import { ROUTES } from '../src/lib/routes';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -112,16 +113,14 @@ export function withKeyboardFocusRings(html: string): string {
 const JS_DIR = '_expo/static/js/web';
 
 /**
- * The address of each route's screen chunk, from the routes' table (`src/lib/routes.ts`): a
- * route's `path` and the module of its screen. Metro names a lazy chunk after its module; the
- * home's screen is in the entry.
+ * The address of each route's screen chunk, from the routes' tables: a route's `path`
+ * (`src/lib/routes.ts`) and the module of its screen (`src/lib/routeScreens.ts`). Metro names a
+ * lazy chunk after its module; the home's screen is in the entry.
  */
 export function routeChunks(files: readonly string[]): Record<string, string> {
   const table: Record<string, string> = {};
-  for (const name of Object.keys(ROUTES) as RouteName[]) {
-    const { path: route, screen } = ROUTES[name];
-    if (screen) table[route] = chunkOf(path.basename(screen), files);
-  }
+  for (const [name, screen] of Object.entries(SCREEN_MODULES))
+    table[ROUTES[name as keyof typeof SCREEN_MODULES].path] = chunkOf(path.basename(screen), files);
   return table;
 }
 

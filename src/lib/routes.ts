@@ -9,12 +9,6 @@ declare const PARAMS: unique symbol;
 interface RouteEntry<P> {
   /** Its address in the browser: the path after the origin's "/", parameters in the query. */
   path: string;
-  /**
-   * The module of its screen under src/, loaded when the route is first shown (the loaders are
-   * the navigation's, `app/routes.ts`; the web build names the preloads after it). None for the
-   * home, which comes with the first code.
-   */
-  screen: string | null;
   /** Only a signed-in user sees it: a signed-out user is asked to sign in first. */
   signedInOnly: boolean;
   readonly [PARAMS]?: (params: P) => void;
@@ -41,45 +35,39 @@ const stack = <P = undefined>(entry: Omit<StackEntry<P>, 'kind'>): StackEntry<P>
 
 /**
  * The one table of the app's routes: the tabs in their order, then the screens stacked over
- * them, each with its parameters (the type argument), its address, its screen's module and
- * whether only a signed-in user sees it: what the first screen, the start-up and the web build
- * need. What only the navigation needs (each screen's loader, title, header and the rules of
- * its address) is its own table, `app/routes.ts`, typed by these names and parameters; the
- * tabs' icons and the early starts are keyed by the names too.
+ * them, each with its parameters (the type argument), its address and whether only a
+ * signed-in user sees it: what the first screen, the start-up and the web build need. What
+ * only the navigation needs (each screen's loader, title, header and the rules of its address)
+ * is its own table, `app/routes.ts`, typed by these names and parameters; the tabs' icons, the
+ * early starts and the screens' modules (`routeScreens.ts`) are keyed by the names too.
  */
 export const ROUTES = {
-  Home: tab({ path: '', screen: null, label: '首页', signedInOnly: false }),
+  Home: tab({ path: '', label: '首页', signedInOnly: false }),
   ZhaoluData: tab({
     path: 'zhaolu-data',
-    screen: 'content/ZhaoluDataScreen',
     label: '招录数据',
     signedInOnly: false,
   }),
-  Buy: tab({ path: 'buy', screen: 'purchase/ShopScreen', label: '服务购买', signedInOnly: false }),
+  Buy: tab({ path: 'buy', label: '服务购买', signedInOnly: false }),
   Mine: tab<{ userid?: string | null } | undefined>({
     path: 'mine',
-    screen: 'account/MineScreen',
     label: '个人中心',
     signedInOnly: true,
   }),
   Login: stack<{ nextName?: string | null } | undefined>({
     path: 'login',
-    screen: 'account/LoginScreen',
     signedInOnly: false,
   }),
   Register: stack({
     path: 'register',
-    screen: 'account/RegisterScreen',
     signedInOnly: false,
   }),
   List: stack<{ title: string; mt: string }>({
     path: 'news',
-    screen: 'content/ListScreen',
     signedInOnly: false,
   }),
   FindPSW: stack({
     path: 'find-password',
-    screen: 'account/FindPSWScreen',
     signedInOnly: false,
   }),
   /**
@@ -89,17 +77,14 @@ export const ROUTES = {
    */
   Web: stack<{ title: string; url: string; user?: UserPage }>({
     path: 'web',
-    screen: 'content/WebScreen',
     signedInOnly: false,
   }),
   EditPSW: stack({
     path: 'edit-password',
-    screen: 'account/EditPSWScreen',
     signedInOnly: true,
   }),
   Xuanke: stack<{ title: string }>({
     path: 'xuanke',
-    screen: 'purchase/XuankeScreen',
     signedInOnly: true,
   }),
 };

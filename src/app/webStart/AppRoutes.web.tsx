@@ -134,11 +134,11 @@ export function AppRoutes() {
   const { Navigation } = view;
   return (
     <View style={styles.whole}>
-      {view.firstScreen ? <FirstScreen covered={view.covered} /> : null}
+      {view.firstScreen ? <FirstScreen covered={view.covering} /> : null}
       {view.layer ? (
         <View
-          style={view.over ? [styles.over, view.opaque && styles.filled] : styles.whole}
-          pointerEvents={view.opaque ? 'auto' : 'box-none'}
+          style={view.firstScreen ? [styles.over, view.covering && styles.filled] : styles.whole}
+          pointerEvents={view.covering ? 'auto' : 'box-none'}
         >
           {view.failed ? (
             <LoadFailed onRetry={retry} />

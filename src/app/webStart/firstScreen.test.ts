@@ -111,7 +111,7 @@ describe("the browser's first screen", () => {
       'the home alone: no layer',
       true,
       [],
-      { firstScreen: true, layer: false, covered: false, Navigation: null },
+      { firstScreen: true, layer: false, covering: false, Navigation: null },
     ],
     [
       'the code in flight: an empty layer over the home, taps going through',
@@ -120,8 +120,7 @@ describe("the browser's first screen", () => {
       {
         firstScreen: true,
         layer: true,
-        over: true,
-        opaque: false,
+        covering: false,
         failed: false,
         Navigation: null,
       },
@@ -130,31 +129,31 @@ describe("the browser's first screen", () => {
       'the navigation rendered, not yet laid out: still see-through',
       true,
       ['wanted', 'loaded'],
-      { firstScreen: true, over: true, opaque: false, covered: false, Navigation },
+      { firstScreen: true, covering: false, Navigation },
     ],
     [
       'the navigation laid out: it covers the home and takes the taps',
       true,
       ['wanted', 'loaded', 'arrived'],
-      { firstScreen: true, over: true, opaque: true, covered: true, Navigation },
+      { firstScreen: true, covering: true, Navigation },
     ],
     [
       'the container ready: the first screen gone',
       true,
       ['wanted', 'loaded', 'arrived', 'ready'],
-      { firstScreen: false, layer: true, over: false, opaque: true, Navigation },
+      { firstScreen: false, layer: true, covering: true, Navigation },
     ],
     [
       'a failure for a tap: said over the home, whose tab bar still works',
       true,
       ['wanted', 'loadFailed'],
-      { firstScreen: true, over: true, opaque: false, failed: true },
+      { firstScreen: true, covering: false, failed: true },
     ],
     [
       'another address: no first screen, the navigation the whole app',
       false,
       ['loaded'],
-      { firstScreen: false, layer: true, over: false, Navigation },
+      { firstScreen: false, layer: true, covering: false, Navigation },
     ],
   ])('renders %s', (_what, atHome, events, expected) => {
     expect(firstScreenView(after(atHome, ...events), atHome)).toMatchObject(expected);

@@ -66,18 +66,19 @@ export function firstScreen(state: FirstScreenState, event: FirstScreenEvent): F
 
 /** What is rendered in a state: the first screen, and the navigation's layer over it. */
 export function firstScreenView(state: FirstScreenState, atHome: boolean) {
-  const covering = state.name === 'arrived' || state.name === 'ready';
   return {
-    /** The home with its tab bar, until the navigation's container is ready. */
+    /**
+     * The home with its tab bar, until the navigation's container is ready; the navigation's
+     * layer lies over it meanwhile (after that, the layer is the whole app).
+     */
     firstScreen: atHome && state.name !== 'ready',
-    /** The first screen is covered: its own tab bar goes quiet for screen readers. */
-    covered: covering,
+    /**
+     * The layer covers what is under it and takes the taps (until then they go through), and
+     * the first screen's own tab bar goes quiet for screen readers.
+     */
+    covering: state.name === 'arrived' || state.name === 'ready',
     /** The navigation's layer: none until its code is asked for. */
     layer: state.name !== 'home',
-    /** The layer lies over the first screen (rather than being the whole app). */
-    over: atHome && state.name !== 'ready',
-    /** The layer hides what is under it, and takes the taps; until then they go through. */
-    opaque: covering,
     failed: state.name === 'failed',
     Navigation: 'Navigation' in state ? state.Navigation : null,
   };
