@@ -528,43 +528,53 @@ describe('on real sockets', () => {
     }
   });
 
-  it('makes a noreply count of N the N failures a browser shows', async () => {
-    const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
-    try {
-      const banners = `${apiBase}/site/GetBanner?type=1`;
-      const news = `${apiBase}/site/getnews?mt=zhaolu`;
-      const warm = await send(agent, banners);
-      expect(warm.status).toBe(200);
-      // The connection the browser keeps goes away when the fault is armed ...
-      const closed = once(warm.socket, 'close');
-      await fetch(`${apiBase}/__dev/faults`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ endpoint: 'getnews', mode: 'noreply', count: 2 }),
-      });
-      await closed;
-      // ... and no other is kept while it is armed, so each hit comes on a fresh connection.
-      const other = await send(agent, banners);
-      expect(other).toMatchObject({ status: 200, reused: false });
-      expect(other.headers?.connection).toBe('close');
-      const seen = [];
-      for (let i = 0; i < 3; i++) seen.push(await sendAsBrowser(agent, news));
-      expect(seen.map((r) => r.status)).toEqual([undefined, undefined, 200]);
-      expect(seen.map((r) => r.reused)).toEqual([false, false, false]);
-      // Disarmed, connections are kept again.
-      expect((await send(agent, banners)).reused).toBe(true);
-    } finally {
-      agent.destroy();
-    }
-  });
+  it.each(['noreply', 'dropped'])(
+    'makes a %s count of N the N failures a browser shows',
+    async (mode) => {
+      const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+      try {
+        const banners = `${apiBase}/site/GetBanner?type=1`;
+        const news = `${apiBase}/site/getnews?mt=zhaolu`;
+        const warm = await send(agent, banners);
+        expect(warm.status).toBe(200);
+        // The connection the browser keeps goes away when the fault is armed ...
+        const closed = once(warm.socket, 'close');
+        await fetch(`${apiBase}/__dev/faults`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ endpoint: 'getnews', mode, count: 2 }),
+        });
+        await closed;
+        // ... and no other is kept while it is armed, so each hit comes on a fresh connection.
+        const other = await send(agent, banners);
+        expect(other).toMatchObject({ status: 200, reused: false });
+        expect(other.headers?.connection).toBe('close');
+        const seen = [];
+        for (let i = 0; i < 3; i++) seen.push(await sendAsBrowser(agent, news));
+        expect(seen.map((r) => r.status)).toEqual([undefined, undefined, 200]);
+        expect(seen.map((r) => r.reused)).toEqual([false, false, false]);
+        // Disarmed, connections are kept again.
+        expect((await send(agent, banners)).reused).toBe(true);
+      } finally {
+        agent.destroy();
+      }
+    },
+  );
 
-  it('drops the connection without a reply for noreply', async () => {
+  it.each([
+    ['closes', 'noreply', 'UND_ERR_SOCKET'],
+    ['resets', 'dropped', 'ECONNRESET'],
+  ])('%s the connection without a reply for %s', async (_, mode, code) => {
     await fetch(`${apiBase}/__dev/faults`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ endpoint: 'getnews', mode: 'noreply' }),
+      body: JSON.stringify({ endpoint: 'getnews', mode }),
     });
-    await expect(fetch(`${apiBase}/site/getnews?mt=zhaolu`, { method: 'POST' })).rejects.toThrow();
+    const failed = await fetch(`${apiBase}/site/getnews?mt=zhaolu`, { method: 'POST' }).then(
+      () => null,
+      (error: Error & { cause?: { code?: string } }) => error.cause?.code,
+    );
+    expect(failed).toBe(code);
     const r = await fetch(`${apiBase}/site/getnews?mt=zhaolu`, { method: 'POST' });
     expect((await r.json()).state).toBe(200);
   });

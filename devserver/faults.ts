@@ -1,6 +1,7 @@
 /** The ways an endpoint can be told to fail, as the app must survive each of them. */
 export const FAULT_MODES = [
   'noreply',
+  'dropped',
   'hang',
   'notjson',
   'http500',
@@ -16,6 +17,15 @@ export const FAULT_MODES = [
 export type FaultMode = (typeof FAULT_MODES)[number];
 
 /**
+ * The modes that end the connection without a byte of reply: `noreply` closes it, as a server
+ * that crashed; `dropped` resets it, as a network that went away or a proxy that gave up.
+ */
+export type ConnectionFaultMode = 'noreply' | 'dropped';
+
+export const endsConnection = (mode: FaultMode): mode is ConnectionFaultMode =>
+  mode === 'noreply' || mode === 'dropped';
+
+/**
  * The modes met where the request arrives, by the servers' shared hook; `hang` is met after it,
  * by the hook that holds such requests open (hang.ts).
  */
@@ -24,7 +34,7 @@ export type ArrivalFaultMode = Exclude<FaultMode, 'hang'>;
 /** The modes that answer `state` 200 with a `data` the app cannot read as the endpoint's own. */
 export type DataFaultMode = Exclude<
   ArrivalFaultMode,
-  'noreply' | 'notjson' | 'http500' | 'state401' | 'state500'
+  ConnectionFaultMode | 'notjson' | 'http500' | 'state401' | 'state500'
 >;
 
 /** What an endpoint's `data` is when it works; `badshape` sends another kind in its place. */
@@ -44,22 +54,25 @@ export const MAX_FAULT_COUNT = 1000;
 /** Armed faults by endpoint name: each request to the endpoint uses one up. */
 export class FaultTable {
   private faults = new Map<string, Fault>();
-  private noreplyListeners: (() => void)[] = [];
+  private connectionListeners: (() => void)[] = [];
 
   set(fault: Fault): Fault {
     this.faults.set(fault.endpoint, { ...fault });
-    if (fault.mode === 'noreply') this.noreplyListeners.forEach((l) => l());
+    if (endsConnection(fault.mode)) this.connectionListeners.forEach((l) => l());
     return { ...fault };
   }
 
-  /** Called whenever a noreply fault is armed (the servers drop their idle connections then). */
-  onNoreply(listener: () => void): void {
-    this.noreplyListeners.push(listener);
+  /**
+   * Called whenever a fault that ends its connection is armed (the servers close their idle
+   * connections then).
+   */
+  onConnectionFault(listener: () => void): void {
+    this.connectionListeners.push(listener);
   }
 
-  /** Whether some endpoint is armed to drop its connection. */
-  armsNoreply(): boolean {
-    for (const fault of this.faults.values()) if (fault.mode === 'noreply') return true;
+  /** Whether some endpoint is armed to end its connection without a reply. */
+  armsConnectionFault(): boolean {
+    for (const fault of this.faults.values()) if (endsConnection(fault.mode)) return true;
     return false;
   }
 

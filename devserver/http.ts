@@ -281,6 +281,12 @@ export async function createServer(
         reply.hijack();
         reply.raw.destroy();
         return;
+      case 'dropped':
+        // The connection is reset: no reply, not even a close, as with a network that went
+        // away. Never a kept-alive one either (see onSend).
+        reply.hijack();
+        request.raw.socket.resetAndDestroy();
+        return;
       case 'notjson':
         return reply.code(200).type('text/plain; charset=utf-8').send('服务维护中，请稍后再试');
       case 'http500':
@@ -294,11 +300,11 @@ export async function createServer(
     }
   });
 
-  // A browser sends a request again by itself when a kept-alive connection closes without a
-  // reply, and the app would never see that failure. While a noreply fault is armed, no
-  // connection is kept alive, so each request it hits comes on a fresh connection.
+  // A browser sends a request again by itself when a kept-alive connection ends without a
+  // reply, and the app would never see that failure. While a noreply or dropped fault is armed,
+  // no connection is kept alive, so each request it hits comes on a fresh connection.
   app.addHook('onSend', async (request, reply) => {
-    if (ctx.faults.armsNoreply()) reply.header('connection', 'close');
+    if (ctx.faults.armsConnectionFault()) reply.header('connection', 'close');
     if (isPersonalRoute(request.routeOptions.url)) reply.header('cache-control', 'no-store');
   });
 

@@ -3,9 +3,10 @@ import type { Browser, Page } from 'playwright-core';
 import { describeInChromium, launchChromium } from './test/chromium';
 import { type Fixture, makeService } from './test/fixture';
 
-// The browser repeats a request by itself when a kept-alive connection closes without a reply;
-// the fault must still fail exactly as many requests as the app makes.
-describeInChromium('a noreply fault, seen from Chromium', () => {
+// The browser repeats a request by itself when a kept-alive connection ends without a reply;
+// a fault that closes or resets the connection must still fail exactly as many requests as the
+// app makes.
+describeInChromium('a noreply or dropped fault, seen from Chromium', () => {
   let f: Fixture;
   let browser: Browser;
   let page: Page;
@@ -36,13 +37,18 @@ describeInChromium('a noreply fault, seen from Chromium', () => {
       .then((res) => res.json())
       .then((reply) => reply.state, () => 'failed')`);
 
-  it.each([1, 2, 3])('with a count of %i fails that many requests', async (count) => {
+  it.each([
+    ['noreply', 1],
+    ['noreply', 3],
+    ['dropped', 1],
+    ['dropped', 3],
+  ])('%s with a count of %i fails that many requests', async (mode, count) => {
     // Connections kept alive from the requests before, as an app that has been running has.
     expect([await banners(), await banners()]).toEqual([200, 200]);
     await fetch(`${apiBase}/__dev/faults`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ endpoint: 'GetBanner', mode: 'noreply', count }),
+      body: JSON.stringify({ endpoint: 'GetBanner', mode, count }),
     });
     const seen = [];
     for (let i = 0; i <= count; i++) seen.push(await banners());

@@ -90,9 +90,10 @@ export async function createService(options: ServiceOptions = {}): Promise<Servi
   await api.register(devRoutes(ctx), { prefix: DEV_PREFIX });
   // Open push streams would hold the API server's close forever.
   api.addHook('preClose', async () => ctx.push.closeAll());
-  // A connection kept alive from before a noreply fault was armed would be used again, and the
-  // browser sends a request again by itself when a used connection closes without a reply.
-  ctx.faults.onNoreply(() => {
+  // A connection kept alive from before a noreply or dropped fault was armed would be used
+  // again, and the browser sends a request again by itself when a used connection ends without
+  // a reply.
+  ctx.faults.onConnectionFault(() => {
     site.server.closeIdleConnections();
     api.server.closeIdleConnections();
   });
