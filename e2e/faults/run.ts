@@ -15,7 +15,13 @@ const SETTLE_MS = 350;
 /** A request held unanswered ends at the app's own time-out: the longest of them, and a margin. */
 const HANG_WAIT_MS = LONGEST_TIMEOUT_MS + 5000;
 
-async function tryFault(s: Session, c: RequestCase, fault: FaultName): Promise<void> {
+/**
+ * How often the request went while the screen was shown, once per try: more than once is a
+ * failure (only the user asks again; the app never does by itself).
+ */
+type Asked = Map<string, number>;
+
+async function tryFault(s: Session, c: RequestCase, fault: FaultName, asked: Asked): Promise<void> {
   await s.restart({ signedIn: c.signedIn });
   await c.ready(s);
   const before = await s.mark();
@@ -46,6 +52,9 @@ async function tryFault(s: Session, c: RequestCase, fault: FaultName): Promise<v
     );
   await reaction.check?.(s);
   await c.kept(s);
+  const times = s.asked(c.path, since, c.where);
+  asked.set(`${c.name} ${fault}`, times);
+  if (times !== 1) throw new Error(`${c.path} was asked ${times} times while the screen was shown`);
 
   await s.dev.clearFaults();
   await c.recover(s, s.stack.service.ctx.requests.last);
@@ -74,6 +83,7 @@ async function main(): Promise<number> {
   const browser = await launchChromium();
   const failures = new Map<RequestCase, string[]>(requests.map((c) => [c, []]));
   let survived = 0;
+  const asked: Asked = new Map();
   try {
     const lanes = Math.min(LANES, jobs.length);
     for (let i = 1; i < lanes; i++) stacks.push(await startLane(first, i));
@@ -85,7 +95,7 @@ async function main(): Promise<number> {
       sessions.map(async (s, lane) => {
         for (const { c, fault } of jobs.filter((_, i) => i % sessions.length === lane)) {
           try {
-            await tryFault(s, c, fault);
+            await tryFault(s, c, fault, asked);
             survived++;
           } catch (error) {
             const shot = await screenshotFailure(s.page, `faults ${c.name} ${fault}`);
@@ -112,7 +122,10 @@ async function main(): Promise<number> {
     console.log(`${failed.length ? 'FAIL' : 'ok  '} ${c.name}: ${held}/${faults.length}`);
     for (const line of failed) console.log(`    ${line}`);
   }
-  console.log(`faults tried: ${jobs.length}, survived: ${survived}`);
+  const once = [...asked.values()].filter((n) => n === 1).length;
+  console.log(
+    `faults tried: ${jobs.length}, survived: ${survived}, each request asked once: ${once}`,
+  );
   return jobs.length > 0 && survived === jobs.length ? 0 : 1;
 }
 

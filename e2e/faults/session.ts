@@ -236,6 +236,11 @@ export class Session {
     return this.stack.waitForRequest({ path, query }, { since, timeout: 8000 });
   }
 
+  /** How often the service was asked for `path` (with these query values) after `since`. */
+  asked(path: string, since: number, query?: Record<string, string>): number {
+    return this.stack.requests({ path, query }).filter((r) => r.seq > since).length;
+  }
+
   /**
    * Pulls the scrolling page that holds `inside` down, as a finger would on the phone: the
    * browser has no pull gesture, so the refresh control's handler is found on the scroll

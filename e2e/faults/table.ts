@@ -9,6 +9,7 @@ import { PASSWORD, type Session } from './session';
 /** The faults tried on every request. */
 export const FAULTS = [
   'noreply',
+  'dropped',
   'hang',
   'notjson',
   'http500',
@@ -75,6 +76,7 @@ function byKind(r: {
 }): Record<FaultName, Reaction> {
   return {
     noreply: r.failed,
+    dropped: r.failed,
     hang: r.failed,
     notjson: r.failed,
     http500: r.failed,
