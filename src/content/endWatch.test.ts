@@ -95,6 +95,24 @@ describe('reporting the end of the list', () => {
       [['layout', 700], ['content', 1400], ['listEnd'], ['scroll', 697, 700, 1400], ['listEnd']],
       1,
     ],
+    // A screen opened over the list (the sign-in after a refused page) hides it: its sizes go
+    // to nothing and the control reports an end, which no one scrolled to.
+    [
+      'a list hidden by a screen over it, and shown again',
+      [
+        ['layout', 700],
+        ['content', 1400],
+        ['listEnd'],
+        ['content', 0],
+        ['listEnd'],
+        ['layout', 0],
+        ['scroll', 0, 0, 0],
+        ['layout', 700],
+        ['content', 1400],
+        ['listEnd'],
+      ],
+      1,
+    ],
   ])('%s: %p reports', (_name, steps, reports) => {
     expect(run(steps)).toBe(reports);
   });

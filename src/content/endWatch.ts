@@ -50,7 +50,8 @@ export class EndWatch {
   }
 
   private send(): void {
-    if (!this.canReport() || this.reportedFor === this.content) return;
+    // A list with no height is not in view (a screen over it hides it): its end is nowhere.
+    if (this.content <= 0 || !this.canReport() || this.reportedFor === this.content) return;
     this.reportedFor = this.content;
     this.report();
   }
