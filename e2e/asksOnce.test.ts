@@ -3,14 +3,15 @@ import { describe, it } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import type { LoggedRequest } from '../devserver/requestLog';
+import { ASKED_PROBE, appAsked, type Asked } from './asked';
 import { type Stack, screenshotFailure, useE2E, waitFor } from './harness';
 
 // Each screen opened once asks each of its requests once, on every road into it, with the
-// service up and with every connection dropped: only the user asks again, never the app.
+// service up and with every connection dropped: only the user asks again, never the app. What
+// the app asked is counted in its page (the service's log may hold a browser's own repeats).
 
-/** A request by its path and query, as the service logged it. */
-const keyOf = (r: Pick<LoggedRequest, 'path' | 'query'>) => {
+/** A request by its path and query. */
+const keyOf = (r: Asked) => {
   const query = Object.entries(r.query)
     .sort(([a], [b]) => a.localeCompare(b))
     .map(([k, v]) => `${k}=${String(v)}`)
@@ -18,9 +19,11 @@ const keyOf = (r: Pick<LoggedRequest, 'path' | 'query'>) => {
   return query ? `${r.path}?${query}` : r.path;
 };
 
-/** The requests of the service's content: its JSON endpoints, not its pictures. */
-const asked = (stack: Stack, since: number) =>
-  stack.service.ctx.requests.since(since).filter((r) => !r.path.startsWith('/Public/'));
+/** The requests the app made for the service's content (not its pictures, not the dev controls). */
+const asked = async (page: Page) =>
+  (await appAsked(page)).filter(
+    (r) => !r.path.startsWith('/Public/') && !r.path.startsWith('/__dev'),
+  );
 
 const HOME = [
   '/site/GetInfoDetailByMt?mt=app_version',
@@ -136,6 +139,7 @@ async function openRoad(browser: Browser, stack: Stack, road: Road) {
   await context.addInitScript(
     `for (const [k, v] of Object.entries(${JSON.stringify(stored)})) localStorage.setItem(k, v);`,
   );
+  await context.addInitScript(ASKED_PROBE);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -145,34 +149,33 @@ async function openRoad(browser: Browser, stack: Stack, road: Road) {
   return { context, page, errors };
 }
 
-/** How often each request went, against how often the roads ask for it. */
-function compare(
-  seen: LoggedRequest[],
-  roads: Road[],
-): { key: string; seen: number; asked: number }[] {
+/** The requests the app asked for other than the road says, and how often. */
+function compare(seen: Asked[], road: Road): { key: string; seen: number; asked: number }[] {
   const counts = new Map<string, { seen: number; asked: number }>();
   const entry = (key: string) => {
     let e = counts.get(key);
     if (!e) counts.set(key, (e = { seen: 0, asked: 0 }));
     return e;
   };
-  for (const road of roads) for (const key of road.asks) entry(key).asked += 1;
+  for (const key of road.asks) entry(key).asked += 1;
   for (const r of seen) entry(keyOf(r)).seen += 1;
   return [...counts].map(([key, e]) => ({ key, ...e })).filter((e) => e.seen !== e.asked);
 }
 
-async function withRoads<T>(
+type Opened = Awaited<ReturnType<typeof openRoad>>;
+
+/** Opens each road in a profile of its own, all at once, and closes them after `fn`. */
+async function withRoads(
   browser: Browser,
   stack: Stack,
   roads: Road[],
-  fn: (opened: Awaited<ReturnType<typeof openRoad>>[]) => Promise<T>,
-): Promise<T> {
-  const opened: Awaited<ReturnType<typeof openRoad>>[] = [];
+  fn: (opened: Opened[]) => Promise<void>,
+): Promise<void> {
+  const opened: Opened[] = [];
   try {
-    for (const road of roads) opened.push(await openRoad(browser, stack, road));
-    const result = await fn(opened);
+    opened.push(...(await Promise.all(roads.map((road) => openRoad(browser, stack, road)))));
+    await fn(opened);
     for (const o of opened) assert.deepEqual(o.errors, [], 'the page threw nothing');
-    return result;
   } catch (error) {
     for (const [i, o] of opened.entries())
       await screenshotFailure(o.page, `asks once ${roads[i].name}`);
@@ -189,23 +192,24 @@ describe('each request once', () => {
     it(`asks each request once on ${road.name}, the service up`, async () => {
       const { stack, browser } = e2e;
       await stack.register(PHONE, PSW).catch(() => undefined);
-      const since = stack.service.ctx.requests.last;
-      await withRoads(browser, stack, [road], async () => {
+      await withRoads(browser, stack, [road], async ([{ page }]) => {
         // Every request of the road has gone, and then a while more for any that would follow.
-        await waitFor('the requests of the road', () =>
-          road.asks.every((key) => asked(stack, since).some((r) => keyOf(r) === key)),
-        );
-        await new Promise((r) => setTimeout(r, 1500));
+        await waitFor('the requests of the road', async () => {
+          const keys = (await asked(page)).map(keyOf);
+          return road.asks.every((key) => keys.includes(key));
+        });
+        await page.waitForTimeout(1500);
         // A screen may ask for more once it has its data (the list's next page where the first
         // does not fill the window): each of those once too.
-        const all = asked(stack, since);
+        const all = await asked(page);
         const own = all.filter((r) => road.asks.includes(keyOf(r)));
-        assert.deepEqual(compare(own, [road]), []);
+        assert.deepEqual(compare(own, road), []);
         const more = all.filter((r) => !road.asks.includes(keyOf(r)));
+        const none: Road = { ...road, asks: [] };
         assert.deepEqual(
-          compare(more, []).filter((e) => e.seen > 1),
+          compare(more, none).filter((e) => e.seen > 1),
           [],
-          'nothing more went twice',
+          'nothing more was asked twice',
         );
       });
     });
@@ -218,15 +222,17 @@ describe('each request once', () => {
     try {
       const since = stack.service.ctx.requests.last;
       // All the roads at once, each in a profile of its own, against the one service.
-      await withRoads(browser, stack, ROADS, async () => {
-        await new Promise((r) => setTimeout(r, 30_000));
-        const seen = asked(stack, since);
-        assert.ok(
-          seen.every((r) => r.fault === 'dropped'),
-          'every request met the fault',
-        );
-        assert.deepEqual(compare(seen, ROADS), []);
+      await withRoads(browser, stack, ROADS, async (opened) => {
+        await opened[0].page.waitForTimeout(30_000);
+        for (const [i, { page }] of opened.entries()) {
+          assert.deepEqual(compare(await asked(page), ROADS[i]), [], ROADS[i].name);
+        }
       });
+      const seen = stack.service.ctx.requests.since(since).filter((r) => r.path !== '/__dev');
+      assert.ok(
+        seen.every((r) => r.fault === 'dropped' || r.path.startsWith('/Public/')),
+        'every request met the fault',
+      );
     } finally {
       await stack.dev.clearFaults();
     }

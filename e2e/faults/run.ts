@@ -16,8 +16,8 @@ const SETTLE_MS = 350;
 const HANG_WAIT_MS = LONGEST_TIMEOUT_MS + 5000;
 
 /**
- * How often the request went while the screen was shown, once per try: more than once is a
- * failure (only the user asks again; the app never does by itself).
+ * How often the app asked for the request while the screen was shown, once per try: more than
+ * once is a failure (only the user asks again; the app never does by itself).
  */
 type Asked = Map<string, number>;
 
@@ -26,6 +26,7 @@ async function tryFault(s: Session, c: RequestCase, fault: FaultName, asked: Ask
   await c.ready(s);
   const before = await s.mark();
   const since = s.stack.service.ctx.requests.last;
+  const askedBefore = await s.askedSoFar();
   // Armed for many requests, so that a retry of the browser meets it too; lifted below.
   await s.dev.fault(c.endpoint, fault, 1000, REFUSAL_MSG[fault], c.where);
   await c.send(s);
@@ -52,9 +53,13 @@ async function tryFault(s: Session, c: RequestCase, fault: FaultName, asked: Ask
     );
   await reaction.check?.(s);
   await c.kept(s);
-  const times = s.asked(c.path, since, c.where);
-  asked.set(`${c.name} ${fault}`, times);
-  if (times !== 1) throw new Error(`${c.path} was asked ${times} times while the screen was shown`);
+  const requests = await s.asked(c.path, askedBefore, c.where);
+  asked.set(`${c.name} ${fault}`, requests.length);
+  if (requests.length !== 1)
+    throw new Error(
+      `the app asked for ${c.path} ${requests.length} times on the screen: ` +
+        requests.map((r) => new URLSearchParams(r.query).toString()).join(', '),
+    );
 
   await s.dev.clearFaults();
   await c.recover(s, s.stack.service.ctx.requests.last);

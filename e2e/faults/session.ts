@@ -3,6 +3,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import type { LoggedRequest } from '../../devserver/requestLog';
+import { ASKED_PROBE, appAsked, askedSoFar } from '../asked';
 import { type Stack, waitFor } from '../harness';
 
 /** What the page did during one case. */
@@ -100,6 +101,7 @@ export class Session {
       timezoneId: 'Asia/Shanghai',
     });
     await context.addInitScript(PAGE_PROBE);
+    await context.addInitScript(ASKED_PROBE);
     const page = await context.newPage();
     const phone = `1395550${String(lane).padStart(4, '0')}`;
     await stack.register(phone, PASSWORD);
@@ -236,9 +238,16 @@ export class Session {
     return this.stack.waitForRequest({ path, query }, { since, timeout: 8000 });
   }
 
-  /** How often the service was asked for `path` (with these query values) after `since`. */
-  asked(path: string, since: number, query?: Record<string, string>): number {
-    return this.stack.requests({ path, query }).filter((r) => r.seq > since).length;
+  /** How many requests the app has made since the page loaded: a mark for `asked`. */
+  askedSoFar(): Promise<number> {
+    return askedSoFar(this.page);
+  }
+
+  /** What the app asked for `path` (with these query values) since the mark `since`. */
+  async asked(path: string, since: number, query: Record<string, string> = {}) {
+    return (await appAsked(this.page, since)).filter(
+      (r) => r.path === path && Object.entries(query).every(([k, v]) => r.query[k] === v),
+    );
   }
 
   /**
