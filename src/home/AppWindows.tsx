@@ -3,10 +3,23 @@ import { useStore } from 'zustand';
 
 import { useServices } from '@/lib/services';
 
-import { ConsentDialog } from './ConsentDialog';
-import { windowsOf, type WindowsModel } from './windowsModel';
+import { windowsOf, type WindowsModel, type WindowsState } from './windowsModel';
 
-// The consent dialog belongs to the first start; the new-version window is rare, and its code
+type ConsentProps = { model: WindowsModel; state: WindowsState };
+/**
+ * The consent dialog's code (and the modal's): asked for only while consent is not given, so a
+ * user who agreed never loads it. A failed load is tried again after a pause until it comes:
+ * the dialog must not be lost to a dropped connection.
+ */
+function consentCode(): Promise<{ default: ComponentType<ConsentProps> }> {
+  return import('./ConsentDialog').then(
+    (m) => ({ default: m.ConsentDialog }),
+    () => new Promise<void>((resolve) => setTimeout(resolve, CONSENT_RETRY_MS)).then(consentCode),
+  );
+}
+const CONSENT_RETRY_MS = 2000;
+const ConsentDialog = lazy(consentCode);
+// The new-version window is rare, and its code
 // (the HTML view of the release notes) loads when it first opens.
 const UpdateWindow = lazy(() => import('./windows').then((m) => ({ default: m.UpdateWindow })));
 // The browser's line for a new version comes as rarely; its code missing, no line is shown.
@@ -43,7 +56,11 @@ function WindowsShown({ model }: { model: WindowsModel }) {
           <NewVersionLine model={model} busy={state.refreshing} />
         </Suspense>
       ) : null}
-      {state.yswin ? <ConsentDialog model={model} state={state} /> : null}
+      {state.yswin ? (
+        <Suspense fallback={null}>
+          <ConsentDialog model={model} state={state} />
+        </Suspense>
+      ) : null}
       {state.showupdate ? (
         <Suspense fallback={null}>
           <UpdateWindow model={model} state={state} />
