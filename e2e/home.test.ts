@@ -155,6 +155,8 @@ describe('the first visit: start, home data, tab bar', () => {
       await waitFor("the navigation's code asked for", () => asked);
       await more.scrollIntoViewIfNeeded();
       await page.waitForTimeout(300);
+      // The press on "同意" takes no second tap for a moment; the home is measured after it.
+      await page.getByTestId('tap-shield').waitFor({ state: 'detached' });
 
       // What the finger lands on is the home itself, and the tab bar is there to be read.
       const b = (await more.boundingBox())!;
