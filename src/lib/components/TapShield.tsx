@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
+import { pagePlace, scrollUnder } from '@/lib/scrollUnder';
 import { onShieldChange, tapsShielded } from '@/lib/tapShield';
 
 const styles = StyleSheet.create({
@@ -9,10 +10,20 @@ const styles = StyleSheet.create({
 
 const takeTouch = () => true;
 
+/** In the browser the wheel still scrolls the page under the shield. */
+const wheelThrough =
+  Platform.OS === 'web'
+    ? {
+        onWheel: (e: { currentTarget: Element; nativeEvent: WheelEvent }) => {
+          scrollUnder(e.currentTarget, e.nativeEvent, pagePlace());
+        },
+      }
+    : {};
+
 /**
  * While the shield is up (`shieldTaps`), an empty layer over everything rendered before it in
- * its parent takes every touch and click and does nothing with them. Screen readers never see
- * it.
+ * its parent takes every touch and click and does nothing with them; a wheel spun over it still
+ * scrolls what lies under it. Screen readers never see it.
  */
 export function TapShield() {
   const up = useSyncExternalStore(onShieldChange, tapsShielded, tapsShielded);
@@ -24,6 +35,7 @@ export function TapShield() {
       aria-hidden
       importantForAccessibility="no-hide-descendants"
       onStartShouldSetResponder={takeTouch}
+      {...wheelThrough}
     />
   );
 }
