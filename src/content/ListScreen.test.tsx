@@ -122,6 +122,41 @@ describe('ListScreen', () => {
   });
 });
 
+describe('a short news list whose next page failed', () => {
+  it('asks for that page again once a pull brings the first page back at the same height', async () => {
+    let failNext = true;
+    const s = await show((req) => {
+      if (req.query[0][1] === '2' && failNext) return { state: 500, msg: '服务器忙' };
+      return page(req);
+    });
+    const shortList = () => {
+      fireEvent(list(), 'layout', { nativeEvent: { layout: { width: 400, height: 700 } } });
+      fireEvent(list(), 'contentSizeChange', 400, 300);
+    };
+    act(shortList);
+    await act(() => flush());
+    expect(s.remote.requests.map((r) => r.query[0][1])).toEqual(['1', '2']);
+    // The same sizes again, as a re-layout gives them: not asked again on its own.
+    act(shortList);
+    await act(() => flush());
+    expect(s.remote.requests).toHaveLength(2);
+
+    failNext = false;
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await act(async () => {
+      jest.advanceTimersByTime(500);
+      await flush();
+    });
+    // The rows came back as high as before: no new size is reported.
+    await act(async () => {
+      jest.advanceTimersByTime(100);
+      await flush();
+    });
+    expect(s.remote.requests.map((r) => r.query[0][1])).toEqual(['1', '2', '1', '2']);
+    expect(screen.getByText('第2页新闻一')).toBeTruthy();
+  });
+});
+
 describe('a long news list', () => {
   it('keeps only a window of a thousand rows mounted', async () => {
     const news = Array.from({ length: 1000 }, (_, i) => ({

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -24,6 +24,8 @@ import { EndWatch } from './endWatch';
 import { entryKey, ListModel, textOf, type NewsEntry } from './listModel';
 
 const END_THRESHOLD = 0.01;
+/** Time for the rows of a replaced list to be laid out and their new size reported, if any. */
+const LAYOUT_WAIT_MS = 100;
 
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: Surfaces.page },
@@ -89,6 +91,18 @@ export default function ListScreen({ route }: Props) {
   const [watch] = useState(
     () => new EndWatch(END_THRESHOLD, () => model.state.sourceData.length > 0, model.loadMore),
   );
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const off = model.onListReplaced(() => {
+      watch.listReplaced();
+      clearTimeout(timer);
+      timer = setTimeout(() => watch.settled(), LAYOUT_WAIT_MS);
+    });
+    return () => {
+      off();
+      clearTimeout(timer);
+    };
+  }, [model, watch]);
 
   const renderItem: ListRenderItem<NewsEntry> = useCallback(
     ({ item }) => (

@@ -5,6 +5,8 @@ type Step =
   | ['content', number]
   | ['scroll', number, number, number]
   | ['listEnd']
+  | ['replaced']
+  | ['settled']
   | ['empty', boolean];
 
 function run(steps: Step[]): number {
@@ -20,6 +22,8 @@ function run(steps: Step[]): number {
     else if (step[0] === 'content') watch.contentSize(step[1]);
     else if (step[0] === 'scroll') watch.scroll(step[1], step[2], step[3]);
     else if (step[0] === 'listEnd') watch.listEnd();
+    else if (step[0] === 'replaced') watch.listReplaced();
+    else if (step[0] === 'settled') watch.settled();
     else empty = step[1];
   }
   return reports;
@@ -111,6 +115,33 @@ describe('reporting the end of the list', () => {
         ['content', 1400],
         ['listEnd'],
       ],
+      1,
+    ],
+    // A pull replaces the items: a short list that comes back as high as it was gets no new
+    // size, and its end counts as new all the same once the rows had time to be laid out.
+    [
+      'a short list replaced by rows of the same height',
+      [['layout', 700], ['content', 400], ['replaced'], ['settled']],
+      2,
+    ],
+    [
+      'a short list replaced by rows of another height',
+      [['layout', 700], ['content', 400], ['replaced'], ['content', 420], ['settled']],
+      2,
+    ],
+    [
+      'a short list replaced by a long one',
+      [['layout', 700], ['content', 400], ['replaced'], ['content', 1400], ['settled']],
+      1,
+    ],
+    [
+      'an empty list replaced',
+      [['empty', true], ['layout', 700], ['content', 10], ['replaced'], ['settled']],
+      0,
+    ],
+    [
+      'a long list replaced at its end, before any new size',
+      [['layout', 700], ['content', 1400], ['listEnd'], ['replaced'], ['settled']],
       1,
     ],
   ])('%s: %p reports', (_name, steps, reports) => {

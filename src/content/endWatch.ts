@@ -5,12 +5,15 @@
  * items do not fill the view has nothing to scroll, and the control's own report then often
  * never comes (its window of rows is updated only after the size change it checked). So a
  * short list is reported here from its sizes; a long one by the control. Either way the end is
- * reported once for a given content height, and again after the user scrolled away from it.
+ * reported once for a given content height, and again after the user scrolled away from it or
+ * the list was replaced by a fresh first page (a pull): a short list that comes back as high as
+ * it was gets no new size and is never scrolled, so it would not ask again otherwise.
  */
 export class EndWatch {
   private visible = 0;
   private content = 0;
   private reportedFor = -1;
+  private replacedUnchecked = false;
 
   constructor(
     /** Share of the visible height within which the end counts as reached. */
@@ -38,12 +41,29 @@ export class EndWatch {
     }
   }
 
+  /**
+   * The items were replaced by a fresh first page. Its rows may lay out to the height reported
+   * already (a short list whose next page failed, pulled again), and then no new size comes:
+   * the end counts as new, and `settled` checks it once the new rows had time to be laid out,
+   * unless a new size came first and was checked.
+   */
+  listReplaced(): void {
+    this.reportedFor = -1;
+    this.replacedUnchecked = true;
+  }
+
+  /** The rows of a replaced list have had time to be laid out. */
+  settled(): void {
+    if (this.replacedUnchecked) this.checkShortList();
+  }
+
   /** The list control's own report. */
   listEnd(): void {
     this.send();
   }
 
   private checkShortList(): void {
+    this.replacedUnchecked = false;
     if (this.visible <= 0 || this.content <= 0) return;
     if (this.content - this.visible > this.threshold * this.visible) return;
     this.send();

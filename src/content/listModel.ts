@@ -71,6 +71,16 @@ export class ListModel extends ScreenModel<ListState> {
   /** Whether a first page has come from the service (kept content no longer stands in). */
   private freshFirstPage = false;
 
+  private readonly replacedListeners = new Set<() => void>();
+
+  /** Called after each fresh first page has replaced the items shown. */
+  onListReplaced(listener: () => void): () => void {
+    this.replacedListeners.add(listener);
+    return () => {
+      this.replacedListeners.delete(listener);
+    };
+  }
+
   /** Whether a next page is in flight. */
   private nextPageOnWay = false;
 
@@ -123,6 +133,7 @@ export class ListModel extends ScreenModel<ListState> {
         this.freshFirstPage = true;
         this.set({ refreshing: false, sourceData: r.data, keptAt: null, firstLoad: 'loaded' });
         this.services.kept.keep(keptName(kind), r.data);
+        this.replacedListeners.forEach((l) => l());
         return;
       }
       this.set({ refreshing: false, firstLoad: 'failed' });
