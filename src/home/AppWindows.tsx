@@ -1,24 +1,75 @@
-import { lazy, Suspense, useEffect, type ComponentType } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
+import { LoadFailed } from '@/lib/components/LoadFailed';
 import { useServices } from '@/lib/services';
+import { PAGE_FAILED } from '@/lib/strings';
+import { Overlay } from '@/lib/theme';
 
 import { windowsOf, type WindowsModel, type WindowsState } from './windowsModel';
 
 type ConsentProps = { model: WindowsModel; state: WindowsState };
+
+const styles = StyleSheet.create({
+  cover: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: Overlay.blocking,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  failed: { borderRadius: 8, paddingHorizontal: 24 },
+});
+
+// Once fetched, the dialog's code stays for the run.
+let consentDialog: ComponentType<ConsentProps> | null = null;
+
 /**
- * The consent dialog's code (and the modal's): asked for only while consent is not given, so a
- * user who agreed never loads it. A failed load is tried again after a pause until it comes:
- * the dialog must not be lost to a dropped connection.
+ * The consent dialog, its code (and the modal's) fetched only while consent is not given, so a
+ * user who agreed never loads it. Until the code is here a cover takes every tap, so nothing of
+ * the app is used before consent; a fetch that fails is said on the cover with 重试, which
+ * fetches it again (the app does not ask again by itself).
  */
-function consentCode(): Promise<{ default: ComponentType<ConsentProps> }> {
-  return import('./ConsentDialog').then(
-    (m) => ({ default: m.ConsentDialog }),
-    () => new Promise<void>((resolve) => setTimeout(resolve, CONSENT_RETRY_MS)).then(consentCode),
+function ConsentWindow(props: ConsentProps) {
+  const [dialog, setDialog] = useState(() => consentDialog);
+  const [fetch, setFetch] = useState<'first' | 'failed' | 'again'>('first');
+  const load = useCallback(() => {
+    import('./ConsentDialog').then(
+      (m) => {
+        consentDialog = m.ConsentDialog;
+        setDialog(() => m.ConsentDialog);
+      },
+      () => setFetch('failed'),
+    );
+  }, []);
+  const again = useCallback(() => {
+    setFetch('again');
+    load();
+  }, [load]);
+  useEffect(() => {
+    if (!consentDialog) load();
+  }, [load]);
+  if (dialog) {
+    const Dialog = dialog;
+    return <Dialog {...props} />;
+  }
+  return (
+    <View style={styles.cover} accessibilityViewIsModal>
+      {fetch === 'first' ? null : (
+        <LoadFailed
+          message={PAGE_FAILED}
+          onRetry={again}
+          busy={fetch === 'again'}
+          style={styles.failed}
+        />
+      )}
+    </View>
   );
 }
-const CONSENT_RETRY_MS = 2000;
-const ConsentDialog = lazy(consentCode);
 // The new-version window is rare, and its code
 // (the HTML view of the release notes) loads when it first opens.
 const UpdateWindow = lazy(() => import('./windows').then((m) => ({ default: m.UpdateWindow })));
@@ -56,11 +107,7 @@ function WindowsShown({ model }: { model: WindowsModel }) {
           <NewVersionLine model={model} busy={state.refreshing} />
         </Suspense>
       ) : null}
-      {state.yswin ? (
-        <Suspense fallback={null}>
-          <ConsentDialog model={model} state={state} />
-        </Suspense>
-      ) : null}
+      {state.yswin ? <ConsentWindow model={model} state={state} /> : null}
       {state.showupdate ? (
         <Suspense fallback={null}>
           <UpdateWindow model={model} state={state} />
