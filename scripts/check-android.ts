@@ -12,6 +12,8 @@ import { XML } from 'expo/config-plugins';
 
 import { versionCodeOf } from '../app.config';
 import { version } from '../package.json';
+// The stores the upgrade may open, as the app opens them: each must be in <queries>.
+import { STORE_SCHEMES } from '../src/platform/browser/address';
 import {
   attr,
   blockText,
@@ -76,15 +78,6 @@ const TEMPLATE_EXTRAS = [
 ];
 const VENDOR_PACKAGES = ['com.tencent.mm', 'com.eg.android.AlipayGphone'];
 const VIEW_SCHEMES = ['https', 'tel', 'weixin', 'alipays'];
-/** The stores the upgrade may open: market: and the phone makers' own. */
-const STORE_SCHEMES = [
-  'market',
-  'appmarket',
-  'mimarket',
-  'oppomarket',
-  'vivomarket',
-  'samsungapps',
-];
 /** What the release packs: the phones of our users are ARM. */
 const RELEASE_ABIS = ['arm64-v8a', 'armeabi-v7a'];
 /** The launcher icon's background: colorMain of the app's theme. */
